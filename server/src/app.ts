@@ -1,0 +1,87 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyCookie from '@fastify/cookie';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import type { Config } from './config';
+import { migrateToLatest, openDatabase, type Db } from './db';
+import { smsDelivery, type SmsDelivery } from './domain/sms-delivery';
+import { localTimestamp } from './domain/time';
+import { registerBodyParsers } from './plugins/body';
+import { HttpError, registerErrorHandler } from './plugins/errors';
+import { registerApiGuards } from './plugins/guard';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { seedIfEmpty } from './seed';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: Db;
+    /** The service's clock; tests replace it. */
+    now(): Date;
+    deliverSms: SmsDelivery;
+  }
+}
+
+export interface AppOptions {
+  config: Config;
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+  /** The built client; tests point it elsewhere. */
+  clientDir?: string;
+}
+
+const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+export async function buildApp({ config, now = () => new Date(), logger = false, clientDir = CLIENT_DIR }: AppOptions) {
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  mkdirSync(uploadsDir, { recursive: true });
+  const db = openDatabase(path.join(config.dataDir, 'hr.sqlite'));
+  await migrateToLatest(db);
+  await seedIfEmpty(db, localTimestamp(now(), config.timeZone));
+
+  const app = Fastify({ logger, trustProxy: config.trustProxy }).withTypeProvider<TypeBoxTypeProvider>();
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('now', now);
+  app.decorate('deliverSms', smsDelivery(config, app.log));
+  app.addHook('onClose', () => db.destroy());
+  // Uploaded files must never be sniffed into something the browser would run.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  registerErrorHandler(app);
+  registerBodyParsers(app);
+  await app.register(fastifyCookie);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, '请求过于频繁，请稍后再试'),
+  });
+
+  await app.register(
+    async (api) => {
+      registerApiGuards(api);
+      await api.register(authRoutes);
+      await api.register(accountRoutes);
+    },
+    { prefix: '/api' },
+  );
+
+  if (existsSync(path.join(clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: clientDir });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('The client is not built yet: run `npm run build`, then restart.'),
+    );
+  }
+  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/files/', decorateReply: false });
+
+  return app;
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;

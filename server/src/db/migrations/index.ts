@@ -1,0 +1,11 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as core from './001_core';
+
+// In order; one file per area. Names are recorded in the database, so never rename one.
+const migrations: Record<string, Migration> = {
+  '001_core': core,
+};
+
+export const migrationProvider: MigrationProvider = {
+  getMigrations: async () => migrations,
+};

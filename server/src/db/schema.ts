@@ -1,0 +1,116 @@
+import type { Generated, Selectable } from 'kysely';
+
+// Business timestamps are company-local "YYYY-MM-DD HH:MM:SS" texts, as the client shows them;
+// security expiries are epoch milliseconds so that comparisons need no zone.
+
+export interface CompanyTable {
+  id: Generated<number>;
+  name: string;
+  introduction: string;
+  /** The attendance area; all three null when the company has none. */
+  geo_longitude: number | null;
+  geo_latitude: number | null;
+  geo_radius: number | null;
+  create_time: string;
+  update_time: string;
+}
+
+export interface DepartmentTable {
+  id: Generated<number>;
+  company_id: number;
+  name: string;
+  parent_id: number | null;
+  create_time: string;
+}
+
+export type EmployeeStatus = 'active' | 'cancelled';
+
+export interface EmployeeTable {
+  id: Generated<number>;
+  company_id: number;
+  department_id: number | null;
+  staff_id: string;
+  staff_name: string;
+  name: string;
+  sex: string;
+  id_card: string;
+  phone: string;
+  avatar_url: string | null;
+  /** Role 1 grants the company-wide monthly summaries. */
+  role_id: number | null;
+  status: EmployeeStatus;
+  create_time: string;
+  update_time: string;
+}
+
+export interface ApproverRecordTable {
+  id: Generated<number>;
+  /** 1 leave, 2 overtime. */
+  approval_type: number;
+  department_id: number;
+  level1_approve_user_id: number | null;
+  level2_approve_user_id: number | null;
+  level1_approve_day: number;
+}
+
+export const FUNCTION_KEYS = [
+  'archives',
+  'attence',
+  'certificate',
+  'contract',
+  'housing',
+  'salary',
+  'social_insurance',
+] as const;
+
+export type FunctionKey = (typeof FUNCTION_KEYS)[number];
+
+export interface FunctionDepartmentTable {
+  employee_id: number;
+  function_key: FunctionKey;
+  department_id: number;
+  /** The order in which screens list the departments. */
+  position: number;
+}
+
+export interface SessionTable {
+  token_hash: string;
+  employee_id: number;
+  created_at: number;
+  last_seen_at: number;
+}
+
+export interface CaptchaTable {
+  jar_id: string;
+  answer: string;
+  expires_at: number;
+}
+
+export interface SmsCodeTable {
+  mobile: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+export interface SmsSendTable {
+  id: Generated<number>;
+  mobile: string;
+  sent_at: number;
+  /** Company-local date, for the daily cap. */
+  day: string;
+}
+
+export interface Database {
+  companies: CompanyTable;
+  departments: DepartmentTable;
+  employees: EmployeeTable;
+  approver_records: ApproverRecordTable;
+  function_departments: FunctionDepartmentTable;
+  sessions: SessionTable;
+  captchas: CaptchaTable;
+  sms_codes: SmsCodeTable;
+  sms_sends: SmsSendTable;
+}
+
+export type Employee = Selectable<EmployeeTable>;

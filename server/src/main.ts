@@ -1,0 +1,34 @@
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { outboxPath } from './domain/sms-delivery';
+import { describeDemoAccounts } from './seed';
+
+const config = loadConfig();
+const app = await buildApp({ config, logger: { level: config.production ? 'info' : 'warn' } });
+await app.listen({ port: config.port, host: config.host });
+
+const local = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(config.host);
+const address = `http://${local ? 'localhost' : config.host}:${config.port}`;
+const sms = config.smsGateway ? `SMS codes are sent through ${new URL(config.smsGateway.url).host}` : `SMS codes go to ${outboxPath(config.dataDir)}`;
+console.log(
+  [
+    `HR service at ${address}`,
+    `Data in ${config.dataDir}`,
+    sms,
+    'Demo accounts (sign in with the number and the SMS code):',
+    ...(await describeDemoAccounts(app.db)).map((line) => `  ${line}`),
+  ].join('\n'),
+);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error({ err }, 'shutdown failed');
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { Employee } from '../db/schema';
+import { sessionEmployee } from '../domain/session';
+import { HttpError } from './errors';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without a session. */
+    public?: boolean;
+    /** A GET that changes state, so that it needs the same header as a POST. */
+    stateChanging?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in employee; set on every route that is not public. */
+    employee: Employee;
+  }
+}
+
+export const SESSION_COOKIE = 'hr_session';
+export const CAPTCHA_COOKIE = 'hr_captcha';
+
+const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export function cookieOptions(request: FastifyRequest, maxAgeSeconds?: number): CookieSerializeOptions {
+  return { httpOnly: true, sameSite: 'lax', path: '/', secure: request.protocol === 'https', maxAge: maxAgeSeconds };
+}
+
+export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, token: string): void {
+  const { sessionMaxDays } = request.server.config;
+  reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, sessionMaxDays * 24 * 3600));
+}
+
+/** Cross-site refusal and the session check, for every route of the HR interface. */
+export function registerApiGuards(api: FastifyInstance): void {
+  api.decorateRequest('employee');
+
+  api.addHook('onRequest', async (request) => {
+    const route = request.routeOptions.config;
+    // A cross-site page can post a form or load a picture, but cannot set a custom header without CORS, which we never grant.
+    const unsafe = UNSAFE_METHODS.has(request.method) || route.stateChanging === true;
+    if (
+      request.headers['sec-fetch-site'] === 'cross-site' ||
+      (unsafe && request.headers['x-requested-with'] !== 'XMLHttpRequest')
+    ) {
+      throw new HttpError(403, '请求来源无效');
+    }
+    if (route.public) return;
+
+    const token = request.cookies[SESSION_COOKIE];
+    const employee = token ? await sessionEmployee(api.db, token, api.now(), api.config) : undefined;
+    if (!employee) throw new HttpError(401, '请先登录');
+    request.employee = employee;
+  });
+}

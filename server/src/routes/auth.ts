@@ -1,0 +1,86 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { findActiveEmployeeByPhone } from '../domain/account';
+import { consumeCaptcha, issueCaptcha } from '../domain/captcha';
+import { randomToken } from '../domain/crypto';
+import { createSession, endSession } from '../domain/session';
+import { issueCode, recordSend, verifyCode, type SendRefusal } from '../domain/sms-code';
+import { ErrorBody, HttpError } from '../plugins/errors';
+import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
+
+const MOBILE = /^1\d{10}$/;
+const JAR_ID = /^[\w-]{43}$/;
+const Ok = Type.Object({ message: Type.String() });
+
+const REFUSALS: Record<SendRefusal, string> = {
+  'too-soon': '验证码发送过于频繁，请稍后再试',
+  'daily-cap': '今日验证码发送次数已达上限',
+};
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Per address, on top of the per-number throttles: the sign-in routes are what a guesser hammers.
+  const config = { public: true, rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } };
+
+  app.get('/kaptcha', { config }, async (request, reply) => {
+    let jar = request.cookies[CAPTCHA_COOKIE];
+    if (!jar || !JAR_ID.test(jar)) {
+      jar = randomToken();
+      reply.setCookie(CAPTCHA_COOKIE, jar, cookieOptions(request));
+    }
+    const picture = await issueCaptcha(app.db, jar, app.now(), app.config.kaptchaFixedText);
+    return reply.type('image/svg+xml').header('cache-control', 'no-store').send(picture);
+  });
+
+  app.post(
+    '/sms/code',
+    {
+      config,
+      schema: {
+        body: Type.Object({ mobile: Type.String(), verifyCode: Type.String() }),
+        response: { 200: Ok, '4xx': ErrorBody },
+      },
+    },
+    async (request) => {
+      const { mobile, verifyCode: answer } = request.body;
+      const now = app.now();
+      if (!MOBILE.test(mobile)) throw new HttpError(400, '请填写正确的手机号码');
+      const jar = request.cookies[CAPTCHA_COOKIE];
+      if (!jar || !(await consumeCaptcha(app.db, jar, answer, now))) throw new HttpError(400, '图形验证码错误');
+
+      const refusal = await recordSend(app.db, mobile, now, app.config);
+      if (refusal) throw new HttpError(429, REFUSALS[refusal]);
+
+      // Unknown and cancelled numbers get the same answer, so this form cannot tell who is on the roster.
+      if (await findActiveEmployeeByPhone(app.db, mobile)) {
+        app.deliverSms(mobile, await issueCode(app.db, mobile, now), now);
+      }
+      return { message: 'ok' };
+    },
+  );
+
+  app.post(
+    '/authentication/sms',
+    {
+      config,
+      schema: {
+        querystring: Type.Object({ mobile: Type.Optional(Type.String()) }),
+        body: Type.Object({ mobile: Type.String(), smsCode: Type.String() }),
+        response: { 200: Ok, '4xx': ErrorBody },
+      },
+    },
+    async (request, reply) => {
+      const { mobile, smsCode } = request.body;
+      const now = app.now();
+      const employee =
+        MOBILE.test(mobile) && (await verifyCode(app.db, mobile, smsCode.trim(), now))
+          ? await findActiveEmployeeByPhone(app.db, mobile)
+          : undefined;
+      if (!employee) throw new HttpError(401, '手机号或短信验证码错误');
+
+      const previous = request.cookies[SESSION_COOKIE];
+      if (previous) await endSession(app.db, previous);
+      setSessionCookie(request, reply, await createSession(app.db, employee.id, now, app.config));
+      return { message: 'ok' };
+    },
+  );
+};

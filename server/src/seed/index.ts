@@ -1,0 +1,146 @@
+import type { Db } from '../db';
+import type { FunctionKey } from '../db/schema';
+import { authorityOf } from '../domain/authority';
+import { generateBulkStaff } from './bulk-staff';
+import roster from './roster.json' with { type: 'json' };
+
+/** Seeds the demo company on first start only; later starts keep whatever the data has become. */
+export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> {
+  if (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) return false;
+
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('companies')
+      .values(
+        roster.companies.map((c) => ({
+          id: c.id,
+          name: c.name,
+          introduction: c.introduction,
+          geo_longitude: c.attenceSetGeo?.longitude ?? null,
+          geo_latitude: c.attenceSetGeo?.latitude ?? null,
+          geo_radius: c.attenceSetGeo?.radius ?? null,
+          create_time: createTime,
+          update_time: createTime,
+        })),
+      )
+      .execute();
+
+    // Parents come before their children in the roster.
+    await trx
+      .insertInto('departments')
+      .values(
+        roster.departments.map((d) => ({
+          id: d.id,
+          company_id: d.companyId,
+          name: d.name,
+          parent_id: d.parentId,
+          create_time: createTime,
+        })),
+      )
+      .execute();
+
+    const stamps = { create_time: createTime, update_time: createTime, status: 'active' as const, avatar_url: null };
+    await trx
+      .insertInto('employees')
+      .values(
+        roster.employees.map((e) => ({
+          id: e.id,
+          company_id: e.companyId,
+          department_id: e.departmentId,
+          staff_id: e.staffId,
+          staff_name: e.staffName,
+          name: e.name,
+          sex: e.sex,
+          id_card: e.idCard,
+          phone: e.phone,
+          role_id: e.roleId,
+          ...stamps,
+        })),
+      )
+      .execute();
+
+    const bulk = generateBulkStaff(roster.bulkStaff, new Set(roster.employees.map((e) => e.phone)));
+    await trx
+      .insertInto('employees')
+      .values(
+        bulk.map((e) => ({
+          company_id: 1,
+          department_id: e.departmentId,
+          staff_id: e.staffId,
+          staff_name: e.name,
+          name: e.name,
+          sex: e.sex,
+          id_card: e.idCard,
+          phone: e.phone,
+          role_id: null,
+          ...stamps,
+        })),
+      )
+      .execute();
+
+    await trx
+      .insertInto('approver_records')
+      .values(
+        roster.approverRecords.map((a) => ({
+          approval_type: a.approvalType,
+          department_id: a.departmentId,
+          level1_approve_user_id: a.level1ApproveUserId,
+          level2_approve_user_id: a.level2ApproveUserId,
+          level1_approve_day: a.level1ApproveDay,
+        })),
+      )
+      .execute();
+
+    const grants = Object.entries(roster.functionDepartments).flatMap(([employeeId, functions]) =>
+      Object.entries(functions).flatMap(([key, departmentIds]) =>
+        departmentIds.map((departmentId, position) => ({
+          employee_id: Number(employeeId),
+          function_key: key as FunctionKey,
+          department_id: departmentId,
+          position,
+        })),
+      ),
+    );
+    await trx.insertInto('function_departments').values(grants).execute();
+  });
+  return true;
+}
+
+const FUNCTION_LABELS: Record<FunctionKey, string> = {
+  attence: '人员考勤',
+  archives: '人员档案',
+  salary: '薪资',
+  housing: '公积金',
+  social_insurance: '社保',
+  contract: '合同',
+  certificate: '证书',
+};
+
+/** One line per demo account, "13800000001  王小明  普通员工", for the start-up banner. */
+export async function describeDemoAccounts(db: Db): Promise<string[]> {
+  const lines: string[] = [];
+  for (const { id } of roster.employees) {
+    const e = await db
+      .selectFrom('employees as e')
+      .innerJoin('companies as c', 'c.id', 'e.company_id')
+      .select(['e.phone', 'e.staff_name', 'e.status', 'e.role_id', 'e.department_id', 'c.geo_radius'])
+      .where('e.id', '=', id)
+      .executeTakeFirst();
+    if (!e) continue;
+    const { approvals, functions } = await authorityOf(db, id);
+
+    const roles: string[] = [];
+    if (approvals.some((a) => a.level1ApproveUserId === id)) roles.push('一级审批人');
+    if (approvals.some((a) => a.level2ApproveUserId === id)) roles.push('二级审批人');
+    const managed = Object.entries(FUNCTION_LABELS).filter(([key]) => functions[key as FunctionKey].length > 0);
+    if (managed.length > 0) roles.push(`职能管理（${managed.map(([, label]) => label).join('、')}）`);
+    if (e.role_id === 1) roles.push('员工月报');
+    if (roles.length === 0) roles.push('普通员工');
+    if (e.department_id === null) roles.push('无部门');
+    if (e.geo_radius === null) roles.push('公司未设考勤范围');
+    if (e.status === 'cancelled') roles.push('已注销');
+
+    lines.push(`${e.phone}  ${e.staff_name}  ${roles.join('，')}`);
+  }
+  return lines;
+}
