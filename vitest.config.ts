@@ -6,6 +6,7 @@ export default defineConfig({
     projects: [
       {
         plugins: [vue()],
+        define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
         test: {
           name: 'app',
           root: 'app',

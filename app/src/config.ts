@@ -1,0 +1,15 @@
+// Settings fixed at build time; the defaults point at the bundled service.
+const env = import.meta.env;
+
+export const config = {
+  apiUrl: env.VITE_API_URL ?? '/api/',
+  amapUrl: env.VITE_AMAP_URL ?? '/amap/',
+  amapKey: env.VITE_AMAP_KEY ?? 'dev-amap-key',
+  tileUrl: env.VITE_TILE_URL ?? '',
+  defaultPortrait: env.VITE_DEFAULT_PORTRAIT ?? '/assets/style/res/portrait-def.jpg',
+  appVersion: __APP_VERSION__,
+  updateInfo: {
+    Android: { url: env.VITE_UPDATE_URL_ANDROID ?? '/download/obrin-VERSION_NUM.apk' },
+    iOS: { url: env.VITE_UPDATE_URL_IOS ?? '/download/' },
+  } as Record<string, { url: string }>,
+};

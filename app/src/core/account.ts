@@ -1,0 +1,127 @@
+// The signed-in employee record and the account's authorities, fetched right after sign-in.
+import type { Korvane } from './korvane';
+import { ACCOUNT_APPROVAL_KEY, ACCOUNT_AUTHORITY_KEY, APPROVAL_DEPART_INFO_KEY, LOGIN_ACCOUNT_KEY } from './store';
+
+export interface Geo {
+  longitude: number;
+  latitude: number;
+  radius: number;
+}
+
+export interface Company {
+  id: number | string;
+  name: string;
+  introduction: string;
+  createTime: string;
+  updateTime: string;
+  geo?: Geo;
+}
+
+export interface Department {
+  id: number | string;
+  name: string;
+  parent?: { id: number | string; name?: string } | null;
+}
+
+export interface LoginAccount {
+  id: number;
+  staffId: string;
+  staffName: string;
+  name: string;
+  idCard: string;
+  sex: string;
+  phone: string;
+  avatarUrl: string | null;
+  company: Company;
+  department: Department;
+  attenceSetGeo: Geo | null;
+  employeeAuthorityList?: { roleId: number | string | null }[];
+  [member: string]: unknown;
+}
+
+export interface ApproverRecord {
+  approvalType: number;
+  department: { id: number | string; name: string };
+  level1ApproveUserId: number | null;
+  level2ApproveUserId: number | null;
+  level1ApproveDay: number;
+}
+
+export const FUNCTION_KEYS = ['archives', 'attence', 'certificate', 'contract', 'housing', 'salary', 'social_insurance'] as const;
+export type FunctionKey = (typeof FUNCTION_KEYS)[number];
+export type DepartInfo = Record<FunctionKey, { id: number | string; name: string }[]>;
+
+/** The service's answer to the authority fetch. */
+export interface AuthorityAnswer {
+  approvals: ApproverRecord[];
+  functions: Partial<DepartInfo>;
+}
+
+const FUNCTION_CODES: [FunctionKey, number][] = [
+  ['attence', 3],
+  ['archives', 4],
+  ['salary', 5],
+  ['housing', 6],
+  ['social_insurance', 7],
+  ['contract', 8],
+  ['certificate', 9],
+];
+
+/** Fills in what screens read without testing: empty department and company, the area as company.geo. */
+export function completeAccount(record: LoginAccount): LoginAccount {
+  const account = { ...record };
+  if (account.department == null) account.department = { id: '', name: '' };
+  if (account.company == null) account.company = { id: '', name: '', introduction: '', createTime: '', updateTime: '' };
+  else account.company = { ...account.company };
+  if (account.attenceSetGeo) account.company.geo = account.attenceSetGeo;
+  return account;
+}
+
+export function roleFlag(record: LoginAccount): boolean {
+  const first = record.employeeAuthorityList?.[0];
+  return first !== undefined && String(first.roleId) === '1';
+}
+
+export function authorityCodes(employeeId: number, answer: AuthorityAnswer, role: boolean): number[] {
+  const codes: number[] = [];
+  if (answer.approvals.some((r) => r.level1ApproveUserId === employeeId)) codes.push(1);
+  if (answer.approvals.some((r) => r.level2ApproveUserId === employeeId)) codes.push(2);
+  for (const [key, code] of FUNCTION_CODES) if (answer.functions[key]?.length) codes.push(code);
+  if (role) codes.push(100);
+  return codes;
+}
+
+export function kvAccount(k: Korvane, completion: () => void, _mobile?: string) {
+  void k.getJson(k.api('employees/account')).then((answer) => {
+    if (!answer.ok || answer.body === undefined) {
+      k.alert('获取用户信息失败');
+      return;
+    }
+    const data = (answer.body as { data?: LoginAccount | null } | null)?.data;
+    if (!data) {
+      k.alert('用户登录失败');
+      return;
+    }
+    const account = completeAccount(data);
+    k.store.setItem(LOGIN_ACCOUNT_KEY, JSON.stringify(account));
+    k.loginAccount = account;
+    approval(k, roleFlag(data), completion);
+  });
+}
+
+export function approval(k: Korvane, role: boolean, completion: () => void) {
+  void k.getJson(k.api('employees/authority')).then((answer) => {
+    const data = (answer.body as { data?: AuthorityAnswer } | null)?.data;
+    if (!answer.ok || !data || !k.loginAccount) {
+      k.alert('获取用户权限失败');
+      return;
+    }
+    const codes = authorityCodes(k.loginAccount.id, data, role);
+    k.store.setItem(ACCOUNT_AUTHORITY_KEY, codes.join(','));
+    if (data.approvals.length) k.store.setItem(ACCOUNT_APPROVAL_KEY, JSON.stringify(data.approvals));
+    else k.store.removeItem(ACCOUNT_APPROVAL_KEY);
+    const departs = Object.fromEntries(FUNCTION_KEYS.map((key) => [key, data.functions[key] ?? []])) as DepartInfo;
+    k.store.setItem(APPROVAL_DEPART_INFO_KEY, JSON.stringify(departs));
+    completion();
+  });
+}

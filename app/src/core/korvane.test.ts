@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Platform } from '../platform';
+import type { HttpAnswer } from '../platform/http';
+import { NO_ANSWER } from '../platform/http';
+import { Korvane } from './korvane';
+import { bootStack, findWindow, stack, topWindow, type AppWindow } from './windows';
+
+/** A platform whose HTTP answers are settled by the test. */
+function fakePlatform() {
+  const pending: { url: string; settle: (a: HttpAnswer) => void }[] = [];
+  const request = (url: string) => new Promise<HttpAnswer>((settle) => pending.push({ url, settle }));
+  const memory = new Map<string, string>();
+  const platform = {
+    store: {
+      getItem: (k: string) => memory.get(k) ?? null,
+      setItem: (k: string, v: string) => void memory.set(k, v),
+      removeItem: (k: string) => void memory.delete(k),
+      clear: () => memory.clear(),
+    },
+    http: { get: request, postForm: request, postJson: request, upload: request },
+    dialogs: { toast: vi.fn(), alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(0)), showLoading: vi.fn(), hideLoading: vi.fn() },
+    runtime: { setStatusBarColor: vi.fn(), lockPortrait: vi.fn(), openBrowser: vi.fn(), exit: vi.fn(), versionName: '1.0.0', userAgent: () => '', osName: () => 'iOS' },
+    now: () => new Date(2024, 2, 1),
+  } as unknown as Platform;
+  return { platform, pending };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let root: AppWindow;
+let exit: ReturnType<typeof vi.fn>;
+beforeEach(() => {
+  exit = vi.fn();
+  root = bootStack('news/index', { onBack: () => undefined, onExit: exit });
+});
+
+describe('requestApiGet', () => {
+  it.each<[string, HttpAnswer, unknown[]]>([
+    ['JSON null reaches the callback', { ok: true, status: 200, body: null }, [null]],
+    ['an empty data wrapper reaches it', { ok: true, status: 200, body: { data: [] } }, [{ data: [] }]],
+    ['an HTTP error does not', { ok: false, status: 500, body: { message: 'x' } }, []],
+    ['no answer does not', NO_ANSWER, []],
+    ['a body that is not JSON does not', { ok: true, status: 200, body: undefined }, []],
+  ])('%s', async (_name, answer, calls) => {
+    const { platform, pending } = fakePlatform();
+    const k = new Korvane(root, platform);
+    const callback = vi.fn();
+    k.requestApiGet('app-configs/1', {}, callback);
+    pending[0].settle(answer);
+    await flush();
+    expect(callback.mock.calls).toEqual(calls.map((c) => [c]));
+  });
+
+  it('keeps a path with its own query and adds nothing for the empty parameter object', () => {
+    const { platform, pending } = fakePlatform();
+    const k = new Korvane(root, platform);
+    k.requestApiGet('vacations/?v=2', {}, () => undefined);
+    k.requestApiGet('employees/account', {}, () => undefined);
+    expect(pending.map((p) => p.url)).toEqual(['/api/vacations/?v=2', '/api/employees/account']);
+  });
+
+  it('drops an answer that arrives after its window closed or its screen was replaced', async () => {
+    const { platform, pending } = fakePlatform();
+    const k = new Korvane(root, platform);
+    k.openWebview('setting/index');
+    const child = new Korvane(topWindow()!, platform);
+    const onClosed = vi.fn();
+    const onReplaced = vi.fn();
+    child.requestApiGet('a', {}, onClosed);
+    k.requestApiGet('b', {}, onReplaced);
+    child.closeWebview();
+    k.loadWebview('login/index');
+    for (const p of pending) p.settle({ ok: true, status: 200, body: {} });
+    await flush();
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(onReplaced).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkLogin', () => {
+  it('opens the sign-in screen over the caller when nothing is stored', () => {
+    const { platform } = fakePlatform();
+    const k = new Korvane(root, platform);
+    k.checkLogin();
+    expect(k.loginAccount).toBeNull();
+    expect(stack.map((w) => w.address)).toEqual(['news/index', 'login/index']);
+  });
+
+  it('parses the stored record and stays', () => {
+    const { platform } = fakePlatform();
+    platform.store.setItem('loginAccountKv', JSON.stringify({ id: 101, staffName: '王小明' }));
+    const k = new Korvane(root, platform);
+    k.checkLogin();
+    expect(k.loginAccount).toMatchObject({ id: 101 });
+    expect(stack).toHaveLength(1);
+  });
+});
+
+describe('window stack', () => {
+  it('stacks, closes back to the window beneath and ends the app with the root', () => {
+    const { platform } = fakePlatform();
+    const home = new Korvane(root, platform);
+    home.openWebview('member/index');
+    const member = new Korvane(topWindow()!, platform);
+    member.openWebview('setting/index');
+    expect(stack.map((w) => w.address)).toEqual(['news/index', 'member/index', 'setting/index']);
+    expect(topWindow()!.opener).toBe(stack[1]);
+    new Korvane(topWindow()!, platform).closeWebview();
+    expect(topWindow()!.address).toBe('member/index');
+    member.closeWebview();
+    home.closeWebview();
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('replaces the screen inside the calling window', () => {
+    const { platform } = fakePlatform();
+    new Korvane(root, platform).openWebview('member/index');
+    const win = topWindow()!;
+    new Korvane(win, platform).loadWebview('login/index');
+    expect(topWindow()).toBe(win);
+    expect(win.address).toBe('login/index');
+  });
+
+  it('opens a main screen of the tab bar afresh instead of stacking a second one', () => {
+    const { platform } = fakePlatform();
+    const home = new Korvane(root, platform);
+    home.loginOpenWebview('member/index', 'memberWebview');
+    const first = findWindow('memberWebview')!;
+    new Korvane(first, platform).loginOpenWebview('news/index', 'newsWebview');
+    new Korvane(topWindow()!, platform).loginOpenWebview('member/index', 'memberWebview');
+    expect(first.alive).toBe(false);
+    expect(stack.map((w) => w.id)).toEqual([undefined, 'newsWebview', 'memberWebview']);
+  });
+
+  it('runs entry points queued on the opener and on a window found by id, with text unchanged', async () => {
+    const { platform } = fakePlatform();
+    const home = new Korvane(root, platform);
+    home.openWebview('clock/index', 'clock');
+    const clock = new Korvane(topWindow()!, platform);
+    const freshNote = vi.fn();
+    clock.entry('freshNote', freshNote);
+    clock.openWebview('clock/note');
+    const note = new Korvane(topWindow()!, platform);
+    const text = '他说："早到"\n第二行 <b>&amp;</b>';
+    note.getWindowById('clock')!.call('freshNote', text, '/files/a.jpg');
+    note.opener()!.call('freshNote', 'again', '');
+    expect(freshNote).not.toHaveBeenCalled();
+    await flush();
+    expect(freshNote.mock.calls).toEqual([
+      [text, '/files/a.jpg'],
+      ['again', ''],
+    ]);
+  });
+
+  it('drops an entry point call to a window that closed before it ran', async () => {
+    const { platform } = fakePlatform();
+    new Korvane(root, platform).openWebview('member/index');
+    const member = new Korvane(topWindow()!, platform);
+    const logout = vi.fn();
+    member.entry('logout', logout);
+    member.openWebview('setting/index');
+    const setting = new Korvane(topWindow()!, platform);
+    setting.opener()!.call('logout');
+    member.closeWebview();
+    await flush();
+    expect(logout).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,267 @@
+// The shared services of one window's screen: requests, navigation, store, dialogs, formats and dates.
+import { inject, onMounted, type InjectionKey } from 'vue';
+import { config } from '../config';
+import { dataUrlToBlob, writeFile } from '../platform/files';
+import type { HttpAnswer } from '../platform/http';
+import { withQuery } from '../platform/http';
+import type { Platform } from '../platform';
+import { previewPictures } from '../platform/preview';
+import { approval, kvAccount, type LoginAccount } from './account';
+import * as dates from './dates';
+import { arrUnique, formatNull, getQueryFrom } from './format';
+import { LOGIN_ACCOUNT_KEY } from './store';
+import {
+  callEntry,
+  closeWindow,
+  findWindow,
+  openMainWindow,
+  openWindow,
+  replaceScreen,
+  type AppWindow,
+  type EntryPoint,
+} from './windows';
+
+export const STATUS_BAR_COLOR = '#00c25a';
+
+/** Another window as a screen sees it: only its id and its entry points. */
+export interface WindowHandle {
+  readonly id: string | undefined;
+  call(entry: string, ...args: unknown[]): void;
+}
+
+const previewAreas = new WeakSet<HTMLElement>();
+
+const handle = (win: AppWindow): WindowHandle => ({ id: win.id, call: (entry, ...args) => callEntry(win, entry, args) });
+
+export class Korvane {
+  readonly apiUrl = config.apiUrl;
+  loginAccount: LoginAccount | null = null;
+  readonly store;
+  private readonly screen: number;
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(
+    private readonly win: AppWindow,
+    readonly platform: Platform,
+  ) {
+    this.screen = win.screen;
+    this.store = platform.store;
+  }
+
+  /** False once the window has closed or shows another screen: late answers and ticks are dropped. */
+  get alive(): boolean {
+    return this.win.alive && this.win.screen === this.screen;
+  }
+
+  // ---- start of a screen
+
+  /** Runs the shell, then the screen's start routine, once the screen is on the page. */
+  onReady(start: () => void) {
+    onMounted(() => {
+      this.platform.runtime.setStatusBarColor(STATUS_BAR_COLOR);
+      this.platform.runtime.lockPortrait();
+      start();
+    });
+  }
+
+  checkLogin() {
+    const text = this.store.getItem(LOGIN_ACCOUNT_KEY);
+    this.loginAccount = text ? (JSON.parse(text) as LoginAccount) : null;
+    if (!this.loginAccount) this.openWebview('login/index');
+  }
+
+  // ---- requests
+
+  api(path: string): string {
+    return this.apiUrl + path;
+  }
+
+  /** Settles only while this screen lives; an answer for a closed screen is dropped. */
+  private guard(request: Promise<HttpAnswer>): Promise<HttpAnswer> {
+    return new Promise((resolve) => {
+      void request.then((answer) => {
+        if (this.alive) resolve(answer);
+      });
+    });
+  }
+
+  requestApiGet(path: string, params: Record<string, string | number>, callback: (body: unknown) => void) {
+    void this.guard(this.platform.http.get(withQuery(this.api(path), params))).then((answer) => {
+      if (answer.ok && answer.body !== undefined) callback(answer.body);
+    });
+  }
+
+  getJson(url: string, query: Record<string, string | number> = {}, options: { cookies?: boolean } = {}) {
+    return this.guard(this.platform.http.get(withQuery(url, query), options));
+  }
+
+  postForm(url: string, fields: Record<string, string>) {
+    return this.guard(this.platform.http.postForm(url, fields));
+  }
+
+  postJson(url: string, record?: unknown) {
+    return this.guard(this.platform.http.postJson(url, record));
+  }
+
+  upload(url: string, file: Blob, fileName: string) {
+    return this.guard(this.platform.http.upload(url, file, fileName));
+  }
+
+  // ---- windows
+
+  get title(): string {
+    return this.win.title;
+  }
+
+  /** Sets the top bar's title; the window's own title stays the screen's. */
+  setTitle(title: string) {
+    this.win.barTitle = title;
+  }
+
+  openWebview(address: string, id?: string, _extras?: boolean) {
+    openWindow(address, id, this.win);
+  }
+
+  loginOpenWebview(address: string, id: string, _extras?: boolean) {
+    if (this.win.address === address) return;
+    openMainWindow(address, id, this.win);
+  }
+
+  loadWebview(address: string) {
+    replaceScreen(this.win, address);
+  }
+
+  closeWebview() {
+    closeWindow(this.win);
+  }
+
+  opener(): WindowHandle | null {
+    return this.win.opener?.alive ? handle(this.win.opener) : null;
+  }
+
+  getWindowById(id: string): WindowHandle | null {
+    const win = findWindow(id);
+    return win ? handle(win) : null;
+  }
+
+  /** Declares an entry point that other windows may call on this screen. */
+  entry(name: string, fn: EntryPoint) {
+    this.win.entries.set(name, fn);
+  }
+
+  getQueryUrl(name: string): string {
+    return getQueryFrom(this.win.address, name);
+  }
+
+  // ---- timers that end with the screen
+
+  interval(tick: () => void, ms: number): () => void {
+    const timer = setInterval(() => {
+      if (this.alive) tick();
+    }, ms);
+    const stop = () => clearInterval(timer);
+    this.disposers.push(stop);
+    return stop;
+  }
+
+  dispose() {
+    for (const stop of this.disposers.splice(0)) stop();
+  }
+
+  // ---- messages
+
+  toast(message: string) {
+    this.platform.dialogs.toast(message);
+  }
+
+  alert(message: string, completion?: () => void) {
+    void this.platform.dialogs.alert(message).then(() => {
+      if (this.alive) completion?.();
+    });
+  }
+
+  confirm(message: string, title = '', buttons?: [string, string]): Promise<number> {
+    return this.platform.dialogs.confirm(message, title, buttons);
+  }
+
+  showLoading() {
+    this.platform.dialogs.showLoading();
+  }
+
+  hideLoading() {
+    this.platform.dialogs.hideLoading();
+  }
+
+  /** The waiting indicator with a text, closed by the screen with hideLoading. */
+  showWaiting(text: string) {
+    this.platform.dialogs.showLoading(text);
+  }
+
+  // ---- formats and dates
+
+  formatNull = formatNull;
+  arrUnique = arrUnique;
+  getPreMonth = dates.getPreMonth;
+  getNextMonth = dates.getNextMonth;
+  getNextDate = dates.getNextDate;
+  getWeekYmd = dates.getWeekYmd;
+  getTimeDifferenceHour = dates.getTimeDifferenceHour;
+
+  currentTime(pattern: dates.TimePattern, sep = '-'): string {
+    return dates.formatTime(this.platform.now(), pattern, sep);
+  }
+
+  currentDay(sep: string): string {
+    return dates.formatDate(this.platform.now(), sep);
+  }
+
+  getCurrentTimeForPicker(start?: string): string {
+    return dates.getCurrentTimeForPicker(this.platform.now(), start);
+  }
+
+  // ---- pictures and browser
+
+  imgDataPreview(area: HTMLElement, completion?: () => void) {
+    if (previewAreas.has(area)) {
+      completion?.();
+      return;
+    }
+    previewAreas.add(area);
+    area.addEventListener('click', (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLImageElement)) return;
+      const pictures = [...area.querySelectorAll('img')];
+      previewPictures(
+        pictures.map((img) => img.src),
+        pictures.indexOf(target),
+      );
+    });
+    completion?.();
+  }
+
+  baseImgFile(name: string, dataUrl: string, _quality: number, completion: (result: { target: string }) => void) {
+    completion({ target: writeFile(`_doc/${name}.jpg`, dataUrlToBlob(dataUrl)) });
+  }
+
+  browser(url: string) {
+    this.platform.runtime.openBrowser(url);
+  }
+
+  // ---- account
+
+  kvAccount(completion: () => void, mobile?: string) {
+    kvAccount(this, completion, mobile);
+  }
+
+  approval(roleFlag: boolean, completion: () => void) {
+    approval(this, roleFlag, completion);
+  }
+}
+
+export const KORVANE: InjectionKey<Korvane> = Symbol('korvane');
+
+export function useKorvane(): Korvane {
+  const korvane = inject(KORVANE);
+  if (!korvane) throw new Error('useKorvane outside a window');
+  return korvane;
+}

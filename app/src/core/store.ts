@@ -1,0 +1,12 @@
+// Keys that more than one family of screens reads; each family names its own parameter keys.
+export const LOGIN_ACCOUNT_KEY = 'loginAccountKv';
+export const ACCOUNT_AUTHORITY_KEY = 'accountAuthority';
+export const ACCOUNT_APPROVAL_KEY = 'accountApproval';
+export const APPROVAL_DEPART_INFO_KEY = 'approvalDepartInfo';
+
+export const SESSION_KEYS = [LOGIN_ACCOUNT_KEY, ACCOUNT_APPROVAL_KEY, APPROVAL_DEPART_INFO_KEY, ACCOUNT_AUTHORITY_KEY] as const;
+
+/** Values go into the store as text: 1234 becomes "1234", null becomes "null". */
+export function storeText(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}

@@ -1,0 +1,63 @@
+// The home screen's two grids.
+import { storeText } from '../../core/store';
+import type { LoginAccount } from '../../core/account';
+
+export interface SelfServiceEntry {
+  label: string;
+  icon: string;
+  color: string;
+  address: string;
+  windowId: string;
+  extras?: true;
+  /** The statement family whose company, identity and name keys are written first. */
+  statement?: 'salary' | 'housing' | 'social_insurance';
+}
+
+export const selfService: SelfServiceEntry[] = [
+  { label: '考勤打卡', icon: 'location-o', color: '#00c25a', address: 'clock/index', windowId: 'clock' },
+  { label: '请假', icon: 'calendar-o', color: '#ff9f1a', address: 'ask_for_leave/detail', windowId: 'ask_for_leave', extras: true },
+  { label: '加班', icon: 'clock-o', color: '#7a6cf0', address: 'apply_work_overtime/index', windowId: 'apply_work_overtime', extras: true },
+  { label: '薪资', icon: 'balance-o', color: '#f25c54', address: 'salary/list', windowId: 'salary_list', statement: 'salary' },
+  { label: '公积金', icon: 'home-o', color: '#1e90ff', address: 'housing/list', windowId: 'housing_list', statement: 'housing' },
+  { label: '社保', icon: 'shield-o', color: '#14b8a6', address: 'social_insurance/list', windowId: 'social_insurance_list', statement: 'social_insurance' },
+];
+
+export interface FunctionEntry {
+  label: string;
+  icon: string;
+  color: string;
+  codes: number[];
+  address: string;
+  windowId: string;
+}
+
+export const functionEntries: FunctionEntry[] = [
+  { label: '人员考勤', icon: 'underway-o', color: '#00c25a', codes: [3], address: 'attence/index', windowId: 'attence' },
+  { label: '人员档案', icon: 'manager-o', color: '#1e90ff', codes: [4], address: 'archives/index', windowId: 'archives' },
+  { label: '审批管理', icon: 'todo-list-o', color: '#ff9f1a', codes: [1, 2], address: 'verify/index', windowId: 'verify' },
+  { label: '薪资发放', icon: 'gold-coin-o', color: '#f25c54', codes: [5], address: 'salary/index', windowId: 'salary' },
+  { label: '员工公积金', icon: 'hotel-o', color: '#3b82f6', codes: [6], address: 'housing/index', windowId: 'housing' },
+  { label: '员工社保', icon: 'shield-o', color: '#14b8a6', codes: [7], address: 'social_insurance/index', windowId: 'social_insurance' },
+  { label: '员工合同', icon: 'description', color: '#7a6cf0', codes: [8], address: 'contract/index', windowId: 'contract' },
+  { label: '员工证书', icon: 'certificate', color: '#e67e22', codes: [9], address: 'certificate/index', windowId: 'certificate' },
+  { label: '薪资月报', icon: 'chart-trending-o', color: '#f25c54', codes: [5], address: 'monthly_report/index?type=salary&typeName=薪资月报', windowId: 'monthly_report' },
+  { label: '公积金月报', icon: 'bar-chart-o', color: '#3b82f6', codes: [6], address: 'monthly_report/index?type=housing&typeName=公积金月报', windowId: 'monthly_report' },
+  { label: '社保月报', icon: 'chart-trending-o', color: '#14b8a6', codes: [7], address: 'monthly_report/index?type=social_insurance&typeName=社保月报', windowId: 'monthly_report' },
+  { label: '员工月报', icon: 'friends-o', color: '#00c25a', codes: [100], address: 'employee_summaries/index', windowId: 'employee_summaries' },
+];
+
+/** The function entries that the stored authority codes reveal; null when the section stays hidden. */
+export function visibleFunctions(authority: string | null): FunctionEntry[] | null {
+  if (authority === null || authority === '') return null;
+  const codes = new Set(authority.split(',').map(Number));
+  return functionEntries.filter((entry) => entry.codes.some((code) => codes.has(code)));
+}
+
+/** The three keys a statement list reads: company id, identity number and name of the employee shown. */
+export function statementKeys(family: string, account: LoginAccount): [string, string][] {
+  return [
+    [`${family}_company_id`, storeText(account.company.id)],
+    [`${family}_id_card`, storeText(account.idCard)],
+    [`${family}_staff_name`, storeText(account.staffName)],
+  ];
+}

@@ -1,0 +1,29 @@
+// Offers the newest version when the service names another one than this build's.
+import { config } from '../../config';
+import type { Korvane } from '../../core/korvane';
+import { download, install } from '../../platform/downloader';
+
+export function checkUpdate(k: Korvane) {
+  const { runtime } = k.platform;
+  if (runtime.userAgent().includes('StreamApp')) return;
+  k.requestApiGet('app-configs/1', {}, (body) => {
+    const value = (body as { value?: unknown } | null)?.value;
+    if (value === undefined || value === null || String(value) === runtime.versionName) return;
+    const version = String(value);
+    void k.confirm('当前有新的版本可以升级', '', ['立即更新', '取消']).then((button) => {
+      if (button !== 0) return;
+      const os = runtime.osName();
+      const url = config.updateInfo[os]?.url ?? '';
+      if (os !== 'Android') {
+        k.browser(url);
+        return;
+      }
+      k.showWaiting('下载版本升级文件包...');
+      void download(url.replace('VERSION_NUM', version), '_doc/update/').then((result) => {
+        k.hideLoading();
+        if (result.status === 200) install(result.path);
+        else k.alert('下载版本升级文件包失败！');
+      });
+    });
+  });
+}

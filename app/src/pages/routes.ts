@@ -1,0 +1,58 @@
+// Every screen by its path: the window title, the top-bar title where it differs, and whether it has a top bar.
+import type { Component } from 'vue';
+import Placeholder from '../components/Placeholder.vue';
+
+export interface Screen {
+  title: string;
+  barTitle?: string;
+  topBar: boolean;
+  load: () => Promise<Component>;
+}
+
+const files = import.meta.glob<{ default: Component }>('./*/*.vue');
+
+const screens: Record<string, { title: string; barTitle?: string; topBar?: false }> = {
+  'news/index': { title: '首页', topBar: false },
+  'login/index': { title: '用户登录', topBar: false },
+  'member/index': { title: '会员中心', topBar: false },
+  'setting/index': { title: '设置' },
+  'protocol/index': { title: '用户协议' },
+  'protocol/policy': { title: '隐私政策' },
+  'login/unregister': { title: '注销账号' },
+  'head/index': { title: '上传头像' },
+  'clock/index': { title: '', barTitle: '打卡签到' },
+  'ask_for_leave/detail': { title: '请假申请' },
+  'apply_work_overtime/index': { title: '加班申请' },
+  'my_apply/index': { title: '我的申请' },
+  'attence/index': { title: '员工考勤' },
+  'attence/detail': { title: '员工考勤-统计' },
+  'archives/index': { title: '员工档案' },
+  'archives/detail': { title: '员工档案' },
+  'verify/index': { title: '审批管理' },
+  'salary/index': { title: '员工薪资' },
+  'salary/list': { title: '员工薪资' },
+  'housing/index': { title: '员工公积金' },
+  'housing/list': { title: '员工公积金' },
+  'social_insurance/index': { title: '员工社保' },
+  'social_insurance/list': { title: '员工社保' },
+  'contract/index': { title: '员工合同' },
+  'contract/list': { title: '员工合同' },
+  'certificate/index': { title: '员工证书' },
+  'certificate/list': { title: '员工证书' },
+  'monthly_report/index': { title: '月报' },
+  'employee_summaries/index': { title: '员工月报' },
+};
+
+const placeholder = () => Promise.resolve(Placeholder);
+
+export function findScreen(path: string): Screen {
+  const entry = screens[path] ?? { title: '' };
+  const file = files[`./${path}.vue`];
+  return {
+    title: entry.title,
+    barTitle: entry.barTitle,
+    topBar: entry.topBar ?? true,
+    // A screen that is not built yet shows its top bar and a notice.
+    load: file ? () => file().then((m) => m.default) : placeholder,
+  };
+}

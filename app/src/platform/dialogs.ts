@@ -1,0 +1,34 @@
+// Toast, alert, confirmation and busy layer on the UI kit's overlays.
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+
+export const dialogs = {
+  toast(message: string) {
+    showToast({ message, position: 'bottom', duration: 2000 });
+  },
+  alert(message: string): Promise<void> {
+    return showDialog({ message, confirmButtonText: '确定' }).then(
+      () => undefined,
+      () => undefined,
+    );
+  },
+  /** Resolves with the index of the pressed button, 0 for the first. */
+  confirm(message: string, title = '', buttons: [string, string] = ['确定', '取消']): Promise<number> {
+    return showConfirmDialog({
+      message,
+      title: title || undefined,
+      confirmButtonText: buttons[0],
+      cancelButtonText: buttons[1],
+    }).then(
+      () => 0,
+      () => 1,
+    );
+  },
+  showLoading(message = '') {
+    showLoadingToast({ message, forbidClick: true, duration: 0, overlay: true });
+  },
+  hideLoading() {
+    closeToast();
+  },
+};
+
+export type Dialogs = typeof dialogs;

@@ -1,0 +1,62 @@
+// HTTP client with the one cookie store that every window shares.
+export interface HttpAnswer {
+  ok: boolean;
+  status: number;
+  /** Parsed JSON body; undefined when the body is not JSON. JSON null stays null. */
+  body: unknown;
+}
+
+/** No answer at all (network down, service stopped). */
+export const NO_ANSWER: HttpAnswer = { ok: false, status: 0, body: undefined };
+
+// The service refuses state-changing requests without this header; a cross-site page cannot send it.
+const BASE_HEADERS = { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' };
+
+async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
+  let response: Response;
+  try {
+    response = await fetch(url, { credentials: 'include', ...init, headers: { ...BASE_HEADERS, ...init.headers } });
+  } catch {
+    return NO_ANSWER;
+  }
+  const text = await response.text().catch(() => '');
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { ok: response.ok, status: response.status, body };
+}
+
+export function withQuery(url: string, query: Record<string, string | number>): string {
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
+  const text = params.toString();
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+export const http = {
+  get: (url: string, options: { cookies?: boolean } = {}) =>
+    send(url, { method: 'GET', credentials: options.cookies === false ? 'omit' : 'include' }),
+  postForm: (url: string, fields: Record<string, string>) =>
+    send(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields).toString(),
+    }),
+  postJson: (url: string, record: unknown) =>
+    send(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: record === undefined ? '' : JSON.stringify(record),
+    }),
+  upload: (url: string, file: Blob, fileName: string) => {
+    const form = new FormData();
+    form.append('file', file, fileName);
+    return send(url, { method: 'POST', body: form });
+  },
+};
+
+export type Http = typeof http;

@@ -1,0 +1,56 @@
+import { defineConfig, devices } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+
+export const PORT = Number(process.env.E2E_PORT ?? 8090);
+export const DATA_DIR = path.resolve(import.meta.dirname, '../var/e2e');
+
+// The browser comes from the system (Debian's chromium), never from a download.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export default defineConfig({
+  testDir: './tests',
+  outputDir: '../reports/playwright-output',
+  fullyParallel: false,
+  workers: 3,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: '../reports/playwright.json' }]],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://localhost:${PORT}`,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    },
+    trace: 'off',
+  },
+  webServer: {
+    command: `rm -rf "${DATA_DIR}" && tsx ../server/src/main.ts`,
+    url: `http://localhost:${PORT}/api/app-configs/1`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    env: {
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR,
+      KAPTCHA_FIXED_TEXT: 'e2e1',
+      SMS_RESEND_SECONDS: '0',
+      SMS_DAILY_CAP: '100000',
+      AUTH_RATE_LIMIT: '100000',
+    },
+  },
+});

@@ -1,0 +1,48 @@
+import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { DATA_DIR } from '../playwright.config';
+
+export const CAPTCHA = 'e2e1';
+
+/** The newest SMS code that the development outbox holds for a number. */
+export function outboxCode(mobile: string): string {
+  const lines = readFileSync(path.join(DATA_DIR, 'sms-outbox.jsonl'), 'utf8').trim().split('\n');
+  for (let i = lines.length - 1; i >= 0; i--) {
+    const entry = JSON.parse(lines[i]) as { mobile: string; code: string };
+    if (entry.mobile === mobile) return entry.code;
+  }
+  throw new Error(`no SMS code for ${mobile}`);
+}
+
+/** The visible window: windows beneath stay in the page, hidden. */
+export const screen = (page: Page) => page.locator('.window:visible');
+
+export async function requestCode(page: Page, mobile: string) {
+  const login = screen(page);
+  await login.getByPlaceholder('请输入手机号码').fill(mobile);
+  await login.getByPlaceholder('请输入图形验证码').fill(CAPTCHA);
+  const sent = page.waitForResponse((r) => r.url().includes('/api/sms/code'));
+  await login.getByText('发短信验证码').click();
+  expect((await sent).ok()).toBe(true);
+}
+
+/** Signs in through the sign-in screen that is in front and waits for my centre. */
+export async function signInHere(page: Page, mobile: string) {
+  await requestCode(page, mobile);
+  const login = screen(page);
+  await login.getByPlaceholder('请输入短信验证码').fill(outboxCode(mobile));
+  await login.locator('input[type=checkbox]').check();
+  await login.getByRole('button', { name: '用户登录' }).click();
+  await expect(screen(page).locator('.member')).toBeVisible();
+}
+
+/** Opens the app and signs in from the sign-in screen that the home screen puts over itself. */
+export async function openSignedIn(page: Page, mobile: string) {
+  await page.goto('/');
+  await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+  await signInHere(page, mobile);
+}
+
+export const storeKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('hr:')).map((k) => k.slice(3)));

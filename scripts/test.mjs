@@ -1,0 +1,54 @@
+// Runs every check and ends with one summed line: "N passed, N failed, N skipped".
+// Typecheck and lint count as one check each.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+mkdirSync('reports', { recursive: true });
+
+function run(command, args) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  return spawnSync(command, args, { stdio: 'inherit', env: process.env }).status === 0;
+}
+
+function check(name, command, args) {
+  if (run(command, args)) totals.passed++;
+  else {
+    totals.failed++;
+    console.log(`${name} failed`);
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+check('typecheck', 'npm', ['run', 'typecheck']);
+check('lint', 'npm', ['run', 'lint']);
+
+rmSync('reports/vitest.json', { force: true });
+const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json']);
+const unit = readJson('reports/vitest.json');
+if (unit) {
+  totals.passed += unit.numPassedTests;
+  totals.failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
+  totals.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
+} else if (!unitOk) totals.failed++;
+
+if (run('npm', ['run', 'build'])) {
+  rmSync('reports/playwright.json', { force: true });
+  const browserOk = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+  const browser = existsSync('reports/playwright.json') ? readJson('reports/playwright.json') : null;
+  if (browser) {
+    totals.passed += browser.stats.expected + browser.stats.flaky;
+    totals.failed += browser.stats.unexpected;
+    totals.skipped += browser.stats.skipped;
+  } else if (!browserOk) totals.failed++;
+} else totals.failed++;
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+process.exit(totals.failed > 0 ? 1 : 0);
