@@ -2,8 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 
+// Port, data and built client may be set so that several runs can share a machine.
 export const PORT = Number(process.env.E2E_PORT ?? 8090);
-export const DATA_DIR = path.resolve(import.meta.dirname, '../var/e2e');
+export const DATA_DIR = path.resolve(import.meta.dirname, `../var/e2e-${PORT}`);
+const CLIENT_DIR = process.env.E2E_CLIENT_DIR ? path.resolve(process.env.E2E_CLIENT_DIR) : '';
 
 // The browser comes from the system (Debian's chromium), never from a download.
 function chromiumPath(): string {
@@ -20,7 +22,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: '../reports/playwright-output',
+  outputDir: `../reports/playwright-output-${PORT}`,
   fullyParallel: false,
   workers: 3,
   timeout: 60_000,
@@ -51,6 +53,7 @@ export default defineConfig({
       SMS_RESEND_SECONDS: '0',
       SMS_DAILY_CAP: '100000',
       AUTH_RATE_LIMIT: '100000',
+      ...(CLIENT_DIR ? { CLIENT_DIR } : {}),
     },
   },
 });

@@ -1,0 +1,86 @@
+// Shared pieces of the benchmarks: a seeded service on a free port with a bare route beside it,
+// and a load generator on its own thread so that it does not share the service's event loop.
+import { Worker } from 'node:worker_threads';
+import type { App } from '../server/src/app';
+import { buildTestApp, signIn } from '../server/src/test/helpers';
+
+export interface Service {
+  app: App;
+  base: string;
+  /** A session cookie for a demo account. */
+  signIn(mobile: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The seeded service listening on loopback, with GET /bare answering a small JSON body. */
+export async function startService(env: Record<string, string> = {}): Promise<Service> {
+  const app = await buildTestApp({ env });
+  app.get('/bare', async () => ({ data: { ok: true } }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, base: `http://127.0.0.1:${port}`, signIn: (mobile) => signIn(app, mobile), close: () => app.close() };
+}
+
+export interface LoadOptions {
+  url: string;
+  method?: string;
+  headers?: Record<string, string>;
+  /** Bodies sent in turn, one a request. */
+  bodies?: string[];
+  concurrency?: number;
+  seconds?: number;
+}
+
+export interface LoadResult {
+  requests: number;
+  errors: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  statuses: Record<number, number>;
+}
+
+const WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, method = 'GET', headers = {}, bodies = [], concurrency = 20, seconds = 3 } = workerData;
+const latencies = [];
+const statuses = {};
+let errors = 0;
+let sent = 0;
+const end = performance.now() + seconds * 1000;
+async function loop() {
+  while (performance.now() < end) {
+    const body = bodies.length ? bodies[sent++ % bodies.length] : undefined;
+    const start = performance.now();
+    try {
+      const response = await fetch(url, { method, headers, body });
+      await response.arrayBuffer();
+      statuses[response.status] = (statuses[response.status] ?? 0) + 1;
+      latencies.push(performance.now() - start);
+    } catch {
+      errors++;
+    }
+  }
+}
+Promise.all(Array.from({ length: concurrency }, loop)).then(() => parentPort.postMessage({ latencies, errors, statuses, seconds }));
+`;
+
+export function load(options: LoadOptions): Promise<LoadResult> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(WORKER, { eval: true, workerData: options });
+    worker.once('error', reject);
+    worker.once('message', ({ latencies, errors, statuses, seconds }: { latencies: number[]; errors: number; statuses: Record<number, number>; seconds: number }) => {
+      void worker.terminate();
+      latencies.sort((a, b) => a - b);
+      const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+      resolve({ requests: latencies.length, errors, rps: latencies.length / seconds, p50: at(0.5), p99: at(0.99), statuses });
+    });
+  });
+}
+
+export const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+export function report(name: string, result: LoadResult) {
+  console.log(`${name}: ${Math.round(result.rps)} req/s, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, errors ${result.errors}, statuses ${JSON.stringify(result.statuses)}`);
+}

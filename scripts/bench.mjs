@@ -1,0 +1,12 @@
+// Every benchmark in one run: the client's first load, then each bench/*.ts, in name order.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const run = (command, args) => spawnSync(command, args, { stdio: 'inherit' }).status === 0;
+
+let ok = run('npm', ['run', 'build']) && run('node', ['scripts/bench-client.mjs']);
+for (const file of readdirSync('bench').filter((f) => f.endsWith('.ts')).sort()) {
+  console.log(`\n# ${file}`);
+  ok = run('npx', ['tsx', `bench/${file}`]) && ok;
+}
+process.exit(ok ? 0 : 1);
