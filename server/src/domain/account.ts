@@ -11,23 +11,8 @@ export async function findActiveEmployeeByPhone(db: Db, phone: string): Promise<
     .executeTakeFirst();
 }
 
-export interface AccountRecord {
-  id: number;
-  staffId: string;
-  staffName: string;
-  name: string;
-  idCard: string;
-  sex: string;
-  phone: string;
-  avatarUrl: string | null;
-  company: { id: number; name: string; introduction: string; createTime: string; updateTime: string };
-  department: { id: number; name: string; parent: { id: number; name: string } | null } | null;
-  attenceSetGeo: { longitude: number; latitude: number; radius: number } | null;
-  employeeAuthorityList: { roleId: number }[];
-}
-
 /** The signed-in employee's record as the client stores it. */
-export async function accountRecord(db: Db, employeeId: number): Promise<AccountRecord> {
+export async function accountRecord(db: Db, employeeId: number) {
   const row = await db
     .selectFrom('employees as e')
     .innerJoin('companies as c', 'c.id', 'e.company_id')

@@ -1,27 +1,13 @@
 import type { Db } from '../db';
 import { FUNCTION_KEYS, type FunctionKey } from '../db/schema';
 
-export interface DepartmentRef {
-  id: number;
-  name: string;
-}
+type DepartmentRef = { id: number; name: string };
 
-export interface ApproverRecord {
-  approvalType: number;
-  department: DepartmentRef;
-  level1ApproveUserId: number | null;
-  level2ApproveUserId: number | null;
-  level1ApproveDay: number;
-}
-
-export interface Authority {
-  /** The records in which the employee approves at level 1 or 2. */
-  approvals: ApproverRecord[];
-  /** Per function, the departments whose staff the employee manages; every key present. */
-  functions: Record<FunctionKey, DepartmentRef[]>;
-}
-
-export async function authorityOf(db: Db, employeeId: number): Promise<Authority> {
+/**
+ * The records in which the employee approves at level 1 or 2, and per function the departments
+ * whose staff the employee manages, with every function key present.
+ */
+export async function authorityOf(db: Db, employeeId: number) {
   const approvals = await db
     .selectFrom('approver_records as a')
     .innerJoin('departments as d', 'd.id', 'a.department_id')
@@ -45,7 +31,7 @@ export async function authorityOf(db: Db, employeeId: number): Promise<Authority
     .orderBy('f.position')
     .execute();
 
-  const functions = Object.fromEntries(FUNCTION_KEYS.map((key) => [key, [] as DepartmentRef[]])) as Authority['functions'];
+  const functions = Object.fromEntries(FUNCTION_KEYS.map((key) => [key, [] as DepartmentRef[]])) as Record<FunctionKey, DepartmentRef[]>;
   for (const { function_key, id, name } of granted) functions[function_key].push({ id, name });
 
   return {

@@ -1,0 +1,126 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp, type App } from '../app';
+import { loadConfig } from '../config';
+import { outboxPath } from '../domain/sms-delivery';
+
+export const KAPTCHA_TEXT = 'test';
+/** The header the client's request layer sends with every request. */
+export const XHR = { 'x-requested-with': 'XMLHttpRequest' };
+export const FORM = { ...XHR, 'content-type': 'application/x-www-form-urlencoded' };
+
+export interface TestAppOptions {
+  /** Settings as environment variables; DATA_DIR defaults to a fresh folder removed on close. */
+  env?: Record<string, string>;
+  now?: () => Date;
+  clientDir?: string;
+}
+
+/** A migrated, seeded app on its own data; the throttles stay out of the way unless `env` sets them. */
+export async function buildTestApp({ env = {}, now, clientDir }: TestAppOptions = {}): Promise<App> {
+  const dataDir = env.DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'hr-test-'));
+  const config = loadConfig({
+    NODE_ENV: 'test',
+    KAPTCHA_FIXED_TEXT: KAPTCHA_TEXT,
+    SMS_RESEND_SECONDS: '0',
+    SMS_DAILY_CAP: '1000',
+    AUTH_RATE_LIMIT: '100000',
+    ...env,
+    DATA_DIR: dataDir,
+  });
+  const app = await buildApp({ config, now, clientDir });
+  if (!env.DATA_DIR) app.addHook('onClose', () => rmSync(dataDir, { recursive: true, force: true }));
+  return app;
+}
+
+/** A clock that stands still until a test moves it. */
+export function testClock(start: string) {
+  let time = new Date(start).getTime();
+  return {
+    now: () => new Date(time),
+    advance(ms: number) {
+      time += ms;
+    },
+  };
+}
+
+/** The response's cookies as a Cookie header. */
+export function cookieHeader(response: LightMyRequestResponse): string {
+  return response.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+}
+
+export function form(fields: Record<string, string>): string {
+  return new URLSearchParams(fields).toString();
+}
+
+export interface OutboxLine {
+  mobile: string;
+  code: string;
+  time: string;
+}
+
+export function readOutbox(app: App): OutboxLine[] {
+  const file = outboxPath(app.config.dataDir);
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as OutboxLine);
+}
+
+export function lastCode(app: App, mobile: string): string | undefined {
+  return readOutbox(app)
+    .filter((line) => line.mobile === mobile)
+    .at(-1)?.code;
+}
+
+/** Loads a captcha picture and returns the Cookie header of its jar. */
+export async function captchaJar(app: App): Promise<string> {
+  return cookieHeader(await app.inject({ method: 'GET', url: '/api/kaptcha' }));
+}
+
+/** Asks for an SMS code the way the sign-in screen does, with a fresh captcha unless a jar is given. */
+export async function requestCode(
+  app: App,
+  mobile: string,
+  { verifyCode = KAPTCHA_TEXT, jar }: { verifyCode?: string; jar?: string } = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/api/sms/code',
+    headers: { ...FORM, cookie: jar ?? (await captchaJar(app)) },
+    payload: form({ mobile, verifyCode }),
+  });
+}
+
+export async function submitCode(app: App, mobile: string, smsCode: string): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `/api/authentication/sms?mobile=${mobile}`,
+    headers: FORM,
+    payload: form({ mobile, smsCode }),
+  });
+}
+
+/** Signs in through captcha, SMS code and outbox; returns the session's Cookie header. */
+export async function signIn(app: App, mobile: string): Promise<string> {
+  const sent = await requestCode(app, mobile);
+  const code = lastCode(app, mobile);
+  if (sent.statusCode !== 200 || !code) throw new Error(`no SMS code for ${mobile}: ${sent.body}`);
+  const signedIn = await submitCode(app, mobile, code);
+  if (signedIn.statusCode !== 200) throw new Error(`sign-in of ${mobile} failed: ${signedIn.body}`);
+  return cookieHeader(signedIn);
+}
+
+const sessions = new WeakMap<App, Map<string, string>>();
+
+/** Sends the request as the employee with that mobile number, signing in once per app. */
+export async function injectAs(app: App, mobile: string, request: InjectOptions): Promise<LightMyRequestResponse> {
+  let known = sessions.get(app);
+  if (!known) sessions.set(app, (known = new Map()));
+  let cookie = known.get(mobile);
+  if (!cookie) known.set(mobile, (cookie = await signIn(app, mobile)));
+  return app.inject({ ...request, headers: { ...XHR, cookie, ...request.headers } });
+}
