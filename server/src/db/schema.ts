@@ -102,6 +102,46 @@ export interface SmsSendTable {
   day: string;
 }
 
+export const SIGN_TYPES = ['上班打卡', '下班打卡', '外出打卡'] as const;
+
+export type SignType = (typeof SIGN_TYPES)[number];
+
+export interface SignRecordTable {
+  id: Generated<number>;
+  employee_id: number;
+  company_id: number;
+  company_name: string;
+  depart_id: number | null;
+  depart_name: string;
+  id_card: string;
+  staff_id: string;
+  staff_name: string;
+  sign_type: SignType;
+  sign_place: string;
+  /** The phone's local time at the tap, YYYY-MM-DD HH:MM:SS, as sent. */
+  sign_time: string;
+  /** The service's company-local time when the record arrived, same layout. */
+  receive_time: string;
+  remark: string;
+  /** Address of the out-of-office photo under /files/, empty when none. */
+  pic_url: string;
+}
+
+/** A place of the map web service stand-in; coordinates in GCJ-02. */
+export interface PlaceTable {
+  id: Generated<number>;
+  name: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+  /** Six-digit category code, for example 120201; its top-level category is the first two digits + 0000. */
+  type_code: string;
+  type_name: string;
+  pname: string;
+  cityname: string;
+  adname: string;
+}
+
 export interface Database {
   companies: CompanyTable;
   departments: DepartmentTable;
@@ -112,6 +152,10 @@ export interface Database {
   captchas: CaptchaTable;
   sms_codes: SmsCodeTable;
   sms_sends: SmsSendTable;
+  sign_records: SignRecordTable;
+  places: PlaceTable;
 }
 
 export type Employee = Selectable<EmployeeTable>;
+export type SignRecord = Selectable<SignRecordTable>;
+export type Place = Selectable<PlaceTable>;

@@ -1,10 +1,12 @@
 // TEAM NOTE (temporary, the lead removes it): before you change anything in this tree, read /tmp/common-brief.md whole: binding rules, conventions, and how to run tests without clobbering the others.
 import type { Migration, MigrationProvider } from 'kysely';
 import * as core from './001_core';
+import * as clock from './002_clock';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
   '001_core': core,
+  '002_clock': clock,
 };
 
 export const migrationProvider: MigrationProvider = {
