@@ -142,6 +142,64 @@ export interface PlaceTable {
   adname: string;
 }
 
+export interface LeaveTypeTable {
+  vacation_type: string;
+  leave_name: string;
+  /** The order in which the type picker lists them. */
+  position: number;
+}
+
+/** Hours of annual leave an employee is entitled to in one calendar year. */
+export interface AnnualLeaveEntitlementTable {
+  employee_id: number;
+  year: number;
+  hours: number;
+}
+
+/** 0 pending, 1 approved, 2 rejected; the last two are final. */
+export type FormStatus = 0 | 1 | 2;
+
+/** 0 no step yet, 1 / -1 approved / rejected at level 1, 2 / -2 at level 2. */
+export type ApproveStatus = 0 | 1 | -1 | 2 | -2;
+
+/** What leave and overtime forms share: the applicant as they were when filing, and the approval state. */
+interface FormColumns {
+  id: Generated<number>;
+  employee_id: number;
+  company_id: number;
+  company_name: string;
+  depart_id: number | null;
+  depart_name: string;
+  id_card: string;
+  mobile_no: string;
+  staff_id: string;
+  staff_name: string;
+  /** Hours between start and end. */
+  duration: number;
+  approve_status: ApproveStatus;
+  /** JSON text of the approval entries ({id, name, time, level}), null before the first decision. */
+  approve_info: string | null;
+  create_time: string;
+  update_time: string;
+}
+
+export interface LeaveFormTable extends FormColumns {
+  /** YYYY-MM-DD HH:MM:SS on the half-hour grid. */
+  leave_start_time: string;
+  leave_end_time: string;
+  vacation_cause: string;
+  vacation_type: string;
+  vacation_name: string;
+  vacation_status: FormStatus;
+}
+
+export interface OvertimeFormTable extends FormColumns {
+  overtime_start_time: string;
+  overtime_end_time: string;
+  overtime_cause: string;
+  overtime_status: FormStatus;
+}
+
 export interface Database {
   companies: CompanyTable;
   departments: DepartmentTable;
@@ -154,8 +212,14 @@ export interface Database {
   sms_sends: SmsSendTable;
   sign_records: SignRecordTable;
   places: PlaceTable;
+  leave_types: LeaveTypeTable;
+  annual_leave_entitlements: AnnualLeaveEntitlementTable;
+  leave_forms: LeaveFormTable;
+  overtime_forms: OvertimeFormTable;
 }
 
 export type Employee = Selectable<EmployeeTable>;
 export type SignRecord = Selectable<SignRecordTable>;
 export type Place = Selectable<PlaceTable>;
+export type LeaveForm = Selectable<LeaveFormTable>;
+export type OvertimeForm = Selectable<OvertimeFormTable>;

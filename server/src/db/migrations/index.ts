@@ -2,11 +2,13 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as core from './001_core';
 import * as clock from './002_clock';
+import * as forms from './003_forms';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_clock': clock,
+  '003_forms': forms,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,95 @@
+import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+
+type TableBuilder = CreateTableBuilder<string, string>;
+
+// Leave and overtime: the leave types, the two kinds of form with their two status codes, and the
+// yearly annual-leave entitlement behind the remaining-hours figure.
+export async function up(db: Kysely<unknown>): Promise<void> {
+  await db.schema
+    .createTable('leave_types')
+    .addColumn('vacation_type', 'text', (c) => c.primaryKey())
+    .addColumn('leave_name', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+
+  await db.schema
+    .createTable('annual_leave_entitlements')
+    .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id').onDelete('cascade'))
+    .addColumn('year', 'integer', (c) => c.notNull())
+    .addColumn('hours', 'real', (c) => c.notNull())
+    .addPrimaryKeyConstraint('annual_leave_entitlements_pk', ['employee_id', 'year'])
+    .execute();
+
+  // The applicant's details are copied onto the form as they were when it was filed.
+  const applicant = (table: string): TableBuilder =>
+    db.schema
+      .createTable(table)
+      .addColumn('id', 'integer', (c) => c.primaryKey())
+      .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id'))
+      .addColumn('company_id', 'integer', (c) => c.notNull())
+      .addColumn('company_name', 'text', (c) => c.notNull())
+      .addColumn('depart_id', 'integer')
+      .addColumn('depart_name', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('id_card', 'text', (c) => c.notNull())
+      .addColumn('mobile_no', 'text', (c) => c.notNull())
+      .addColumn('staff_id', 'text', (c) => c.notNull())
+      .addColumn('staff_name', 'text', (c) => c.notNull());
+  const decisions = (builder: TableBuilder, statusColumn: string) =>
+    builder
+      .addColumn('duration', 'real', (c) => c.notNull())
+      .addColumn('approve_status', 'integer', (c) =>
+        c.notNull().defaultTo(0).check(sql`approve_status in (0, 1, -1, 2, -2)`),
+      )
+      .addColumn(statusColumn, 'integer', (c) => c.notNull().defaultTo(0).check(sql.raw(`${statusColumn} in (0, 1, 2)`)))
+      // JSON text of the approval entries, null until the first decision.
+      .addColumn('approve_info', 'text')
+      .addColumn('create_time', 'text', (c) => c.notNull())
+      .addColumn('update_time', 'text', (c) => c.notNull());
+
+  await decisions(
+    applicant('leave_forms')
+      .addColumn('leave_start_time', 'text', (c) => c.notNull())
+      .addColumn('leave_end_time', 'text', (c) => c.notNull())
+      .addColumn('vacation_cause', 'text', (c) => c.notNull())
+      .addColumn('vacation_type', 'text', (c) => c.notNull().references('leave_types.vacation_type'))
+      .addColumn('vacation_name', 'text', (c) => c.notNull()),
+    'vacation_status',
+  ).execute();
+
+  await decisions(
+    applicant('overtime_forms')
+      .addColumn('overtime_start_time', 'text', (c) => c.notNull())
+      .addColumn('overtime_end_time', 'text', (c) => c.notNull())
+      .addColumn('overtime_cause', 'text', (c) => c.notNull()),
+    'overtime_status',
+  ).execute();
+
+  // Approver lists: one department, a set of status pairs, newest first.
+  await db.schema
+    .createIndex('leave_forms_approval')
+    .on('leave_forms')
+    .columns(['depart_id', 'vacation_status', 'approve_status', 'id desc'])
+    .execute();
+  await db.schema
+    .createIndex('overtime_forms_approval')
+    .on('overtime_forms')
+    .columns(['depart_id', 'overtime_status', 'approve_status', 'id desc'])
+    .execute();
+  // The applicant's own lists and the attendance of one employee's days.
+  await db.schema
+    .createIndex('leave_forms_employee_start')
+    .on('leave_forms')
+    .columns(['employee_id', 'leave_start_time'])
+    .execute();
+  await db.schema
+    .createIndex('overtime_forms_employee_start')
+    .on('overtime_forms')
+    .columns(['employee_id', 'overtime_start_time'])
+    .execute();
+}
+
+export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const table of ['overtime_forms', 'leave_forms', 'annual_leave_entitlements', 'leave_types']) {
+    await db.schema.dropTable(table).execute();
+  }
+}
