@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CAPTCHA, openSignedIn, outboxCode, requestCode, screen, signInHere, storeKeys } from './helpers';
+import { CAPTCHA, bulkStaffPhone, openSignedIn, outboxCode, requestCode, screen, signInHere, storeKeys } from './helpers';
 
 const toast = (page: Page) => page.locator('.van-toast__text');
-const dialog = (page: Page) => page.locator('.van-dialog');
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
 test('a newcomer signs in, moves between the main screens, signs out and signs in as the HR manager', async ({ page }) => {
   await page.goto('/');
@@ -173,7 +173,7 @@ test('the agreement links open the two documents', async ({ page }) => {
 });
 
 test('cancelling the account asks, then clears the store only when the success alert is closed', async ({ page }) => {
-  const mobile = '13900000240';
+  const mobile = bulkStaffPhone();
   await openSignedIn(page, mobile);
   await screen(page).getByText('设置').click();
   await screen(page).getByText('注销账号').click();

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_DIR } from '../playwright.config';
@@ -46,3 +47,14 @@ export async function openSignedIn(page: Page, mobile: string) {
 
 export const storeKeys = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('hr:')).map((k) => k.slice(3)));
+
+/** The mobile number of a generated staff member, read off the service's database. */
+export function bulkStaffPhone(offset = 0): string {
+  const db = new Database(path.join(DATA_DIR, 'hr.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare("SELECT phone FROM employees WHERE phone LIKE '139%' ORDER BY id DESC LIMIT 1 OFFSET ?").get(offset) as { phone: string };
+    return row.phone;
+  } finally {
+    db.close();
+  }
+}

@@ -25,6 +25,8 @@ export interface Config {
   sessionIdleHours: number;
   sessionMaxDays: number;
   amapKey: string;
+  /** Another build of the client to serve, so that several test runs can share a machine. */
+  clientDir: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -83,5 +85,6 @@ export function loadConfig(env: Env = process.env): Config {
     sessionIdleHours: integer(env, 'SESSION_IDLE_HOURS', 168, 1),
     sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 30, 1),
     amapKey: text(env, 'AMAP_KEY') ?? 'dev-amap-key',
+    clientDir: text(env, 'CLIENT_DIR') ? path.resolve(text(env, 'CLIENT_DIR')!) : null,
   };
 }

@@ -4,7 +4,7 @@ import { outboxPath } from './domain/sms-delivery';
 import { describeDemoAccounts } from './seed';
 
 const config = loadConfig();
-const app = await buildApp({ config, logger: { level: config.production ? 'info' : 'warn' } });
+const app = await buildApp({ config, clientDir: config.clientDir ?? undefined, logger: { level: config.production ? 'info' : 'warn' } });
 await app.listen({ port: config.port, host: config.host });
 
 const local = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(config.host);

@@ -28,9 +28,9 @@ function fakePlatform() {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let root: AppWindow;
-let exit: ReturnType<typeof vi.fn>;
+let exit: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
-  exit = vi.fn();
+  exit = vi.fn<() => void>();
   root = bootStack('news/index', { onBack: () => undefined, onExit: exit });
 });
 

@@ -6,7 +6,7 @@ export const dialogs = {
     showToast({ message, position: 'bottom', duration: 2000 });
   },
   alert(message: string): Promise<void> {
-    return showDialog({ message, confirmButtonText: '确定' }).then(
+    return showDialog({ message, confirmButtonText: '确定', closeOnPopstate: false }).then(
       () => undefined,
       () => undefined,
     );
@@ -18,6 +18,8 @@ export const dialogs = {
       title: title || undefined,
       confirmButtonText: buttons[0],
       cancelButtonText: buttons[1],
+      // The back key is ours to answer (it may be what opened this question).
+      closeOnPopstate: false,
     }).then(
       () => 0,
       () => 1,

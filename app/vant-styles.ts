@@ -1,0 +1,35 @@
+// Adds the style of each UI-kit component that a module imports, so that every screen's chunk
+// carries only the styles it uses and the first load stays small.
+import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'));
+const FUNCTIONS: Record<string, string> = { Toast: 'toast', Dialog: 'dialog', ImagePreview: 'image-preview', Notify: 'notify' };
+
+function styleOf(name: string): string | null {
+  const fn = /^(?:show|close)(?:Loading|Success|Fail|Confirm)?(Toast|Dialog|ImagePreview|Notify)$/.exec(name);
+  const folder = fn ? FUNCTIONS[fn[1]] : name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  const style = `es/${folder}/style/index.mjs`;
+  return existsSync(path.join(vantDir, style)) ? `vant/${style}` : null;
+}
+
+export function vantStyles(): Plugin {
+  return {
+    name: 'vant-styles',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null;
+      const styles = new Set<string>();
+      for (const match of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
+        for (const part of match[1].split(',')) {
+          const name = part.trim().split(/\s+as\s+/)[0];
+          const style = name && !name.startsWith('type ') ? styleOf(name) : null;
+          if (style) styles.add(style);
+        }
+      }
+      if (!styles.size) return null;
+      return { code: [...styles].map((s) => `import '${s}';`).join('\n') + '\n' + code, map: null };
+    },
+  };
+}
