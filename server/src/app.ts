@@ -16,6 +16,9 @@ import { HttpError, registerErrorHandler } from './plugins/errors';
 import { registerApiGuards } from './plugins/guard';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { clockRoutes } from './routes/clock';
+import { mapRoutes } from './routes/map';
+import { uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
 
 declare module 'fastify' {
@@ -69,9 +72,13 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       registerApiGuards(api);
       await api.register(authRoutes);
       await api.register(accountRoutes);
+      await api.register(clockRoutes);
+      await api.register(uploadRoutes);
     },
     { prefix: '/api' },
   );
+  // The map web service stand-in: no session, its own key.
+  await app.register(mapRoutes, { prefix: '/amap' });
 
   if (existsSync(path.join(clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: clientDir });

@@ -7,7 +7,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .createTable('sign_records')
     .addColumn('id', 'integer', (c) => c.primaryKey())
     .addColumn('employee_id', 'integer', (c) => c.notNull().references('employees.id'))
-    // The record keeps the names as they were sent, so a later rename does not rewrite history.
+    // The names at the time of the clock-in, so that a later rename does not rewrite history.
     .addColumn('company_id', 'integer', (c) => c.notNull())
     .addColumn('company_name', 'text', (c) => c.notNull())
     .addColumn('depart_id', 'integer')

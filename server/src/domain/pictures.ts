@@ -1,0 +1,12 @@
+// Pictures are recognised by their first bytes, never by the name or type the client claims.
+const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
+  { ext: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'png', matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
+  { ext: 'gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
+  { ext: 'webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
+];
+
+/** The file extension of the picture's format, or undefined when the bytes are no picture we take. */
+export function pictureExtension(bytes: Buffer): string | undefined {
+  return SIGNATURES.find((s) => s.matches(bytes))?.ext;
+}

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../app';
+import { buildTestApp, injectAs, testClock } from '../test/helpers';
+
+const clock = testClock('2026-03-02T09:00:00+08:00');
+let app: App;
+beforeAll(async () => {
+  app = await buildTestApp({ now: clock.now });
+});
+afterAll(() => app.close());
+
+/** What the clock-in screen of 王小明 sends. */
+const record = (change: Record<string, unknown> = {}) => ({
+  companyId: 1,
+  companyName: '云帆人力示范科技有限公司',
+  departId: 31,
+  departName: '前端组',
+  idCard: '110105199001010011',
+  signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
+  signTime: '2026-03-02 08:59:58',
+  staffId: 'YF0101',
+  staffName: '王小明',
+  signType: '上班打卡',
+  remark: '',
+  v: '2',
+  ...change,
+});
+
+const post = (mobile: string, payload: Record<string, unknown>) => injectAs(app, mobile, { method: 'POST', url: '/api/sign-records', payload });
+
+const period = (mobile: string, idCard: string, from: string, to = from) =>
+  injectAs(app, mobile, {
+    url: '/api/sign-records/company/getsignperiod',
+    query: { companyId: '1', departmentId: '', idCard, sStartDate: from, sEndDate: to, staffId: '', staffName: '' },
+  });
+
+describe('sign-records', () => {
+  it('stores the record with the service time of receipt and answers it', async () => {
+    clock.advance(3000);
+    const response = await post('13800000001', record({ signType: '外出打卡', remark: '拜访"客户"\n第二行', picUrl: '' }));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({
+      companyId: 1,
+      departId: 31,
+      departName: '前端组',
+      staffName: '王小明',
+      signType: '外出打卡',
+      signTime: '2026-03-02 08:59:58',
+      receiveTime: '2026-03-02 09:00:03',
+      remark: '拜访"客户"\n第二行',
+      picUrl: '',
+    });
+  });
+
+  it('takes an employee without department, who sends an empty department', async () => {
+    const response = await post(
+      '13800000007',
+      record({ departId: '', departName: '', idCard: '110105199707070127', staffId: 'YF0107', staffName: '周' }),
+    );
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ departId: null, departName: '', staffName: '周' });
+  });
+
+  it.each([
+    ['another employee of the same department', 403, { idCard: '110105198502020022', staffId: 'YF0102', staffName: '李建国' }],
+    ['another company', 403, { companyId: 2 }],
+    ['another department', 403, { departId: 32 }],
+    ['another staff number', 403, { staffId: 'YF0102' }],
+    ['an unknown sign type', 400, { signType: '加班打卡' }],
+    ['a time that is no calendar time', 400, { signTime: '2026-02-30 09:00:00' }],
+    ['a time in another layout', 400, { signTime: '2026/03/02 09:00:00' }],
+    ['a photo from outside the service', 400, { picUrl: 'https://example.com/x.jpg' }],
+  ])('refuses %s', async (_case, status, change) => {
+    const before = (await period('13800000001', '110105199001010011', '2026-03-02')).json().length;
+    const response = await post('13800000001', record(change));
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toEqual(expect.any(String));
+    expect((await period('13800000001', '110105199001010011', '2026-03-02')).json()).toHaveLength(before);
+  });
+});
+
+describe('sign-records/company/getsignperiod', () => {
+  beforeAll(async () => {
+    for (const [signTime, signType] of [
+      ['2026-03-03 18:01:00', '下班打卡'],
+      ['2026-03-03 08:55:00', '上班打卡'],
+      ['2026-03-04 09:10:00', '上班打卡'],
+    ]) {
+      expect((await post('13800000005', record({ departId: 32, departName: '后端组', idCard: '110105199505050085', staffId: 'YF0105', staffName: '刘芳', signTime, signType }))).statusCode).toBe(200);
+    }
+  });
+
+  it('answers the days asked for, in time order, as a bare array', async () => {
+    const response = await period('13800000005', '110105199505050085', '2026-03-03');
+    expect(response.statusCode).toBe(200);
+    expect(response.json().map((r: { signTime: string; signType: string }) => [r.signTime, r.signType])).toEqual([
+      ['2026-03-03 08:55:00', '上班打卡'],
+      ['2026-03-03 18:01:00', '下班打卡'],
+    ]);
+    expect((await period('13800000005', '110105199505050085', '2026-03-03', '2026-03-04')).json()).toHaveLength(3);
+  });
+
+  it.each([
+    ['a manager of attendance for her department', '13800000004', '110105199505050085', 200],
+    ['a colleague without that function', '13800000001', '110105199505050085', 403],
+    ['an approver of her department, which is not the attendance function', '13800000002', '110105199505050085', 403],
+    ['the manager, for staff without department', '13800000004', '110105199707070127', 403],
+    ['anyone, for an unknown identity card', '13800000004', '110000000000000000', 403],
+  ])('answers %s with %i', async (_case, mobile, idCard, status) => {
+    const response = await period(mobile, idCard, '2026-03-03');
+    expect(response.statusCode).toBe(status);
+    if (status === 200) expect(response.json()).toHaveLength(2);
+  });
+});
+
+describe('attence-set-geos/company', () => {
+  it.each([
+    ['the area of the own company', '13800000001', 1, 200, { data: { longitude: 116.481488, latitude: 39.990464, radius: 200 } }],
+    ['null for a company without area', '13800000006', 2, 200, { data: null }],
+    ['a refusal for another company', '13800000001', 2, 403, { message: expect.any(String) }],
+  ])('answers %s', async (_case, mobile, companyId, status, body) => {
+    const response = await injectAs(app, mobile, { url: `/api/attence-set-geos/company/${companyId}?v=2` });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual(body);
+  });
+});

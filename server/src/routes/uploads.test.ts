@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../app';
+import { buildTestApp, injectAs } from '../test/helpers';
+import { MAX_PICTURE_BYTES } from './uploads';
+
+let app: App;
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+afterAll(() => app.close());
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1), Buffer.from([0xff, 0xd9])]);
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(50)]);
+
+function multipart(field: string, fileName: string, type: string, bytes: Buffer) {
+  const boundary = '----clock-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  };
+}
+
+const upload = (body: ReturnType<typeof multipart>, mobile = '13800000001') =>
+  injectAs(app, mobile, { method: 'POST', url: '/api/upload-img', ...body });
+
+describe('upload-img', () => {
+  it.each([
+    ['a JPEG', JPEG, 'jpg'],
+    ['a PNG that claims to be a JPEG', PNG, 'png'],
+  ])('keeps %s under a generated name and serves it under /files/', async (_case, bytes, ext) => {
+    const response = await upload(multipart('file', '../../etc/photo.jpg', 'image/jpeg', bytes));
+    expect(response.statusCode).toBe(200);
+    const { picUrl } = response.json().data;
+    expect(picUrl).toMatch(new RegExp(`^/files/[0-9a-f-]{36}\\.${ext}$`));
+    expect(readFileSync(path.join(app.config.dataDir, 'uploads', path.basename(picUrl)))).toEqual(bytes);
+    const served = await app.inject({ url: picUrl });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload).toEqual(bytes);
+  });
+
+  it.each([
+    ['a text file named like a picture', multipart('file', 'photo.jpg', 'image/jpeg', Buffer.from('<script>alert(1)</script>')), 415],
+    ['a picture over the size limit', multipart('file', 'big.jpg', 'image/jpeg', Buffer.concat([JPEG, Buffer.alloc(MAX_PICTURE_BYTES)])), 413],
+    ['a picture under another part name', multipart('photo', 'photo.jpg', 'image/jpeg', JPEG), 400],
+  ])('refuses %s', async (_case, body, status) => {
+    const response = await upload(body);
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+});
