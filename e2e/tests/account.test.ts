@@ -201,3 +201,13 @@ test('cancelling the account asks, then clears the store only when the success a
   await screen(page).getByRole('button', { name: '用户登录' }).click();
   await expect(dialog(page)).toContainText('用户登录失败');
 });
+
+test('a statement entry on home writes the employee\'s own keys over a manager\'s earlier ones', async ({ page }) => {
+  await openSignedIn(page, '13800000001');
+  await page.evaluate(() => localStorage.setItem('hr:salary_staff_name', '别人'));
+  await screen(page).getByRole('button', { name: '首页' }).click();
+  await screen(page).getByText('薪资', { exact: true }).click();
+  await expect(screen(page).locator('.top-bar')).toBeVisible();
+  const keys = await page.evaluate(() => ['salary_company_id', 'salary_id_card', 'salary_staff_name'].map((k) => localStorage.getItem(`hr:${k}`)));
+  expect(keys).toEqual(['1', '110105199001010011', '王小明']);
+});

@@ -1,31 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Platform } from '../platform';
 import type { HttpAnswer } from '../platform/http';
 import { NO_ANSWER } from '../platform/http';
+import { fakePlatform, flush } from './fake-platform';
 import { Korvane } from './korvane';
 import { bootStack, findWindow, stack, topWindow, type AppWindow } from './windows';
-
-/** A platform whose HTTP answers are settled by the test. */
-function fakePlatform() {
-  const pending: { url: string; settle: (a: HttpAnswer) => void }[] = [];
-  const request = (url: string) => new Promise<HttpAnswer>((settle) => pending.push({ url, settle }));
-  const memory = new Map<string, string>();
-  const platform = {
-    store: {
-      getItem: (k: string) => memory.get(k) ?? null,
-      setItem: (k: string, v: string) => void memory.set(k, v),
-      removeItem: (k: string) => void memory.delete(k),
-      clear: () => memory.clear(),
-    },
-    http: { get: request, postForm: request, postJson: request, upload: request },
-    dialogs: { toast: vi.fn(), alert: vi.fn(() => Promise.resolve()), confirm: vi.fn(() => Promise.resolve(0)), showLoading: vi.fn(), hideLoading: vi.fn() },
-    runtime: { setStatusBarColor: vi.fn(), lockPortrait: vi.fn(), openBrowser: vi.fn(), exit: vi.fn(), versionName: '1.0.0', userAgent: () => '', osName: () => 'iOS' },
-    now: () => new Date(2024, 2, 1),
-  } as unknown as Platform;
-  return { platform, pending };
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let root: AppWindow;
 let exit: ReturnType<typeof vi.fn<() => void>>;
