@@ -200,6 +200,29 @@ export interface OvertimeFormTable extends FormColumns {
   overtime_status: FormStatus;
 }
 
+/** A company's working hours; a company without a row works the default schedule. */
+export interface WorkScheduleTable {
+  company_id: number;
+  /** ISO weekdays, 1 Monday to 7 Sunday, joined by commas. */
+  work_days: string;
+  /** Company-local HH:MM. */
+  start_time: string;
+  end_time: string;
+  lunch_start: string;
+  lunch_end: string;
+}
+
+/** A public holiday, or a weekend day worked in exchange for one. */
+export type CalendarDayKind = 'holiday' | 'workday';
+
+export interface CalendarDayTable {
+  company_id: number;
+  /** YYYY-MM-DD */
+  day: string;
+  kind: CalendarDayKind;
+  name: string;
+}
+
 export interface Database {
   companies: CompanyTable;
   departments: DepartmentTable;
@@ -216,6 +239,8 @@ export interface Database {
   annual_leave_entitlements: AnnualLeaveEntitlementTable;
   leave_forms: LeaveFormTable;
   overtime_forms: OvertimeFormTable;
+  work_schedules: WorkScheduleTable;
+  calendar_days: CalendarDayTable;
 }
 
 export type Employee = Selectable<EmployeeTable>;

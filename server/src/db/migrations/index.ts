@@ -3,12 +3,14 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as core from './001_core';
 import * as clock from './002_clock';
 import * as forms from './003_forms';
+import * as attendance from './004_attendance';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
   '001_core': core,
   '002_clock': clock,
   '003_forms': forms,
+  '004_attendance': attendance,
 };
 
 export const migrationProvider: MigrationProvider = {
