@@ -15,9 +15,13 @@ import { registerBodyParsers } from './plugins/body';
 import { HttpError, registerErrorHandler } from './plugins/errors';
 import { registerApiGuards } from './plugins/guard';
 import { accountRoutes } from './routes/account';
+import { approvalRoutes } from './routes/approvals';
+import { attendanceRoutes } from './routes/attendance';
 import { authRoutes } from './routes/auth';
 import { clockRoutes } from './routes/clock';
+import { formRoutes } from './routes/forms';
 import { mapRoutes } from './routes/map';
+import { staffRoutes } from './routes/staff';
 import { uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
 
@@ -73,7 +77,11 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       await api.register(authRoutes);
       await api.register(accountRoutes);
       await api.register(clockRoutes);
+      await api.register(formRoutes);
+      await api.register(approvalRoutes);
       await api.register(uploadRoutes);
+      await api.register(attendanceRoutes);
+      await api.register(staffRoutes);
     },
     { prefix: '/api' },
   );

@@ -1,22 +1,235 @@
 import type { Db } from '../db';
+import type { ApproveStatus, FormStatus } from '../db/schema';
+import type { ApprovalEntry } from '../domain/approval';
+import { hoursBetween } from '../domain/forms';
 import roster from './roster.json' with { type: 'json' };
 
-/** Annual leave every employee is entitled to in the year the data is seeded: five working days. */
+/** Annual leave every employee is entitled to in a year: five working days. */
 const ANNUAL_LEAVE_HOURS = 40;
 
-/** The leave types of the picker and the year's annual-leave entitlements. */
+const LEVEL1 = { id: 102, name: '李建国' };
+const LEVEL2 = { id: 103, name: '欧阳晓燕' };
+
+type Pair = [FormStatus, ApproveStatus];
+
+/**
+ * The forms of one department: how many of each status pair, the level-1 approver and the day limit
+ * (so that a pair settled at level 1 lies within it and one that went on to level 2 beyond it).
+ */
+interface DepartmentForms {
+  departmentId: number;
+  kind: 'leave' | 'overtime';
+  level1: { id: number; name: string };
+  limitDays: number;
+  pairs: [Pair, number][];
+}
+
+// 前端组 holds enough leave forms for several pages on both tabs of its approvers.
+const PLAN: DepartmentForms[] = [
+  {
+    departmentId: 31,
+    kind: 'leave',
+    level1: LEVEL1,
+    limitDays: 1,
+    pairs: [
+      [[0, 0], 24],
+      [[0, 1], 8],
+      [[1, 1], 10],
+      [[2, -1], 5],
+      [[0, -1], 3],
+      [[1, 2], 6],
+      [[2, -2], 4],
+    ],
+  },
+  {
+    departmentId: 31,
+    kind: 'overtime',
+    level1: LEVEL1,
+    limitDays: 1,
+    pairs: [
+      [[0, 0], 6],
+      [[0, 1], 3],
+      [[1, 1], 4],
+      [[2, -1], 2],
+      [[0, -1], 1],
+      [[1, 2], 2],
+      [[2, -2], 1],
+    ],
+  },
+  {
+    departmentId: 32,
+    kind: 'leave',
+    level1: LEVEL1,
+    limitDays: 3,
+    pairs: [
+      [[0, 0], 4],
+      [[0, 1], 2],
+      [[1, 1], 2],
+      [[2, -1], 1],
+      [[1, 2], 1],
+      [[2, -2], 1],
+    ],
+  },
+  {
+    departmentId: 30,
+    kind: 'leave',
+    level1: LEVEL2,
+    limitDays: 5,
+    pairs: [
+      [[0, 0], 3],
+      [[1, 1], 2],
+      [[2, -1], 1],
+    ],
+  },
+];
+
+// 王小明's own applications, one in every state, for his "my applications" lists.
+const OWN_PAIRS: Pair[] = [
+  [0, 0],
+  [0, 1],
+  [1, 1],
+  [2, -1],
+  [0, -1],
+  [1, 2],
+  [2, -2],
+];
+
+const LEAVE_TYPES = [
+  ['affairLeave', '事假', '家里有事需要处理'],
+  ['sickLeave', '病假', '身体不适，去医院复查'],
+  ['annualLeave', '年假', '休年假，外出旅行'],
+  ['adjustRest', '倒休', '上月加班调休'],
+] as const;
+const OVERTIME_CAUSES = ['版本上线保障', '客户演示准备', '线上问题排查', '季度盘点'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Shifts a company-local YYYY-MM-DD HH:MM:SS text by whole minutes. */
+function shift(stamp: string, minutes: number): string {
+  const d = new Date(Date.parse(`${stamp.replace(' ', 'T')}Z`) + minutes * 60_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
+}
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
+
+/** The pairs that level 1 passed on, or that wait for it and are long enough to go on. */
+const beyondLimit = ([status, approve]: Pair, i: number) =>
+  approve === 2 || approve === -2 || (status === 0 && approve === 1) || (status === 0 && approve === -1) || (approve === 0 && i % 3 === 0);
+
+/** Takes one of each pair in turn, so that every page mixes the states as real traffic would. */
+function interleave(pairs: [Pair, number][]): Pair[] {
+  const left = pairs.map(([pair, count]) => ({ pair, count }));
+  const out: Pair[] = [];
+  while (left.some((p) => p.count > 0)) {
+    for (const p of left) {
+      if (p.count-- > 0) out.push(p.pair);
+    }
+  }
+  return out;
+}
+
+const APPLICANT = ['id', 'company_id', 'department_id', 'id_card', 'phone', 'staff_id', 'staff_name'] as const;
+
+interface Spec {
+  kind: 'leave' | 'overtime';
+  applicantId: number;
+  pair: Pair;
+  level1: { id: number; name: string };
+  limitDays: number;
+}
+
+/** The leave types of the picker, the year's annual-leave entitlements, and forms in every state. */
 export async function seedForms(db: Db, createTime: string): Promise<void> {
   await db
     .insertInto('leave_types')
     .values(roster.leaveTypes.map((t, position) => ({ vacation_type: t.vacationType, leave_name: t.leaveName, position })))
     .execute();
 
+  // This year and the next, since the seeded forms lie ahead and may start in the new year.
   const year = Number(createTime.slice(0, 4));
-  await db
-    .insertInto('annual_leave_entitlements')
-    .columns(['employee_id', 'year', 'hours'])
-    .expression((eb) =>
-      eb.selectFrom('employees').select(['id', eb.val(year).as('year'), eb.val(ANNUAL_LEAVE_HOURS).as('hours')]),
-    )
+  for (const y of [year, year + 1]) {
+    await db
+      .insertInto('annual_leave_entitlements')
+      .columns(['employee_id', 'year', 'hours'])
+      .expression((eb) => eb.selectFrom('employees').select(['id', eb.val(y).as('year'), eb.val(ANNUAL_LEAVE_HOURS).as('hours')]))
+      .execute();
+  }
+
+  const bulk = await db
+    .selectFrom('employees')
+    .select(['id', 'department_id'])
+    .where('department_id', 'in', PLAN.map((p) => p.departmentId))
+    .where('id', 'not in', roster.employees.map((e) => e.id))
+    .orderBy('id')
     .execute();
+  const specs: Spec[] = PLAN.flatMap((plan) => {
+    const people = bulk.filter((e) => e.department_id === plan.departmentId);
+    return interleave(plan.pairs).map((pair, i) => ({ ...plan, applicantId: people[i % people.length].id, pair }));
+  });
+  for (const kind of ['leave', 'overtime'] as const) {
+    for (const pair of OWN_PAIRS) specs.push({ kind, applicantId: 101, pair, level1: LEVEL1, limitDays: 1 });
+  }
+  // An approver's own form starts past level 1 and waits for level 2 only.
+  specs.push({ kind: 'leave', applicantId: 102, pair: [0, 1], level1: LEVEL1, limitDays: 1 });
+
+  const applicants = new Map(
+    (
+      await db
+        .selectFrom('employees as e')
+        .innerJoin('companies as c', 'c.id', 'e.company_id')
+        .leftJoin('departments as d', 'd.id', 'e.department_id')
+        .select([...APPLICANT.map((c) => `e.${c}` as const), 'c.name as company_name', 'd.name as depart_name'])
+        .where('e.id', 'in', [...new Set(specs.map((s) => s.applicantId))])
+        .execute()
+    ).map((e) => [e.id, e]),
+  );
+
+  // Every form lies ahead, so that the attendance history of past days stays as it is; they were filed
+  // over the last days, one every 37 minutes, and decided soon after.
+  const today = createTime.slice(0, 10);
+  for (const [i, spec] of specs.entries()) {
+    const a = applicants.get(spec.applicantId)!;
+    const created = shift(createTime, -(specs.length - i) * 37);
+    const morning = shift(`${today} 09:00:00`, (1 + (i % 40)) * DAY);
+    const long = beyondLimit(spec.pair, i);
+    const [start, end] =
+      spec.kind === 'leave'
+        ? [morning, shift(morning, long ? (spec.limitDays + 1) * DAY + 9 * HOUR : i % 2 ? 4 * HOUR : 8 * HOUR + 30)]
+        : long
+          ? [morning, shift(morning, DAY + 9 * HOUR)]
+          : [shift(morning, 9 * HOUR), shift(morning, 11 * HOUR + (i % 3) * HOUR)];
+    const [status, approveStatus] = spec.pair;
+    const history: ApprovalEntry[] = [];
+    if (approveStatus !== 0) history.push({ ...spec.level1, time: shift(created, 20), level: '1' });
+    if (approveStatus === 2 || approveStatus === -2) history.push({ ...LEVEL2, time: shift(created, 30), level: '2' });
+    const common = {
+      employee_id: a.id,
+      company_id: a.company_id,
+      company_name: a.company_name,
+      depart_id: a.department_id,
+      depart_name: a.depart_name ?? '',
+      id_card: a.id_card,
+      mobile_no: a.phone,
+      staff_id: a.staff_id,
+      staff_name: a.staff_name,
+      duration: hoursBetween(start, end),
+      approve_status: approveStatus,
+      approve_info: history.length ? JSON.stringify(history) : null,
+      create_time: created,
+      update_time: history.at(-1)?.time ?? created,
+    };
+    if (spec.kind === 'leave') {
+      const [type, name, cause] = LEAVE_TYPES[i % LEAVE_TYPES.length];
+      await db
+        .insertInto('leave_forms')
+        .values({ ...common, leave_start_time: start, leave_end_time: end, vacation_cause: cause, vacation_type: type, vacation_name: name, vacation_status: status })
+        .execute();
+    } else {
+      await db
+        .insertInto('overtime_forms')
+        .values({ ...common, overtime_start_time: start, overtime_end_time: end, overtime_cause: OVERTIME_CAUSES[i % OVERTIME_CAUSES.length], overtime_status: status })
+        .execute();
+    }
+  }
 }

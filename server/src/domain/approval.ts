@@ -1,0 +1,131 @@
+// The two-level approval of leave and overtime forms: who starts where, which decisions may follow
+// which state, and the approval history that every decision extends by one entry.
+import { isDeepStrictEqual } from 'node:util';
+import type { ApproveStatus, FormStatus } from '../db/schema';
+
+export type Level = 1 | 2;
+
+export interface FormState {
+  status: FormStatus;
+  approveStatus: ApproveStatus;
+}
+
+/** An approver record as the rules read it. */
+export interface ApproverRule {
+  approvalType: number;
+  departmentId: number;
+  level1ApproveUserId: number | null;
+  level2ApproveUserId: number | null;
+  level1ApproveDay: number;
+}
+
+/**
+ * An employee who holds an approver record, with a level-1 approver named, for their own department
+ * or the one directly above it, files forms that start as passed at level 1.
+ */
+export function presetApproveStatus(
+  records: readonly ApproverRule[],
+  approvalType: number,
+  departmentId: number | null,
+  parentDepartmentId: number | null,
+): 0 | 1 {
+  const matches = records.some(
+    (r) =>
+      r.approvalType === approvalType &&
+      r.level1ApproveUserId !== null &&
+      departmentId !== null &&
+      (r.departmentId === departmentId || r.departmentId === parentDepartmentId),
+  );
+  return matches ? 1 : 0;
+}
+
+/** Up to the limit the level-1 decision is final; a form of exactly the limit counts as within it. */
+export function withinDayLimit(hours: number, limitDays: number | null): boolean {
+  return limitDays !== null && hours <= limitDays * 24;
+}
+
+interface Transition {
+  from: FormState;
+  level: Level;
+  /** Whether the form must be within the level-1 day limit; null when the limit plays no part. */
+  withinLimit: boolean | null;
+  to: FormState;
+}
+
+const state = (status: FormStatus, approveStatus: ApproveStatus): FormState => ({ status, approveStatus });
+
+export const TRANSITIONS: readonly Transition[] = [
+  { from: state(0, 0), level: 1, withinLimit: true, to: state(1, 1) },
+  { from: state(0, 0), level: 1, withinLimit: true, to: state(2, -1) },
+  { from: state(0, 0), level: 1, withinLimit: false, to: state(0, 1) },
+  { from: state(0, 0), level: 1, withinLimit: false, to: state(0, -1) },
+  { from: state(0, 1), level: 2, withinLimit: null, to: state(1, 2) },
+  { from: state(0, 1), level: 2, withinLimit: null, to: state(2, -2) },
+];
+
+/** The level that a decision claims: its approval step status names it. */
+export function levelOf(approveStatus: ApproveStatus): Level | null {
+  if (approveStatus === 1 || approveStatus === -1) return 1;
+  if (approveStatus === 2 || approveStatus === -2) return 2;
+  return null;
+}
+
+export function isAllowedTransition(from: FormState, to: FormState, withinLimit: boolean): boolean {
+  const level = levelOf(to.approveStatus);
+  return TRANSITIONS.some(
+    (t) =>
+      t.level === level &&
+      isDeepStrictEqual(t.from, from) &&
+      isDeepStrictEqual(t.to, to) &&
+      (t.withinLimit === null || t.withinLimit === withinLimit),
+  );
+}
+
+export interface ApprovalEntry {
+  id: number;
+  name: string;
+  time: string;
+  level: '1' | '2';
+}
+
+export type HistoryCheck = { ok: true; entries: ApprovalEntry[] } | { ok: false; status: 403 | 409; message: string };
+
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+/** The stored history as a list; null or empty text is no history yet. */
+export function parseHistory(text: string | null): unknown[] {
+  if (!text) return [];
+  const parsed: unknown = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : [];
+}
+
+/**
+ * A decision's history must be the stored one plus exactly one entry naming the decider at the level
+ * they decide; the entry is kept in the order id, name, time, level.
+ */
+export function checkHistory(
+  stored: string | null,
+  sent: unknown,
+  decider: { id: number; name: string },
+  level: Level,
+): HistoryCheck {
+  const before = parseHistory(stored);
+  if (!Array.isArray(sent) || sent.length !== before.length + 1 || !isDeepStrictEqual(sent.slice(0, -1), before)) {
+    return { ok: false, status: 409, message: '审批记录已变化，请刷新后重试' };
+  }
+  const entry = sent.at(-1) as Record<string, unknown> | null;
+  if (
+    typeof entry !== 'object' ||
+    entry === null ||
+    String(entry.id) !== String(decider.id) ||
+    entry.name !== decider.name ||
+    String(entry.level) !== String(level)
+  ) {
+    return { ok: false, status: 403, message: '审批记录与审批人不符' };
+  }
+  if (typeof entry.time !== 'string' || !TIMESTAMP.test(entry.time)) {
+    return { ok: false, status: 409, message: '审批时间格式不正确' };
+  }
+  const added: ApprovalEntry = { id: decider.id, name: decider.name, time: entry.time, level: level === 1 ? '1' : '2' };
+  return { ok: true, entries: [...(before as ApprovalEntry[]), added] };
+}
