@@ -221,16 +221,20 @@ export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilte
   const pairs = filter.statuses.flatMap((s) => filter.approveStatuses.map((a) => [s, a] as const));
   if (pairs.length === 0) return { rows: [] as ListRow[], count: 0 };
   const reach = page * limit;
-  const stretch = ([s, a]: readonly [FormStatus, ApproveStatus]) =>
-    db
-      .selectFrom(kind.table)
-      .select(listColumns(kind))
-      .where('depart_id', '=', filter.departmentId)
-      .where(sql.ref(kind.status), '=', s)
-      .where('approve_status', '=', a)
-      .where('company_id', '=', filter.companyId)
-      .orderBy('id', 'desc')
-      .limit(reach);
+  // SQLite takes ORDER BY and LIMIT in a compound query's parts only inside a subquery.
+  const stretch = ([s, a]: readonly [FormStatus, ApproveStatus], i: number) =>
+    db.selectFrom(
+      db
+        .selectFrom(kind.table)
+        .select(listColumns(kind))
+        .where('depart_id', '=', filter.departmentId)
+        .where(sql.ref(kind.status), '=', s)
+        .where('approve_status', '=', a)
+        .where('company_id', '=', filter.companyId)
+        .orderBy('id', 'desc')
+        .limit(reach)
+        .as(`pair${i}`),
+    ).selectAll();
   const [first, ...rest] = pairs.map(stretch);
   const union = rest.reduce((query, next) => query.unionAll(next), first);
   const rows = (await db
