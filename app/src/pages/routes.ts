@@ -22,6 +22,8 @@ const screens: Record<string, { title: string; barTitle?: string; topBar?: false
   'head/index': { title: '上传头像' },
   'clock/index': { title: '', barTitle: '打卡签到' },
   'ask_for_leave/detail': { title: '请假申请' },
+  'clock/map': { title: '', barTitle: '位置' },
+  'clock/note': { title: '', barTitle: '添加备注' },
   'apply_work_overtime/index': { title: '加班申请' },
   'my_apply/index': { title: '我的申请' },
   'attence/index': { title: '员工考勤' },

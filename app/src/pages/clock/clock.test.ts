@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { completeAccount, type LoginAccount } from '../../core/account';
+import { areaRadius, END, isInside, OUT, pickedAddress, roundMetres, signRecord, START, todayTimeline } from './clock';
+
+describe('the area test', () => {
+  it.each([
+    ['exactly the radius after rounding', 200.49, '200', true],
+    ['half a metre over, which rounds up', 200.5, 200, false],
+    ['one metre more', 201, 200.9, false],
+    ['a numeric text radius with a fraction', 200.2, '200.9', true],
+  ])('%s', (_case, metres, radius, inside) => {
+    expect(isInside(roundMetres(metres), areaRadius(radius))).toBe(inside);
+  });
+});
+
+describe("today's timeline", () => {
+  const record = (signType: string | null, signTime: string, extra = {}) => ({ signType, signTime, signPlace: '云帆科技大厦', ...extra });
+
+  it('splits the records and leaves the next office type after the last office record', () => {
+    const { office, out, next } = todayTimeline([
+      record(START, '2026-03-02 08:58:10'),
+      record(OUT, '2026-03-02 11:20:00', { remark: '拜访客户', picUrl: '' }),
+      record(END, '2026-03-02 18:01:00'),
+      record(START, '2026-03-02 19:30:00'),
+    ]);
+    expect(office.map((e) => [e.signType, e.time])).toEqual([
+      [START, '打卡时间：08:58'],
+      [END, '打卡时间：18:01'],
+      [START, '打卡时间：19:30'],
+    ]);
+    expect(out).toEqual([{ signType: OUT, time: '打卡时间：11:20', place: '云帆科技大厦', remark: '拜访客户', picUrl: '', hasNote: true }]);
+    expect(next).toBe(END);
+  });
+
+  it.each([
+    ['no records', [], START],
+    ['an unknown type, which changes nothing', [record(null, '2026-03-02 09:00:00')], START],
+    ['one end of work', [record(END, '2026-03-02 18:00:00')], START],
+  ])('keeps the type with %s', (_case, records, next) => {
+    expect(todayTimeline(records).next).toBe(next);
+  });
+
+  it('shows an out record without remark and photo without a note line', () => {
+    expect(todayTimeline([record(OUT, '2026-03-02 10:00:00', { remark: null, picUrl: null })]).out[0].hasNote).toBe(false);
+  });
+});
+
+describe('the record sent', () => {
+  const account = completeAccount({
+    id: 107,
+    staffId: 'YF0107',
+    staffName: '周',
+    idCard: '110105199707070127',
+    company: { id: 1, name: '云帆人力示范科技有限公司' },
+    department: null,
+    attenceSetGeo: null,
+  } as unknown as LoginAccount);
+
+  it('carries its members in order, with the photo only out of office', () => {
+    const office = signRecord(account, { signType: START, signPlace: 'A', signTime: '2026-03-02 09:00:00', remark: '' });
+    expect(Object.keys(office)).toEqual([
+      'companyId', 'companyName', 'departId', 'departName', 'idCard', 'signPlace', 'signTime', 'staffId', 'staffName', 'signType', 'remark', 'v',
+    ]);
+    expect(office).toMatchObject({ departId: '', departName: '', v: '2' });
+    const out = signRecord(account, { signType: OUT, signPlace: '', signTime: '2026-03-02 09:00:00', remark: '', picUrl: '' });
+    expect(Object.keys(out).slice(-2)).toEqual(['picUrl', 'v']);
+  });
+});
+
+describe('a picked place', () => {
+  it('runs province, city, district and name together, skipping parts the service left as lists', () => {
+    const poi = { name: '云帆科技大厦', address: '阜通东大街6号', location: '116.48,39.99', pname: '北京市', cityname: '北京市', adname: '朝阳区' };
+    expect(pickedAddress(poi)).toBe('北京市北京市朝阳区云帆科技大厦');
+    expect(pickedAddress({ ...poi, cityname: [] as unknown as string })).toBe('北京市朝阳区云帆科技大厦');
+  });
+});

@@ -1,0 +1,58 @@
+// The phone's position in the map service's coordinates (GCJ-02), with a formatted address.
+import gcoord from 'gcoord';
+import { config } from '../config';
+import { http, withQuery } from './http';
+
+export interface Point {
+  longitude: number;
+  latitude: number;
+}
+
+export interface Fix extends Point {
+  /** Radius of the fix's uncertainty in metres. */
+  accuracy: number;
+  /** The map service's formatted address; empty when it could not name the place. */
+  address: string;
+}
+
+export interface LocateOptions {
+  enableHighAccuracy: boolean;
+  /** Milliseconds before the fix counts as failed. */
+  timeout: number;
+  /** Age in milliseconds of a cached fix that may serve; 0 asks for a fresh one. */
+  maximumAge?: number;
+}
+
+function position(options: LocateOptions): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) {
+      reject(new Error('定位不可用'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(resolve, (error) => reject(new Error(error.message || '定位失败')), {
+      enableHighAccuracy: options.enableHighAccuracy,
+      timeout: options.timeout,
+      maximumAge: options.maximumAge ?? 0,
+    });
+  });
+}
+
+/** The map service's formatted address of a point, or the empty text when it has none or fails. */
+export async function reverseGeocode(point: Point): Promise<string> {
+  const answer = await http.get(
+    withQuery(config.amapUrl + 'v3/geocode/regeo', { key: config.amapKey, location: `${point.longitude},${point.latitude}` }),
+    { cookies: false },
+  );
+  const body = answer.body as { status?: string; regeocode?: { formatted_address?: unknown } } | undefined;
+  const address = answer.ok && body?.status === '1' ? body.regeocode?.formatted_address : undefined;
+  return typeof address === 'string' ? address : '';
+}
+
+/** Rejects when the browser gives no position within the time-out or is not allowed to. */
+export async function locate(options: LocateOptions): Promise<Fix> {
+  const { coords } = await position(options);
+  // The browser reports WGS-84; the map service and the attendance areas are in GCJ-02.
+  const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02);
+  const point = { longitude, latitude };
+  return { ...point, accuracy: coords.accuracy, address: await reverseGeocode(point) };
+}

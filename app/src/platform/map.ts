@@ -1,0 +1,111 @@
+// The map view on Leaflet: an area circle, markers and a locator control. Only the clock-in
+// screens import it, so the library loads with them and not with the first screen.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './map.css';
+import { config } from '../config';
+import { locate, type Fix, type LocateOptions, type Point } from './locator';
+
+export type { Fix, Point };
+
+const latLng = (p: Point) => L.latLng(p.latitude, p.longitude);
+
+/** Great-circle distance in metres between two points of the same coordinate system. */
+export function distance(a: Point, b: Point): number {
+  return latLng(a).distanceTo(latLng(b));
+}
+
+export interface LocatorOptions {
+  corner: 'bottomright' | 'bottomleft';
+  /** Pixels from the side and from the bottom. */
+  offset: [number, number];
+  locate: LocateOptions;
+  /** Show the fix's marker and accuracy circle. */
+  showFix: boolean;
+  /** Move the map to each fix, zoomed to its accuracy. */
+  zoomToAccuracy: boolean;
+  /** Each fix that the locator reports, those of its button included. */
+  onFix?: (fix: Fix) => void;
+}
+
+export interface Locator {
+  /** A fix now; it is also reported to onFix. */
+  locate(): Promise<Fix>;
+}
+
+export interface MapView {
+  setMarker(point: Point): void;
+  panTo(point: Point): void;
+  /** Draws the area as a translucent dashed circle, replacing the last one, and fits the view to it. */
+  showArea(centre: Point, radius: number): void;
+  addLocator(options: LocatorOptions): Locator;
+  destroy(): void;
+}
+
+const AREA_STYLE: L.CircleMarkerOptions = { color: '#00c25a', weight: 2, dashArray: '6 6', fillColor: '#00c25a', fillOpacity: 0.15 };
+const FIX_STYLE: L.CircleMarkerOptions = { radius: 7, color: '#fff', weight: 2, fillColor: '#1989fa', fillOpacity: 1 };
+const PIN = L.divIcon({ className: 'map-pin', html: '<i></i>', iconSize: [24, 30], iconAnchor: [12, 30] });
+const MAX_ZOOM = 19;
+
+export function createMap(container: HTMLElement, view: { centre: Point; zoom: number }): MapView {
+  const map = L.map(container, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM }).setView(latLng(view.centre), view.zoom);
+  container.classList.add('map-view');
+  // Without a tile address the map is a plain background under the circle and markers.
+  if (config.tileUrl) L.tileLayer(config.tileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
+  // The map follows its container, which a hidden tab shrinks to nothing.
+  const resize = new ResizeObserver(() => map.invalidateSize());
+  resize.observe(container);
+
+  let area: L.Circle | undefined;
+  let marker: L.Marker | undefined;
+
+  return {
+    setMarker(point) {
+      if (marker) marker.setLatLng(latLng(point));
+      else marker = L.marker(latLng(point), { icon: PIN }).addTo(map);
+    },
+    panTo(point) {
+      map.panTo(latLng(point));
+    },
+    showArea(centre, radius) {
+      area?.remove();
+      area = L.circle(latLng(centre), { radius, ...AREA_STYLE }).addTo(map);
+      map.fitBounds(area.getBounds(), { animate: false });
+    },
+    addLocator(options) {
+      let own: L.CircleMarker | undefined;
+      let accuracy: L.Circle | undefined;
+      const report = async (): Promise<Fix> => {
+        const fix = await locate(options.locate);
+        const at = latLng(fix);
+        if (options.showFix) {
+          accuracy?.remove();
+          accuracy = L.circle(at, { radius: fix.accuracy, color: '#1989fa', weight: 1, fillOpacity: 0.1 }).addTo(map);
+          own?.remove();
+          own = L.circleMarker(at, FIX_STYLE).addTo(map);
+        }
+        if (options.zoomToAccuracy) map.fitBounds(at.toBounds(Math.max(2 * fix.accuracy, 100)), { maxZoom: 17, animate: false });
+        options.onFix?.(fix);
+        return fix;
+      };
+      const Control = L.Control.extend({
+        onAdd() {
+          const button = L.DomUtil.create('button', 'map-locator');
+          button.type = 'button';
+          button.setAttribute('aria-label', '定位');
+          const [side, bottom] = options.offset;
+          button.style.margin = options.corner === 'bottomright' ? `0 ${side}px ${bottom}px 0` : `0 0 ${bottom}px ${side}px`;
+          L.DomEvent.disableClickPropagation(button);
+          L.DomEvent.on(button, 'click', () => void report().catch(() => undefined));
+          return button;
+        },
+      });
+      new Control({ position: options.corner }).addTo(map);
+      return { locate: report };
+    },
+    destroy() {
+      resize.disconnect();
+      map.remove();
+    },
+  };
+}

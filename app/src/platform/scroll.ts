@@ -1,0 +1,11 @@
+// The page's own scrolling, for lists that load their next page at the bottom.
+
+/** Calls back whenever the page is scrolled to its end; returns the function that stops it. */
+export function onScrolledToEnd(callback: () => void): () => void {
+  const check = () => {
+    const root = document.documentElement;
+    if (window.scrollY + window.innerHeight + 1 >= root.scrollHeight) callback();
+  };
+  window.addEventListener('scroll', check, { passive: true });
+  return () => window.removeEventListener('scroll', check);
+}
