@@ -19,7 +19,7 @@ export interface BulkEmployee {
 }
 
 /** mulberry32: small, fast and good enough for demo data. */
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

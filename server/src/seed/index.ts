@@ -3,6 +3,7 @@ import type { FunctionKey } from '../db/schema';
 import { authorityOf } from '../domain/authority';
 import { generateBulkStaff } from './bulk-staff';
 import { seedForms } from './forms';
+import { seedHistory } from './history';
 import { seedPlaces } from './places';
 import roster from './roster.json' with { type: 'json' };
 
@@ -105,6 +106,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
     );
     await trx.insertInto('function_departments').values(grants).execute();
     await seedForms(trx, createTime);
+    await seedHistory(trx, createTime);
     await seedPlaces(trx);
   });
   return true;

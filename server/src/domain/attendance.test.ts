@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { attendanceOfDay, attendanceOfPeriod, DEFAULT_SCHEDULE, type LeaveInput, type SignInput } from './attendance';
+
+const DAY = '2026-10-13'; // a Tuesday
+const on = (clock: string) => `${DAY} ${clock}:00`;
+const office = (inAt: string | null, outAt: string | null): SignInput[] => [
+  ...(inAt ? [{ type: '上班打卡', time: on(inAt) }] : []),
+  ...(outAt ? [{ type: '下班打卡', time: on(outAt) }] : []),
+];
+const leave = (from: string, to: string, type = 'affairLeave'): LeaveInput => ({ type, start: on(from), end: on(to) });
+
+describe('how leave bears on a workday', () => {
+  it.each<[string, SignInput[], LeaveInput[], string, Record<string, unknown>]>([
+    ['an hour off, in half an hour after it: late', office('10:30', '18:00'), [leave('09:00', '10:00')], '2026-10-20', { isLate: true }],
+    ['an hour off, in before it ends: on time', office('09:58', '18:00'), [leave('09:00', '10:00')], '2026-10-20', { isLate: false, affairLeave: 1 }],
+    ['the afternoon off, out at lunch: not early', office('08:55', '12:05'), [leave('13:00', '18:00')], '2026-10-20', { isEarlyLeave: false, affairLeave: 5 }],
+    ['no clock-out on a past day: early', office('08:55', null), [], '2026-10-20', { isEarlyLeave: true, actualAttendanceMinutes: 0 }],
+    ['no clock-out yet today: not early', office('08:55', null), [], DAY, { isEarlyLeave: false }],
+    ['a whole day off: not absent', [], [leave('09:00', '18:00', 'sickLeave')], '2026-10-20', { isAbsent: false, sickLeave: 8 }],
+    ['half a day off and never in: absent', [], [leave('09:00', '12:00')], '2026-10-20', { isAbsent: true, affairLeave: 3 }],
+    ['half an hour of leave counts as such', office('08:50', '18:00'), [leave('16:30', '17:00')], '2026-10-20', { affairLeave: 0.5 }],
+  ])('%s', (_case, signs, leaves, today, expected) => {
+    expect(attendanceOfDay({ date: DAY, kind: 'workday', schedule: DEFAULT_SCHEDULE, signs, leaves, overtimes: [], today })).toMatchObject(expected);
+  });
+});
+
+describe('forms over several days', () => {
+  const period = (leaves: LeaveInput[], overtimes: { start: string; end: string }[]) =>
+    attendanceOfPeriod({ from: '2026-10-16', to: '2026-10-19', today: '2026-10-30', schedule: DEFAULT_SCHEDULE, calendar: new Map(), signs: [], leaves, overtimes });
+
+  it('gives each workday its working hours of a long leave, and the weekend none', () => {
+    const days = period([{ type: 'annualLeave', start: '2026-10-16 09:00:00', end: '2026-10-19 18:00:00' }], []);
+    expect(days.map((d) => [d.signDate, d.annualLeave, d.isAbsent])).toEqual([
+      ['2026-10-16', 8, false],
+      ['2026-10-19', 8, false],
+    ]);
+  });
+
+  it('splits overtime across midnight by the kind of each day', () => {
+    const days = period([], [{ start: '2026-10-16 22:00:00', end: '2026-10-17 02:00:00' }]);
+    expect(days.map((d) => [d.signDate, d.overtimeWorkdays, d.overtimeRest])).toEqual([
+      ['2026-10-16', 2, 0],
+      ['2026-10-17', 0, 2],
+      ['2026-10-19', 0, 0],
+    ]);
+  });
+});

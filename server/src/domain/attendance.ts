@@ -1,0 +1,214 @@
+// The attendance of a day, worked out from the day's sign records and the approved forms.
+//
+// Rules (all times company-local, compared to the minute):
+// - A day is a workday when its weekday is one of the schedule's, unless the calendar makes it a
+//   public holiday; a swapped working day in the calendar is a workday whatever its weekday.
+// - Late: on a workday, the first office clock-in (上班打卡 or 下班打卡) is after the start of work and
+//   approved leave does not cover the working time between the start and that clock-in.
+// - Early leave: on a workday with office clock-ins, the last 下班打卡 is before the end of work, or
+//   a past day has none at all, and approved leave does not cover the working time left.
+// - Absent: on a past workday, no office clock-in at all, and approved leave does not cover the
+//   whole working day. Out-of-office clock-ins alone do not count as attendance.
+// - Worked minutes: from the first office clock-in to the last 下班打卡, less the lunch break.
+// - Leave hours: the part of each approved leave form inside the working hours of a workday, by the
+//   form's leave type; leave on a rest day or a holiday takes no working time.
+// - Overtime hours: the part of each approved overtime form inside the day, by the day's kind.
+// - The period holds every workday up to today, and any other day with sign records, leave or overtime.
+
+export interface WorkSchedule {
+  /** ISO weekdays, 1 Monday to 7 Sunday. */
+  workDays: number[];
+  /** HH:MM */
+  start: string;
+  end: string;
+  lunchStart: string;
+  lunchEnd: string;
+}
+
+export const DEFAULT_SCHEDULE: WorkSchedule = { workDays: [1, 2, 3, 4, 5], start: '09:00', end: '18:00', lunchStart: '12:00', lunchEnd: '13:00' };
+
+export type DayKind = 'workday' | 'rest' | 'holiday';
+
+export const LEAVE_FIELDS = [
+  'affairLeave',
+  'sickLeave',
+  'annualLeave',
+  'adjustRest',
+  'publicLeave',
+  'injuryLeave',
+  'maternityLeave',
+  'paternityLeave',
+  'maritalLeave',
+  'funeralLeave',
+] as const;
+
+export type LeaveField = (typeof LEAVE_FIELDS)[number];
+
+export interface SignInput {
+  type: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  time: string;
+}
+
+export interface LeaveInput {
+  type: string;
+  start: string;
+  end: string;
+}
+
+export interface OvertimeInput {
+  start: string;
+  end: string;
+}
+
+export type AttendanceDay = {
+  signDate: string;
+  isLate: boolean;
+  isEarlyLeave: boolean;
+  isAbsent: boolean;
+  actualAttendanceMinutes: number;
+  overtimeHolidays: number;
+  overtimeRest: number;
+  overtimeWorkdays: number;
+} & Record<LeaveField, number>;
+
+type Span = [from: number, to: number];
+
+const MINUTES_A_DAY = 24 * 60;
+
+/** Minutes since 1970 of a local date and clock time; no zone rule comes into it. */
+function minuteOf(date: string, clock = '00:00'): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const [h, mi] = clock.split(':').map(Number);
+  return Date.UTC(y, m - 1, d, h, mi) / 60_000;
+}
+
+const minuteOfStamp = (stamp: string) => minuteOf(stamp.slice(0, 10), stamp.slice(11, 16));
+
+const overlap = ([a, b]: Span, [c, d]: Span) => Math.max(0, Math.min(b, d) - Math.max(a, c));
+
+const hours = (minutes: number) => Math.round((minutes / 60) * 100) / 100;
+
+/** ISO weekday of a date, 1 Monday to 7 Sunday. */
+export function isoWeekday(date: string): number {
+  return ((Math.floor(minuteOf(date) / MINUTES_A_DAY) + 3) % 7) + 1;
+}
+
+export function dayKind(date: string, schedule: WorkSchedule, calendar: ReadonlyMap<string, 'holiday' | 'workday'>): DayKind {
+  const marked = calendar.get(date);
+  if (marked === 'holiday') return 'holiday';
+  if (marked === 'workday' || schedule.workDays.includes(isoWeekday(date))) return 'workday';
+  return 'rest';
+}
+
+export interface DayInput {
+  date: string;
+  kind: DayKind;
+  schedule: WorkSchedule;
+  /** Every sign record of the day, of any type. */
+  signs: readonly SignInput[];
+  /** Approved leave forms that touch the day. */
+  leaves: readonly LeaveInput[];
+  /** Approved overtime forms that touch the day. */
+  overtimes: readonly OvertimeInput[];
+  today: string;
+}
+
+export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes, today }: DayInput): AttendanceDay {
+  const start = minuteOf(date, schedule.start);
+  const end = minuteOf(date, schedule.end);
+  const lunch: Span = [minuteOf(date, schedule.lunchStart), minuteOf(date, schedule.lunchEnd)];
+  const working: Span[] = kind === 'workday' ? [[start, lunch[0]], [lunch[1], end]] : [];
+  const leaveSpans = leaves.map((l): [string, Span] => [l.type, [minuteOfStamp(l.start), minuteOfStamp(l.end)]]);
+  const onLeave = mergeSpans(leaveSpans.map(([, span]) => span));
+
+  /** Working minutes between two moments that no leave covers. */
+  const uncovered = (from: number, to: number) =>
+    working.reduce((sum, [a, b]) => {
+      const part: Span = [Math.max(a, from), Math.min(b, to)];
+      if (part[0] >= part[1]) return sum;
+      return sum + part[1] - part[0] - onLeave.reduce((covered, span) => covered + overlap(part, span), 0);
+    }, 0);
+
+  const office = signs.filter((s) => s.type === '上班打卡' || s.type === '下班打卡').map((s) => ({ type: s.type, at: minuteOfStamp(s.time) }));
+  const firstIn = office.length ? Math.min(...office.map((s) => s.at)) : null;
+  const outs = office.filter((s) => s.type === '下班打卡').map((s) => s.at);
+  const lastOut = outs.length ? Math.max(...outs) : null;
+  const past = date < today;
+
+  const record = {
+    signDate: date,
+    isLate: kind === 'workday' && firstIn !== null && firstIn > start && uncovered(start, firstIn) > 0,
+    isEarlyLeave: kind === 'workday' && firstIn !== null && (lastOut !== null ? lastOut < end && uncovered(lastOut, end) > 0 : past && uncovered(firstIn, end) > 0),
+    isAbsent: kind === 'workday' && past && firstIn === null && uncovered(start, end) > 0,
+    actualAttendanceMinutes: firstIn !== null && lastOut !== null && lastOut > firstIn ? lastOut - firstIn - overlap([firstIn, lastOut], lunch) : 0,
+    overtimeHolidays: 0,
+    overtimeRest: 0,
+    overtimeWorkdays: 0,
+  } as AttendanceDay;
+
+  for (const field of LEAVE_FIELDS) record[field] = 0;
+  for (const [type, span] of leaveSpans) {
+    if ((LEAVE_FIELDS as readonly string[]).includes(type)) {
+      record[type as LeaveField] += working.reduce((sum, w) => sum + overlap(w, span), 0);
+    }
+  }
+  for (const field of LEAVE_FIELDS) record[field] = hours(record[field]);
+
+  const wholeDay: Span = [minuteOf(date), minuteOf(date) + MINUTES_A_DAY];
+  const overtime = hours(overtimes.reduce((sum, o) => sum + overlap(wholeDay, [minuteOfStamp(o.start), minuteOfStamp(o.end)]), 0));
+  if (kind === 'holiday') record.overtimeHolidays = overtime;
+  else if (kind === 'rest') record.overtimeRest = overtime;
+  else record.overtimeWorkdays = overtime;
+  return record;
+}
+
+function mergeSpans(spans: Span[]): Span[] {
+  const sorted = [...spans].sort((a, b) => a[0] - b[0]);
+  const merged: Span[] = [];
+  for (const span of sorted) {
+    const last = merged.at(-1);
+    if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
+    else merged.push([...span]);
+  }
+  return merged;
+}
+
+export interface PeriodInput {
+  from: string;
+  to: string;
+  today: string;
+  schedule: WorkSchedule;
+  calendar: ReadonlyMap<string, 'holiday' | 'workday'>;
+  signs: readonly SignInput[];
+  leaves: readonly LeaveInput[];
+  overtimes: readonly OvertimeInput[];
+}
+
+/** The recorded days from `from` to `to`, both included, never past today, in date order. */
+export function attendanceOfPeriod({ from, to, today, schedule, calendar, signs, leaves, overtimes }: PeriodInput): AttendanceDay[] {
+  const last = to < today ? to : today;
+  const days: AttendanceDay[] = [];
+  for (let minute = minuteOf(from); minute <= minuteOf(last); minute += MINUTES_A_DAY) {
+    const date = new Date(minute * 60_000).toISOString().slice(0, 10);
+    const touches = (start: string, end: string) => start < `${date} 24:00` && end > `${date} 00:00`;
+    const kind = dayKind(date, schedule, calendar);
+    const daySigns = signs.filter((s) => s.time.startsWith(date));
+    const day = attendanceOfDay({
+      date,
+      kind,
+      schedule,
+      signs: daySigns,
+      leaves: leaves.filter((l) => touches(l.start, l.end)),
+      overtimes: overtimes.filter((o) => touches(o.start, o.end)),
+      today,
+    });
+    const recorded =
+      kind === 'workday' ||
+      daySigns.length > 0 ||
+      LEAVE_FIELDS.some((f) => day[f] > 0) ||
+      day.overtimeHolidays + day.overtimeRest + day.overtimeWorkdays > 0;
+    if (recorded) days.push(day);
+  }
+  return days;
+}

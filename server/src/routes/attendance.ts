@@ -1,0 +1,57 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { mayViewStaff } from '../domain/access';
+import { LEAVE_FIELDS } from '../domain/attendance';
+import { attendancePeriodOf } from '../domain/attendance-period';
+import { findStaffByIdCard, isTimestamp } from '../domain/sign-records';
+import { localDate } from '../domain/time';
+import { ErrorBody, HttpError } from '../plugins/errors';
+
+const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+/** A year and a day, so that a leap year's whole year fits. */
+const MAX_PERIOD_DAYS = 366;
+
+const AttendanceDay = Type.Object({
+  signDate: Type.String(),
+  isLate: Type.Boolean(),
+  isEarlyLeave: Type.Boolean(),
+  isAbsent: Type.Boolean(),
+  actualAttendanceMinutes: Type.Number(),
+  overtimeHolidays: Type.Number(),
+  overtimeRest: Type.Number(),
+  overtimeWorkdays: Type.Number(),
+  ...Object.fromEntries(LEAVE_FIELDS.map((field) => [field, Type.Number()])),
+});
+
+const daysBetween = (from: string, to: string) => (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
+
+export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/sign-date-manuals/employee/getatteceperiod',
+    {
+      schema: {
+        querystring: Type.Object({
+          companyId: Type.Integer(),
+          idCard: Type.String({ minLength: 1, maxLength: 30 }),
+          sStartDate: Day,
+          sEndDate: Day,
+          v: Type.Optional(Type.String()),
+        }),
+        response: { 200: Type.Object({ data: Type.Array(AttendanceDay) }), '4xx': ErrorBody },
+      },
+    },
+    async (request) => {
+      const { companyId, idCard, sStartDate, sEndDate } = request.query;
+      if (!isTimestamp(`${sStartDate} 00:00:00`) || !isTimestamp(`${sEndDate} 00:00:00`)) throw new HttpError(400, '日期格式错误');
+      if (sStartDate > sEndDate) throw new HttpError(400, '开始日期不能晚于结束日期');
+      if (daysBetween(sStartDate, sEndDate) >= MAX_PERIOD_DAYS) throw new HttpError(400, '查询区间不能超过一年');
+      const staff = await findStaffByIdCard(app.db, companyId, idCard);
+      // Someone unknown and someone not allowed get the same answer, so the check reveals nothing.
+      if (!staff || !(await mayViewStaff(app.db, request.employee, 'attence', staff))) {
+        throw new HttpError(403, '无权查看该员工的考勤');
+      }
+      const today = localDate(app.now(), app.config.timeZone);
+      return { data: await attendancePeriodOf(app.db, staff, sStartDate, sEndDate, today) };
+    },
+  );
+};
