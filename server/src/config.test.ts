@@ -20,6 +20,7 @@ describe('loadConfig', () => {
       sessionIdleHours: 168,
       sessionMaxDays: 30,
       amapKey: 'dev-amap-key',
+      clientDir: null,
     });
   });
 
