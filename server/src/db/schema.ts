@@ -193,6 +193,15 @@ export interface LeaveFormTable extends FormColumns {
   vacation_status: FormStatus;
 }
 
+/** Forms per department and status pair, kept by triggers for the approver lists' totals. */
+export interface FormCountTable {
+  kind: 'leave' | 'overtime';
+  depart_id: number;
+  status: FormStatus;
+  approve_status: ApproveStatus;
+  n: number;
+}
+
 export interface OvertimeFormTable extends FormColumns {
   overtime_start_time: string;
   overtime_end_time: string;
@@ -239,6 +248,7 @@ export interface Database {
   annual_leave_entitlements: AnnualLeaveEntitlementTable;
   leave_forms: LeaveFormTable;
   overtime_forms: OvertimeFormTable;
+  form_counts: FormCountTable;
   work_schedules: WorkScheduleTable;
   calendar_days: CalendarDayTable;
 }

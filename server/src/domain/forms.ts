@@ -6,6 +6,8 @@ import { presetApproveStatus, type ApproverRule, type FormState } from './approv
 
 export const FORM_KINDS = {
   leave: {
+    name: 'leave',
+    path: 'leave-forms',
     table: 'leave_forms',
     approvalType: 1,
     status: 'vacation_status',
@@ -13,6 +15,8 @@ export const FORM_KINDS = {
     end: 'leave_end_time',
   },
   overtime: {
+    name: 'overtime',
+    path: 'overtime-forms',
     table: 'overtime_forms',
     approvalType: 2,
     status: 'overtime_status',
@@ -205,54 +209,56 @@ export async function employeeForms(db: Db, kind: FormKind, employeeId: number, 
     .execute() as Promise<ListRow[]>;
 }
 
+/** A department belongs to one company, so the department alone finds its forms. */
 export interface ApprovalFilter {
-  companyId: number;
   departmentId: number;
   statuses: FormStatus[];
   approveStatuses: ApproveStatus[];
 }
 
 /**
- * A page of a department's forms in the given status pairs, newest first, and the count over all pages.
- * Each pair reads its own stretch of the approval index in id order, so a page never sorts more than
- * (pairs x page end) rows, however many forms the department holds.
+ * The two queries of an approver's list page: the rows, newest first, and the count over all pages.
+ * Each status pair reads its own stretch of the approval index in id order, so a page never sorts
+ * more than (pairs x page end) rows, however many forms the department holds. Null for no pairs.
  */
-export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
+export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
   const pairs = filter.statuses.flatMap((s) => filter.approveStatuses.map((a) => [s, a] as const));
-  if (pairs.length === 0) return { rows: [] as ListRow[], count: 0 };
+  if (pairs.length === 0) return null;
   const reach = page * limit;
   // SQLite takes ORDER BY and LIMIT in a compound query's parts only inside a subquery.
   const stretch = ([s, a]: readonly [FormStatus, ApproveStatus], i: number) =>
-    db.selectFrom(
-      db
-        .selectFrom(kind.table)
-        .select(listColumns(kind))
-        .where('depart_id', '=', filter.departmentId)
-        .where(sql.ref(kind.status), '=', s)
-        .where('approve_status', '=', a)
-        .where('company_id', '=', filter.companyId)
-        .orderBy('id', 'desc')
-        .limit(reach)
-        .as(`pair${i}`),
-    ).selectAll();
+    db
+      .selectFrom(
+        db
+          .selectFrom(kind.table)
+          .select(listColumns(kind))
+          .where('depart_id', '=', filter.departmentId)
+          .where(sql.ref(kind.status), '=', s)
+          .where('approve_status', '=', a)
+          .orderBy('id', 'desc')
+          .limit(reach)
+          .as(`pair${i}`),
+      )
+      .selectAll();
   const [first, ...rest] = pairs.map(stretch);
   const union = rest.reduce((query, next) => query.unionAll(next), first);
-  const rows = (await db
-    .selectFrom(union.as('u'))
-    .selectAll()
-    .orderBy('id', 'desc')
-    .limit(limit)
-    .offset(reach - limit)
-    .execute()) as ListRow[];
+  return {
+    rows: db.selectFrom(union.as('u')).selectAll().orderBy('id', 'desc').limit(limit).offset(reach - limit),
+    count: db
+      .selectFrom('form_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('count'))
+      .where('kind', '=', kind.name)
+      .where('depart_id', '=', filter.departmentId)
+      .where('status', 'in', filter.statuses)
+      .where('approve_status', 'in', filter.approveStatuses),
+  };
+}
 
-  const { count } = await db
-    .selectFrom(kind.table)
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('depart_id', '=', filter.departmentId)
-    .where(sql.ref(kind.status), 'in', filter.statuses)
-    .where('approve_status', 'in', filter.approveStatuses)
-    .where('company_id', '=', filter.companyId)
-    .executeTakeFirstOrThrow();
+export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
+  const queries = approvalQueries(db, kind, filter, page, limit);
+  if (!queries) return { rows: [] as ListRow[], count: 0 };
+  const rows = (await queries.rows.execute()) as ListRow[];
+  const { count } = await queries.count.executeTakeFirstOrThrow();
   return { rows, count };
 }
 

@@ -13,7 +13,6 @@ import {
   formState,
   hoursBetween,
   writeDecision,
-  type FormKind,
 } from '../domain/forms';
 import { localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
@@ -37,13 +36,9 @@ function oneCode<T extends number>(text: string, allowed: readonly T[]): T | nul
 const StatusList = Type.String({ maxLength: 40 });
 
 export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const kinds: [string, FormKind, 'leave' | 'overtime'][] = [
-    ['leave-forms', FORM_KINDS.leave, 'leave'],
-    ['overtime-forms', FORM_KINDS.overtime, 'overtime'],
-  ];
-  for (const [path, kind, name] of kinds) {
+  for (const kind of Object.values(FORM_KINDS)) {
     app.get(
-      `/${path}/employee/approval/`,
+      `/${kind.path}/employee/approval/`,
       {
         schema: {
           querystring: Type.Object({
@@ -56,7 +51,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
             sort: Type.Optional(Type.Literal('id,desc')),
             v: Type.Optional(Type.String()),
           }),
-          response: { 200: Type.Object({ data: Type.Array(LIST_ROWS[name]), count: Type.Integer() }), '4xx': ErrorBody },
+          response: { 200: Type.Object({ data: Type.Array(LIST_ROWS[kind.name]), count: Type.Integer() }), '4xx': ErrorBody },
         },
       },
       async (request) => {
@@ -65,7 +60,6 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const rule = await approverRecord(app.db, kind.approvalType, departmentIds);
         if (companyId !== me.company_id || approvesAt(rule, me.id) === null) throw new HttpError(403, '无权查看该部门的申请');
         const filter = {
-          companyId,
           departmentId: departmentIds,
           statuses: codeList(sStatus, FORM_STATUSES, 'sStatus'),
           approveStatuses: codeList(aStatus, APPROVE_STATUSES, 'aStatus'),
@@ -77,7 +71,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
     // A GET because that is what the client sends; the guard treats it as a state change.
     app.get(
-      `/${path}/updatestatus`,
+      `/${kind.path}/updatestatus`,
       {
         config: { stateChanging: true },
         schema: {
@@ -88,7 +82,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
             approveInfo: Type.String({ maxLength: 10_000 }),
             v: Type.Optional(Type.String()),
           }),
-          response: { 200: Type.Object({ data: FORM_RECORDS[name] }), '4xx': ErrorBody },
+          response: { 200: Type.Object({ data: FORM_RECORDS[kind.name] }), '4xx': ErrorBody },
         },
       },
       async (request) => {

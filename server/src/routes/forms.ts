@@ -13,7 +13,6 @@ import {
   remainingAnnualLeaveHours,
   remainingOvertimeHours,
   timeSpanProblem,
-  type FormKind,
   type NewForm,
 } from '../domain/forms';
 import { localDate, localTimestamp } from '../domain/time';
@@ -202,13 +201,9 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  const kinds: [string, FormKind, 'leave' | 'overtime'][] = [
-    ['leave-forms', FORM_KINDS.leave, 'leave'],
-    ['overtime-forms', FORM_KINDS.overtime, 'overtime'],
-  ];
-  for (const [path, kind, name] of kinds) {
+  for (const kind of Object.values(FORM_KINDS)) {
     app.get(
-      `/${path}/employee/`,
+      `/${kind.path}/employee/`,
       {
         schema: {
           querystring: Type.Object({
@@ -217,7 +212,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
             size: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
             ...Paging,
           }),
-          response: { 200: Type.Object({ data: Type.Array(LIST_ROWS[name]) }), '4xx': ErrorBody },
+          response: { 200: Type.Object({ data: Type.Array(LIST_ROWS[kind.name]) }), '4xx': ErrorBody },
         },
       },
       async (request) => {
@@ -228,12 +223,12 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
 
     app.get(
-      `/${path}/:id`,
+      `/${kind.path}/:id`,
       {
         schema: {
           params: Type.Object({ id: Type.Integer() }),
           querystring: Type.Object(Version),
-          response: { 200: Type.Object({ data: FORM_RECORDS[name] }), '4xx': ErrorBody },
+          response: { 200: Type.Object({ data: FORM_RECORDS[kind.name] }), '4xx': ErrorBody },
         },
       },
       async (request) => {

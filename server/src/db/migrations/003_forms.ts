@@ -75,6 +75,32 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('overtime_forms')
     .columns(['depart_id', 'overtime_status', 'approve_status', 'id desc'])
     .execute();
+  // Approver lists show the number of matching forms over all pages; counting a busy department's
+  // index on every page costs milliseconds, so triggers keep the number per department and status pair.
+  await db.schema
+    .createTable('form_counts')
+    .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind in ('leave', 'overtime')`))
+    .addColumn('depart_id', 'integer', (c) => c.notNull())
+    .addColumn('status', 'integer', (c) => c.notNull())
+    .addColumn('approve_status', 'integer', (c) => c.notNull())
+    .addColumn('n', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('form_counts_pk', ['kind', 'depart_id', 'status', 'approve_status'])
+    .execute();
+  for (const [kind, table, status] of [
+    ['leave', 'leave_forms', 'vacation_status'],
+    ['overtime', 'overtime_forms', 'overtime_status'],
+  ]) {
+    const add = (row: 'NEW' | 'OLD', by: number) => `
+      INSERT INTO form_counts (kind, depart_id, status, approve_status, n)
+      SELECT '${kind}', ${row}.depart_id, ${row}.${status}, ${row}.approve_status, ${by} WHERE ${row}.depart_id IS NOT NULL
+      ON CONFLICT (kind, depart_id, status, approve_status) DO UPDATE SET n = n + (${by});`;
+    await sql.raw(`CREATE TRIGGER ${table}_count_insert AFTER INSERT ON ${table} BEGIN ${add('NEW', 1)} END`).execute(db);
+    await sql.raw(`CREATE TRIGGER ${table}_count_delete AFTER DELETE ON ${table} BEGIN ${add('OLD', -1)} END`).execute(db);
+    await sql
+      .raw(`CREATE TRIGGER ${table}_count_update AFTER UPDATE OF depart_id, ${status}, approve_status ON ${table} BEGIN ${add('OLD', -1)} ${add('NEW', 1)} END`)
+      .execute(db);
+  }
+
   // The applicant's own lists and the attendance of one employee's days.
   await db.schema
     .createIndex('leave_forms_employee_start')
@@ -89,7 +115,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  for (const table of ['overtime_forms', 'leave_forms', 'annual_leave_entitlements', 'leave_types']) {
+  for (const table of ['form_counts', 'overtime_forms', 'leave_forms', 'annual_leave_entitlements', 'leave_types']) {
     await db.schema.dropTable(table).execute();
   }
 }
