@@ -28,6 +28,7 @@ const screens: Record<string, { title: string; barTitle?: string; topBar?: false
   'my_apply/index': { title: '我的申请' },
   'attence/index': { title: '员工考勤' },
   'attence/detail': { title: '员工考勤-统计' },
+  'attence/calendar': { title: '考勤月历' },
   'archives/index': { title: '员工档案' },
   'archives/detail': { title: '员工档案' },
   'verify/index': { title: '审批管理' },

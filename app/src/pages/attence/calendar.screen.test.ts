@@ -1,0 +1,59 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakePlatform, json } from '../../core/fake-platform';
+import { Korvane, KORVANE } from '../../core/korvane';
+import { bootStack } from '../../core/windows';
+import Calendar from './calendar.vue';
+
+let root: ReturnType<typeof bootStack>;
+beforeEach(() => {
+  root = bootStack('attence/calendar', { onBack: () => undefined, onExit: () => undefined });
+});
+
+async function open() {
+  const fake = fakePlatform({ now: new Date(2024, 3, 17, 10) }); // Wednesday 17 April 2024
+  fake.memory.set('loginAccountKv', JSON.stringify({ id: 101 }));
+  fake.memory.set('attence_detail_employee_company_id', '1');
+  fake.memory.set('attence_detail_employee_idCard', 'ID101');
+  fake.memory.set('attence_detail_employee_staffName', '王小明');
+  const wrapper = mount(Calendar, { global: { provide: { [KORVANE as symbol]: new Korvane(root, fake.platform) } } });
+  await flushPromises();
+  const request = (part: string) => fake.pending.find((p) => p.url.includes(part))!;
+  const counts = () => wrapper.findAll('.count-value').map((c) => c.text());
+  return { wrapper, pending: fake.pending, request, counts };
+}
+
+describe('attendance calendar', () => {
+  it('loads the month and the day it starts on, today', async () => {
+    const { pending, wrapper } = await open();
+    expect(pending.map((p) => p.url)).toEqual([
+      '/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=ID101&sStartDate=2024-04-01&sEndDate=2024-04-30&v=2',
+      '/api/sign-records/company/getsignperiod?companyId=1&departmentId=&idCard=ID101&sStartDate=2024-04-17&sEndDate=2024-04-17&staffId=&staffName=',
+    ]);
+    expect(wrapper.find('.selected-day').text()).toBe('2024-04-17');
+    expect(wrapper.find('.leave-section .note').text()).toBe('暂无请假');
+  });
+
+  it('keeps the answers of a month and a day that the user has already left out of the screen', async () => {
+    const { wrapper, request, counts } = await open();
+    await wrapper.findAll('button').find((b) => b.text() === '上一月')!.trigger('click');
+    await flushPromises();
+    expect(wrapper.find('.selected-day').text()).toBe('2024-03-17');
+    request('sStartDate=2024-04-01').settle(json({ data: [{ signDate: '2024-04-02', isLate: true }] }));
+    request('sStartDate=2024-04-17').settle(json([{ signType: '上班打卡', signTime: '2024-04-17 08:55:00' }]));
+    await flushPromises();
+    expect(counts()).toEqual(['0', '0', '0', '0']);
+    expect(wrapper.findAll('.office-line')).toHaveLength(0);
+    request('sStartDate=2024-03-01').settle(json({ data: [{ signDate: '2024-03-17', sickLeave: 2, isAbsent: true }] }));
+    await flushPromises();
+    expect(counts()).toEqual(['0', '0', '1', '2']);
+    expect(wrapper.find('.leave-section .line').text()).toBe('病假2小时');
+  });
+
+  it('shows 暂无 for a day to come and asks nothing for it', async () => {
+    const { wrapper, pending } = await open();
+    await wrapper.find('.cell[data-date="2024-04-18"]').trigger('click');
+    expect(pending).toHaveLength(2);
+    expect(wrapper.findAll('.day-section .note').map((n) => n.text())).toEqual(['暂无', '暂无']);
+  });
+});
