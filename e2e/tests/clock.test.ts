@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { openSignedIn, screen } from './helpers';
+import { bulkStaffPhone, openSignedIn, screen } from './helpers';
 
 // The browser reports WGS-84; the area's centre is given in GCJ-02.
 const CENTRE_GCJ: [number, number] = [116.481488, 39.990464];
@@ -143,7 +143,8 @@ test('王小明 clocks in at the office and out of it, with a picked place, a no
 test('1 km away the office clock-in is refused and re-locating measures again', async ({ page, context }) => {
   await context.setGeolocation(ONE_KM_NORTH);
   const posts = signPosts(page);
-  await openClock(page, '13800000002');
+  // Generated staff, so that no other test file signs in as the same person at the same time.
+  await openClock(page, bulkStaffPhone(30));
   const clock = screen(page);
   await expect(clock.locator('.distance')).toHaveText(/^未进入考勤范围 仍距\d+米$/);
   const metres = Number(/仍距(\d+)米/.exec((await clock.locator('.distance').textContent())!)![1]);
@@ -161,7 +162,7 @@ test('1 km away the office clock-in is refused and re-locating measures again', 
 });
 
 test('a failed out-of-office clock-in keeps note and photo, and 确定 without a pick keeps the place', async ({ page }) => {
-  await openClock(page, '13800000005');
+  await openClock(page, bulkStaffPhone(31));
   const clock = screen(page);
   await expect(clock.locator('.address')).not.toHaveText('');
   const located = await clock.locator('.address').textContent();

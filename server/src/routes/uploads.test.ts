@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
@@ -49,5 +50,30 @@ describe('upload-img', () => {
     const response = await upload(body);
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('across a restart', () => {
+  it('keeps the out-of-office photo and the sign record that names it', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'hr-restart-'));
+    try {
+      const first = await buildTestApp({ env: { DATA_DIR: dataDir } });
+      const { picUrl } = (await injectAs(first, '13800000001', { method: 'POST', url: '/api/upload-img', ...multipart('file', 'a.jpg', 'image/jpeg', JPEG) })).json().data;
+      const record = {
+        companyId: 1, companyName: '', departId: 31, departName: '', idCard: '110105199001010011', signPlace: '望京科创中心',
+        signTime: '2026-03-02 10:00:00', staffId: 'YF0101', staffName: '王小明', signType: '外出打卡', remark: '送合同', picUrl, v: '2',
+      };
+      expect((await injectAs(first, '13800000001', { method: 'POST', url: '/api/sign-records', payload: record })).statusCode).toBe(200);
+      await first.close();
+
+      const second = await buildTestApp({ env: { DATA_DIR: dataDir } });
+      const query = { companyId: '1', idCard: '110105199001010011', sStartDate: '2026-03-02', sEndDate: '2026-03-02' };
+      const records = (await injectAs(second, '13800000001', { url: '/api/sign-records/company/getsignperiod', query })).json();
+      expect(records).toMatchObject([{ remark: '送合同', picUrl }]);
+      expect((await second.inject({ url: picUrl })).rawPayload).toEqual(JPEG);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
