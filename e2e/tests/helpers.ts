@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { DATA_DIR } from '../playwright.config';
 
@@ -19,7 +19,35 @@ export function outboxCode(mobile: string): string {
 /** The visible window: windows beneath stay in the page, hidden. */
 export const screen = (page: Page) => page.locator('.window:visible');
 
-export async function requestCode(page: Page, mobile: string) {
+/**
+ * Runs with the number to itself across test workers: a new code replaces the number's last one,
+ * so a code must be used before anyone asks for the next.
+ */
+async function withNumber<T>(mobile: string, work: () => Promise<T>): Promise<T> {
+  const lock = path.join(DATA_DIR, `lock-${mobile}`);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      // A lock left by a crashed worker is taken over after a minute.
+      const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 60_000) rmSync(lock, { recursive: true, force: true });
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  try {
+    return await work();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+export function requestCode(page: Page, mobile: string) {
+  return withNumber(mobile, () => sendCode(page, mobile));
+}
+
+async function sendCode(page: Page, mobile: string) {
   const login = screen(page);
   await login.getByPlaceholder('请输入手机号码').fill(mobile);
   await login.getByPlaceholder('请输入图形验证码').fill(CAPTCHA);
@@ -30,11 +58,15 @@ export async function requestCode(page: Page, mobile: string) {
 
 /** Signs in through the sign-in screen that is in front and waits for my centre. */
 export async function signInHere(page: Page, mobile: string) {
-  await requestCode(page, mobile);
-  const login = screen(page);
-  await login.getByPlaceholder('请输入短信验证码').fill(outboxCode(mobile));
-  await login.locator('input[type=checkbox]').check();
-  await login.getByRole('button', { name: '用户登录' }).click();
+  await withNumber(mobile, async () => {
+    await sendCode(page, mobile);
+    const login = screen(page);
+    await login.getByPlaceholder('请输入短信验证码').fill(outboxCode(mobile));
+    await login.locator('input[type=checkbox]').check();
+    const signedIn = page.waitForResponse((r) => r.url().includes('/api/authentication/sms'));
+    await login.getByRole('button', { name: '用户登录' }).click();
+    expect((await signedIn).ok()).toBe(true);
+  });
   await expect(screen(page).locator('.member')).toBeVisible();
 }
 
