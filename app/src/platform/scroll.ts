@@ -9,3 +9,12 @@ export function onScrolledToEnd(callback: () => void): () => void {
   window.addEventListener('scroll', check, { passive: true });
   return () => window.removeEventListener('scroll', check);
 }
+
+/** Whether an element is shown: the lists of windows beneath the top one are not. */
+export function isShown(element: Element): boolean {
+  return element.isConnected && element.getClientRects().length > 0;
+}
+
+export function scrollToTop(): void {
+  window.scrollTo(0, 0);
+}
