@@ -1,0 +1,235 @@
+import { devices, expect, test as base, type Locator, type Page } from '@playwright/test';
+import { openSignedIn, screen } from './helpers';
+
+const WANG = '13800000001';
+const LI = '13800000002';
+const OUYANG = '13800000003';
+
+// A phone per person, each with its own cookies and store, closed after the test.
+const test = base.extend<{ phone: (mobile: string) => Promise<Page> }>({
+  phone: async ({ browser }, use) => {
+    const { baseURL, locale, timezoneId } = test.info().project.use;
+    const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
+    await use(async (mobile) => {
+      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale, timezoneId });
+      contexts.push(context);
+      const page = await context.newPage();
+      await openSignedIn(page, mobile);
+      await screen(page).getByRole('button', { name: '首页' }).click();
+      return page;
+    });
+    for (const context of contexts) await context.close();
+  },
+});
+
+// Next year, so that no other journey's days are touched.
+const YEAR = new Date().getFullYear() + 1;
+
+const toast = (page: Page) => page.locator('.van-toast__text');
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+const popup = (page: Page) => screen(page).locator('.van-popup:visible');
+const field = (page: Page, label: string) => screen(page).locator('.van-field').filter({ hasText: label });
+
+/** Turns each wheel of the open picker to its text, then confirms. */
+async function pickWheels(page: Page, texts: string[]) {
+  for (const [column, text] of texts.entries()) {
+    const option = popup(page).locator('.van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) });
+    await option.dispatchEvent('click');
+    await expect(option).toHaveClass(/--selected/);
+  }
+  await popup(page).locator('.van-picker__confirm').click();
+}
+
+/** Picks a time on the half-hour grid, given as MM-DD HH:mm of next year. */
+async function pickTime(page: Page, label: string, time: string) {
+  await field(page, label).click();
+  const [month, day, hour, minute] = time.split(/[- :]/);
+  await pickWheels(page, [String(YEAR), month, day, hour, minute]);
+  await expect(field(page, label).locator('input')).toHaveValue(`${YEAR}-${month}-${day} ${hour}:${minute}`);
+}
+
+async function applyForLeave(page: Page, type: string, start: string, end: string, reason: string) {
+  await screen(page).getByText('请假', { exact: true }).click();
+  await field(page, '请假类型：').click();
+  await pickWheels(page, [type]);
+  await pickTime(page, '开始时间：', start);
+  await pickTime(page, '结束时间：', end);
+  await field(page, '申请事由：').locator('textarea').fill(reason);
+  await screen(page).getByRole('button', { name: '提交申请' }).click();
+  await expect(dialog(page)).toContainText('请假申请成功,请等待审核');
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(screen(page).getByText('员工自助')).toBeVisible();
+}
+
+/** Opens a department's approval list from home. */
+async function openApprovals(page: Page, section: '请假申请' | '加班申请', department: string) {
+  await screen(page).getByText('审批管理').click();
+  await screen(page).locator('.van-cell-group').filter({ hasText: section }).getByText(department).click();
+  await expect(screen(page).locator('.tabs')).toBeVisible();
+}
+
+const pendingCount = async (page: Page) => Number(/（(\d+)）/.exec((await screen(page).locator('.tabs button').first().textContent()) ?? '')?.[1]);
+const entries = (page: Page): Locator => screen(page).locator('ul.entries:visible .entry');
+
+/** Confirms the decision's question and waits for the completion toast. */
+async function decide(page: Page, button: '同意' | '驳回', question: string, done: string) {
+  await screen(page).getByRole('button', { name: button }).click();
+  await expect(dialog(page)).toContainText(question);
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(toast(page)).toHaveText(done);
+}
+
+async function openMyApplications(page: Page, kind: '请假申请' | '加班申请') {
+  await screen(page).getByRole('button', { name: '我的' }).click();
+  await screen(page).getByText('我的申请').click();
+  await screen(page).getByText(kind).click();
+}
+
+test('a leave within the day limit: applied for, approved at level 1, read as passed by the applicant', async ({ phone }) => {
+  const wang = await phone(WANG);
+  await screen(wang).getByText('请假', { exact: true }).click();
+  await expect(screen(wang).locator('.hours')).toContainText(/剩余倒休：[\d.-]+小时/);
+  await expect(screen(wang).locator('.hours')).toContainText(/剩余年假：[\d.-]+小时/);
+  await screen(wang).getByRole('button', { name: '提交申请' }).click();
+  await expect(toast(wang)).toHaveText('请选择请假类型');
+  await screen(wang).getByRole('button', { name: '返回' }).click();
+  await applyForLeave(wang, '事假', '06-01 09:00', '06-01 17:00', '家里有事');
+
+  const li = await phone(LI);
+  await openApprovals(li, '请假申请', '前端组');
+  await expect(entries(li).first()).toContainText('王小明的请假申请');
+  const before = await pendingCount(li);
+  const shown = await entries(li).count();
+  await entries(li).first().click();
+  await expect(screen(li).locator('.top-bar')).toContainText('王小明的请假申请');
+  await expect(screen(li)).toContainText(`${YEAR}-06-01 09:00:00`);
+  await expect(screen(li)).toContainText('家里有事');
+  await decide(li, '同意', '确认同意请假申请吗?', '请假申请审核完成');
+  await expect(screen(li).locator('.result')).toHaveText('申请已通过审核');
+  await expect(screen(li).getByRole('button', { name: '同意' })).toHaveCount(0);
+  await screen(li).getByRole('button', { name: '返回' }).click();
+  expect(await pendingCount(li)).toBe(before - 1);
+  await expect(entries(li)).toHaveCount(shown - 1);
+
+  await openMyApplications(wang, '请假申请');
+  await expect(entries(wang).first()).toContainText('审核通过');
+  await entries(wang).first().click();
+  await expect(screen(wang).locator('.result')).toHaveText('申请已通过审核');
+});
+
+test('a three-day leave goes on from level 1 to level 2, whose approval makes it final', async ({ phone }) => {
+  const wang = await phone(WANG);
+  await applyForLeave(wang, '年假', '06-08 09:00', '06-11 09:00', '外出旅行');
+
+  const li = await phone(LI);
+  await openApprovals(li, '请假申请', '前端组');
+  await entries(li).first().click();
+  await decide(li, '同意', '确认同意请假申请吗?', '请假申请审核完成');
+  await expect(screen(li).locator('.result')).toHaveText('等待高级人员审核');
+
+  const ouyang = await phone(OUYANG);
+  await openApprovals(ouyang, '请假申请', '前端组');
+  await expect(entries(ouyang).first()).toContainText('王小明的请假申请');
+  await entries(ouyang).first().click();
+  await expect(screen(ouyang)).toContainText(`${YEAR}-06-11 09:00:00`);
+  await decide(ouyang, '同意', '确认同意请假申请吗?', '请假申请审核完成');
+  await expect(screen(ouyang).locator('.result')).toHaveText('申请已通过审核');
+
+  await openMyApplications(wang, '请假申请');
+  await expect(entries(wang).first()).toContainText('审核通过');
+});
+
+test('an overtime rejected at level 1 reads as rejected on both sides', async ({ phone }) => {
+  const wang = await phone(WANG);
+  await screen(wang).getByText('加班', { exact: true }).click();
+  await pickTime(wang, '开始时间：', '06-02 18:00');
+  await pickTime(wang, '结束时间：', '06-02 21:30');
+  await field(wang, '加班原因：').locator('textarea').fill('版本上线');
+  await screen(wang).getByRole('button', { name: '提交申请' }).click();
+  await expect(dialog(wang)).toContainText('加班申请成功,请等待审核');
+  await dialog(wang).getByRole('button', { name: '确定' }).click();
+
+  const li = await phone(LI);
+  await openApprovals(li, '加班申请', '前端组');
+  await expect(entries(li).first()).toContainText('王小明的加班申请');
+  await entries(li).first().click();
+  await expect(screen(li)).toContainText('版本上线');
+  await decide(li, '驳回', '确认驳回加班申请吗?', '加班申请审核完成');
+  await expect(screen(li).locator('.result')).toHaveText('申请已被驳回');
+  await screen(li).getByRole('button', { name: '返回' }).click();
+  await screen(li).getByRole('button', { name: '已审批' }).click();
+  await expect(entries(li).first()).toContainText('审核驳回');
+
+  await openMyApplications(wang, '加班申请');
+  await expect(entries(wang).first()).toContainText('审核驳回');
+  await entries(wang).first().click();
+  await expect(screen(wang).locator('.result')).toHaveText('申请已被驳回');
+});
+
+test("an approver's own leave starts past level 1 and only the level-2 approver sees it", async ({ phone }) => {
+  const li = await phone(LI);
+  await applyForLeave(li, '病假', '06-03 09:00', '06-03 12:00', '复查');
+  await openApprovals(li, '请假申请', '前端组');
+  await screen(li).getByRole('button', { name: '已审批' }).click();
+  await expect(entries(li).first()).toBeVisible();
+  await expect(entries(li).filter({ hasText: '李建国' })).toHaveCount(0);
+
+  const ouyang = await phone(OUYANG);
+  await openApprovals(ouyang, '请假申请', '前端组');
+  await expect(entries(ouyang).first()).toContainText('李建国的请假申请');
+});
+
+test('an approver list pages at the bottom of the window and a pull reloads its first page', async ({ phone }) => {
+  const li = await phone(LI);
+  await openApprovals(li, '请假申请', '前端组');
+  const total = await pendingCount(li);
+  expect(total).toBeGreaterThan(20);
+  await expect(entries(li)).toHaveCount(10);
+  const toBottom = () => li.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await toBottom();
+  await expect(entries(li)).toHaveCount(20);
+  await expect(screen(li).locator('.loading-line')).toHaveText('正在加载，请稍后......');
+  await toBottom();
+  await expect(entries(li)).toHaveCount(Math.min(total, 30));
+  for (let page = 4; page <= Math.ceil(total / 10) + 1; page++) await toBottom();
+  await expect(screen(li).locator('.loading-line')).toHaveText('没有更多内容了');
+  await expect(entries(li)).toHaveCount(total);
+
+  await li.evaluate(() => window.scrollTo(0, 0));
+  const track = screen(li).locator('.van-pull-refresh__track');
+  await track.evaluate((el) => {
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 200, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [touch(150)], bubbles: true, cancelable: true }));
+    for (let y = 160; y <= 700; y += 20) el.dispatchEvent(new TouchEvent('touchmove', { touches: [touch(y)], bubbles: true, cancelable: true }));
+  });
+  await expect(screen(li).locator('.van-pull-refresh__head')).toHaveText('释放立即刷新');
+  await track.evaluate((el) => {
+    const touch = new Touch({ identifier: 1, target: el, clientX: 200, clientY: 700 });
+    el.dispatchEvent(new TouchEvent('touchend', { changedTouches: [touch], bubbles: true, cancelable: true }));
+  });
+  await expect(screen(li).locator('.van-pull-refresh__head')).toHaveText('正在刷新...');
+  await expect(entries(li)).toHaveCount(10);
+});
+
+test('a decision request that fails leaves the buttons, and the next attempt sends one new entry', async ({ phone }) => {
+  const wang = await phone(WANG);
+  await applyForLeave(wang, '事假', '06-04 09:00', '06-04 11:00', '办事');
+  const li = await phone(LI);
+  await openApprovals(li, '请假申请', '前端组');
+  await entries(li).first().click();
+
+  await li.route('**/api/leave-forms/updatestatus**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"x"}' }));
+  const failed = li.waitForResponse((r) => r.url().includes('updatestatus'));
+  await screen(li).getByRole('button', { name: '同意' }).click();
+  await dialog(li).getByRole('button', { name: '确定' }).click();
+  await failed;
+  await expect(screen(li).getByRole('button', { name: '同意' })).toBeVisible();
+  await expect(toast(li)).toHaveCount(0);
+
+  await li.unroute('**/api/leave-forms/updatestatus**');
+  const sent = li.waitForRequest((r) => r.url().includes('updatestatus'));
+  await decide(li, '同意', '确认同意请假申请吗?', '请假申请审核完成');
+  const approveInfo = JSON.parse(new URL((await sent).url()).searchParams.get('approveInfo') ?? '[]');
+  expect(approveInfo).toEqual([{ id: 102, name: '李建国', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), level: '1' }]);
+  await expect(screen(li).locator('.result')).toHaveText('申请已通过审核');
+});
