@@ -2,6 +2,7 @@
 // which state, and the approval history that every decision extends by one entry.
 import { isDeepStrictEqual } from 'node:util';
 import type { ApproveStatus, FormStatus } from '../db/schema';
+import { isTimestamp } from './sign-records';
 
 export type Level = 1 | 2;
 
@@ -90,8 +91,6 @@ export interface ApprovalEntry {
 
 export type HistoryCheck = { ok: true; entries: ApprovalEntry[] } | { ok: false; status: 403 | 409; message: string };
 
-const TIMESTAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
 /** The stored history as a list; null or empty text is no history yet. */
 export function parseHistory(text: string | null): unknown[] {
   if (!text) return [];
@@ -123,7 +122,7 @@ export function checkHistory(
   ) {
     return { ok: false, status: 403, message: '审批记录与审批人不符' };
   }
-  if (typeof entry.time !== 'string' || !TIMESTAMP.test(entry.time)) {
+  if (typeof entry.time !== 'string' || !isTimestamp(entry.time)) {
     return { ok: false, status: 409, message: '审批时间格式不正确' };
   }
   const added: ApprovalEntry = { id: decider.id, name: decider.name, time: entry.time, level: level === 1 ? '1' : '2' };

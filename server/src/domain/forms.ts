@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db';
 import type { ApproveStatus, Employee, FormStatus, LeaveForm, OvertimeForm } from '../db/schema';
 import { presetApproveStatus, type ApproverRule, type FormState } from './approval';
+import { isTimestamp } from './sign-records';
 
 export const FORM_KINDS = {
   leave: {
@@ -32,15 +33,9 @@ type FormRow = LeaveForm | OvertimeForm;
 export const ANNUAL_LEAVE = 'annualLeave';
 export const TIME_OFF_IN_LIEU = 'adjustRest';
 
-const GRID_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(00|30):00$/;
-
 /** A real calendar time YYYY-MM-DD HH:MM:SS whose minutes are 00 or 30 and seconds 00. */
 export function isHalfHourTime(text: string): boolean {
-  const m = GRID_TIME.exec(text);
-  if (!m) return false;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day, hour, minute));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day && date.getUTCHours() === hour;
+  return isTimestamp(text) && /:(00|30):00$/.test(text);
 }
 
 /** Hours from start to end of two YYYY-MM-DD HH:MM:SS texts, fraction kept; the company's clock has no gaps. */
