@@ -90,7 +90,8 @@ for (const concurrency of [1, 10]) {
     for (const page of [1, 20]) {
       const result = await load({ url: pageUrl(tab, page), headers: { cookie: cookies.get(tab.mobile) ?? '' }, ...options });
       report(`${tab.name}, page ${page}`, result);
-      console.log(`  p50 ${(result.p50 / bare.p50).toFixed(2)}x, p99 ${(result.p99 / bare.p99).toFixed(2)}x the bare route (target p99 < 10 ms)`);
+      const target = concurrency === 1 ? ` (target p99 < 10 ms: ${result.p99 < 10 ? 'met' : 'missed'})` : '';
+      console.log(`  p50 ${(result.p50 / bare.p50).toFixed(2)}x, p99 ${(result.p99 / bare.p99).toFixed(2)}x the bare route${target}`);
     }
   }
 }
