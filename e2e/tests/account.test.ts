@@ -211,3 +211,18 @@ test('a statement entry on home writes the employee\'s own keys over a manager\'
   const keys = await page.evaluate(() => ['salary_company_id', 'salary_id_card', 'salary_staff_name'].map((k) => localStorage.getItem(`hr:${k}`)));
   expect(keys).toEqual(['1', '110105199001010011', '王小明']);
 });
+
+test('a window keeps its scroll position while another covers it', async ({ page }) => {
+  await openSignedIn(page, '13800000004');
+  await screen(page).getByRole('button', { name: '首页' }).click();
+  await page.setViewportSize({ width: 412, height: 420 });
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(100);
+  await screen(page).getByText('员工月报').click();
+  await expect(screen(page).locator('.top-bar')).toBeVisible();
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await page.goBack();
+  await expect(screen(page).getByText('员工自助')).toBeVisible();
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+});

@@ -16,6 +16,8 @@ export interface AppWindow {
   screen: number;
   alive: boolean;
   entries: Map<string, EntryPoint>;
+  /** Where the page was scrolled when another window covered this one. */
+  scrollY: number;
 }
 
 export interface StackHooks {
@@ -34,7 +36,7 @@ export function screenPath(address: string): string {
 }
 
 function makeWindow(address: string, id: string | undefined, opener: AppWindow | null): AppWindow {
-  return reactive({ key: nextKey++, id, opener, address, title: '', barTitle: '', screen: 1, alive: true, entries: new Map() }) as AppWindow;
+  return reactive({ key: nextKey++, id, opener, address, title: '', barTitle: '', screen: 1, alive: true, entries: new Map(), scrollY: 0 }) as AppWindow;
 }
 
 export const topWindow = (): AppWindow | undefined => stack[stack.length - 1];

@@ -18,3 +18,9 @@ export function isShown(element: Element): boolean {
 export function scrollToTop(): void {
   window.scrollTo(0, 0);
 }
+
+export const pageScroll = (): number => window.scrollY;
+
+export function scrollPageTo(y: number): void {
+  window.scrollTo(0, y);
+}
