@@ -143,20 +143,28 @@ test('陈静 picks 刘芳 from her departments and reads her attendance', async 
 
   const picker = screen(page);
   await expect(title(page)).toHaveText('员工考勤');
-  // 前端组 and 后端组 are hers in their own right and inside 研发中心; 华北区 inside 销售部.
-  await expect(picker.locator('.department')).toHaveText(['研发中心', '前端组', '后端组', '前端组', '后端组', '销售部', '华北区', '华北区']);
   await expect(picker.locator('.staff', { hasText: '欧阳晓燕' }).locator('.name-badge')).toHaveClass(/female/);
   await expect(picker.locator('.staff', { hasText: '欧阳晓燕' }).locator('.name-badge')).toHaveText('阳晓');
 
+  // A name that nobody has leaves the headings: 前端组 and 后端组 are hers in their own right and
+  // inside 研发中心, 华北区 inside 销售部.
   const search = picker.getByPlaceholder('请输入查询关键字');
+  await search.fill('无此人');
+  await expect(picker.locator('.staff')).toHaveCount(0);
+  await expect(picker.locator('.department')).toHaveText(['研发中心', '前端组', '后端组', '前端组', '后端组', '销售部', '华北区', '华北区']);
   await search.fill('刘芳');
-  await expect(picker.locator('.staff:visible .staff-name')).toHaveText(['刘芳', '刘芳']);
-  await expect(picker.locator('.department')).toHaveCount(8);
+  await expect(picker.locator('.staff .staff-name')).toHaveText(['刘芳', '刘芳']);
   await search.fill('   ');
-  expect(await picker.locator('.staff:visible').count()).toBeGreaterThan(20);
+  expect(await picker.locator('.staff').count()).toBeGreaterThan(20);
+
+  // The long list draws the rows that come into sight.
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect(picker.locator('.staff').last()).toBeInViewport();
+  await expect(picker.locator('.staff', { hasText: '欧阳晓燕' })).toHaveCount(0);
+  await page.evaluate(() => window.scrollTo(0, 0));
   await search.fill('刘芳');
 
-  await picker.locator('.staff:visible').first().click();
+  await picker.locator('.staff').first().click();
   const view = screen(page);
   await expect(view.locator('.person .name')).toHaveText('刘芳');
   await expect(view.locator('.person .name-badge')).toHaveClass(/female/);

@@ -31,8 +31,7 @@ async function picker(departments: unknown[], answer = json({ data: tree })) {
   return { wrapper, ...fake };
 }
 
-const visibleStaff = (wrapper: Awaited<ReturnType<typeof picker>>['wrapper']) =>
-  wrapper.findAll('.staff').filter((row) => (row.element as HTMLElement).style.display !== 'none').map((row) => row.find('.staff-name').text());
+const visibleStaff = (wrapper: Awaited<ReturnType<typeof picker>>['wrapper']) => wrapper.findAll('.staff .staff-name').map((name) => name.text());
 
 describe('staff picker', () => {
   it('asks for the company tree and draws the authorised blocks, a child with its parent twice', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authorisedIds, findDepartments, staffShown, treeRows, type DepartmentNode } from './staff-tree';
+import { authorisedIds, findDepartments, rowWindow, staffShown, treeRows, type DepartmentNode, type TreeRow } from './staff-tree';
 
 const person = (id: number, staffName: string, sex = '男') => ({ id, idCard: `ID${id}`, staffName, sex });
 const tree: DepartmentNode[] = [
@@ -61,5 +61,22 @@ describe('name filter', () => {
     ['晓燕x', []],
   ])('"%s" shows %j', (text, expected) => {
     expect(shown(text)).toEqual(expected);
+  });
+});
+
+describe('rows in sight', () => {
+  // One heading of 36 px, then 99 staff rows of 52 px: 5184 px in all.
+  const rows: TreeRow[] = [
+    { kind: 'department', key: 0, depth: 0, name: '研发中心' },
+    ...Array.from({ length: 99 }, (_, i): TreeRow => ({ kind: 'staff', key: i + 1, depth: 0, entry: { id: i, idCard: '', staffName: '', sex: '' } })),
+  ];
+
+  it.each<[string, number, number, ReturnType<typeof rowWindow>, TreeRow[]?]>([
+    ['at the top', 0, 800, { start: 0, end: 28, offset: 0, total: 5184 }],
+    ['scrolled down, from the row 600 px above the screen', 2000, 800, { start: 27, end: 66, offset: 1388, total: 5184 }],
+    ['past the end', 9000, 800, { start: 100, end: 100, offset: 0, total: 5184 }],
+    ['for an empty list', 0, 800, { start: 0, end: 0, offset: 0, total: 0 }, []],
+  ])('%s', (_case, top, height, expected, list = rows) => {
+    expect(rowWindow(list, top, height)).toEqual(expected);
   });
 });

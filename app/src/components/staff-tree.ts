@@ -64,3 +64,31 @@ export function staffShown(staffName: string, fieldText: string): boolean {
   const keyword = fieldText.trim();
   return keyword === '' || staffName.includes(keyword);
 }
+
+/** The rows the filter leaves: department headings always, staff whose name holds the keyword. */
+export const filteredRows = (rows: readonly TreeRow[], fieldText: string) =>
+  rows.filter((row) => row.kind === 'department' || staffShown(row.entry.staffName, fieldText));
+
+export const ROW_HEIGHT = { department: 36, staff: 52 } as const;
+
+/** Rows drawn beyond each edge of the screen, so that a quick scroll finds them ready. */
+const OVERSCAN_PX = 600;
+
+/**
+ * The rows in sight of a screen that shows the list from `top` (pixels from the list's top) for
+ * `height` pixels: the index of the first, the one after the last, the first's offset and the
+ * height of the whole list.
+ */
+export function rowWindow(rows: readonly TreeRow[], top: number, height: number) {
+  let offset = 0;
+  let start = rows.length;
+  let end = rows.length;
+  let total = 0;
+  for (let i = 0; i < rows.length; i++) {
+    const h = ROW_HEIGHT[rows[i].kind];
+    if (start === rows.length && total + h > top - OVERSCAN_PX) [start, offset] = [i, total];
+    if (end === rows.length && total >= top + height + OVERSCAN_PX) end = i;
+    total += h;
+  }
+  return { start, end: Math.max(start, end), offset, total };
+}

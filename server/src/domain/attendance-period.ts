@@ -2,7 +2,6 @@
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
 import { attendanceOfPeriod, DEFAULT_SCHEDULE, type AttendanceDay, type WorkSchedule } from './attendance';
-import { signRecordsOfDays } from './sign-records';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
   const row = await db.selectFrom('work_schedules').selectAll().where('company_id', '=', companyId).executeTakeFirst();
@@ -35,7 +34,14 @@ export async function attendancePeriodOf(db: Db, staff: Employee, from: string, 
   const [schedule, calendar, signs, leaves, overtimes] = await Promise.all([
     workScheduleOf(db, staff.company_id),
     calendarOf(db, staff.company_id, from, last),
-    signRecordsOfDays(db, staff.id, from, last),
+    // Only the type and time of each record count here.
+    db
+      .selectFrom('sign_records')
+      .select(['sign_type as type', 'sign_time as time'])
+      .where('employee_id', '=', staff.id)
+      .where('sign_time', '>=', first)
+      .where('sign_time', '<=', end)
+      .execute(),
     db
       .selectFrom('leave_forms')
       .select(['vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
@@ -59,7 +65,7 @@ export async function attendancePeriodOf(db: Db, staff: Employee, from: string, 
     today,
     schedule,
     calendar,
-    signs: signs.map((s) => ({ type: s.sign_type, time: s.sign_time })),
+    signs,
     leaves,
     overtimes,
   });

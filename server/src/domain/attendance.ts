@@ -76,11 +76,10 @@ type Span = [from: number, to: number];
 
 const MINUTES_A_DAY = 24 * 60;
 
-/** Minutes since 1970 of a local date and clock time; no zone rule comes into it. */
+/** Minutes since 1970 of a local date (YYYY-MM-DD) and clock time (HH:MM); no zone rule comes into it. */
 function minuteOf(date: string, clock = '00:00'): number {
-  const [y, m, d] = date.split('-').map(Number);
-  const [h, mi] = clock.split(':').map(Number);
-  return Date.UTC(y, m - 1, d, h, mi) / 60_000;
+  const day = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10))) / 60_000;
+  return day + Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5));
 }
 
 const minuteOfStamp = (stamp: string) => minuteOf(stamp.slice(0, 10), stamp.slice(11, 16));
@@ -188,12 +187,19 @@ export interface PeriodInput {
 /** The recorded days from `from` to `to`, both included, never past today, in date order. */
 export function attendanceOfPeriod({ from, to, today, schedule, calendar, signs, leaves, overtimes }: PeriodInput): AttendanceDay[] {
   const last = to < today ? to : today;
+  const signsByDay = new Map<string, SignInput[]>();
+  for (const sign of signs) {
+    const date = sign.time.slice(0, 10);
+    const list = signsByDay.get(date);
+    if (list) list.push(sign);
+    else signsByDay.set(date, [sign]);
+  }
   const days: AttendanceDay[] = [];
   for (let minute = minuteOf(from); minute <= minuteOf(last); minute += MINUTES_A_DAY) {
     const date = new Date(minute * 60_000).toISOString().slice(0, 10);
     const touches = (start: string, end: string) => start < `${date} 24:00` && end > `${date} 00:00`;
     const kind = dayKind(date, schedule, calendar);
-    const daySigns = signs.filter((s) => s.time.startsWith(date));
+    const daySigns = signsByDay.get(date) ?? [];
     const day = attendanceOfDay({
       date,
       kind,

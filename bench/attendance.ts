@@ -1,0 +1,29 @@
+// sign-date-manuals/employee/getatteceperiod for one whole month, asked by the employee and by the HR
+// manager, against a bare route of the same service in the same run.
+import { localDate } from '../server/src/domain/time';
+import { load, report, startService } from './lib';
+
+const service = await startService();
+const today = localDate(new Date(), 'Asia/Shanghai');
+// The last whole month lies inside the seeded 90 days of history.
+const lastMonthEnd = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 1, 0)).toISOString().slice(0, 10);
+const url = `${service.base}/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010011&sStartDate=${lastMonthEnd.slice(0, 8)}01&sEndDate=${lastMonthEnd}&v=2`;
+
+await load({ url: `${service.base}/bare`, seconds: 1 }); // warm up
+const own = await service.signIn('13800000001');
+const manager = await service.signIn('13800000004');
+const days = ((await (await fetch(url, { headers: { cookie: own } })).json()) as { data: unknown[] }).data.length;
+
+// One client at a time gives the latency of a request; twenty show it under load.
+for (const concurrency of [1, 20]) {
+  const options = { concurrency, seconds: 4 };
+  const bare = await load({ url: `${service.base}/bare`, ...options });
+  const mine = await load({ url, headers: { cookie: own }, ...options });
+  const staff = await load({ url, headers: { cookie: manager }, ...options });
+  console.log(`-- ${concurrency} client${concurrency > 1 ? 's' : ''}`);
+  report('bare route', bare);
+  report(`getatteceperiod, own month (${days} days)`, mine);
+  report('getatteceperiod, the HR manager for the same month', staff);
+  console.log(`p99 own ${mine.p99.toFixed(2)} ms, manager ${staff.p99.toFixed(2)} ms, bare ${bare.p99.toFixed(2)} ms (target < 10 ms); throughput ${(mine.rps / bare.rps).toFixed(2)} of the bare route`);
+}
+await service.close();
