@@ -1,0 +1,36 @@
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import MonthCalendar from './MonthCalendar.vue';
+
+const calendar = () => mount(MonthCalendar, { props: { today: '2024-03-31', selected: '2024-03-31', marks: { '2024-03-05': ['green', 'orange'], '2024-04-01': ['green'] } } });
+
+describe('month calendar', () => {
+  it('reports the first month on showing, then each change of month with the day it selects there', async () => {
+    const wrapper = calendar();
+    (wrapper.vm as unknown as { next(): void }).next();
+    (wrapper.vm as unknown as { prev(): void }).prev();
+    expect(wrapper.emitted('month')).toEqual([['2024-03-31'], ['2024-04-30'], ['2024-03-30']]);
+  });
+
+  it.each([
+    ['left', { x: -80, y: 5 }, '2024-04-30'],
+    ['right', { x: 80, y: -5 }, '2024-02-29'],
+    ['up', { x: 10, y: -60 }, '2024-04-30'],
+    ['down', { x: -10, y: 60 }, '2024-02-29'],
+  ])('turns the month on a swipe %s', async (_case, by, day) => {
+    const wrapper = calendar();
+    const grid = wrapper.find('.grid');
+    await grid.trigger('pointerdown', { clientX: 100, clientY: 100 });
+    await grid.trigger('pointerup', { clientX: 100 + by.x, clientY: 100 + by.y });
+    expect(wrapper.emitted('month')?.at(-1)).toEqual([day]);
+  });
+
+  it("reports taps on the month's own days only, and draws their marks in order", async () => {
+    const wrapper = calendar();
+    await wrapper.find('.cell[data-date="2024-03-05"]').trigger('click');
+    await wrapper.find('.cell[data-date="2024-04-01"]').trigger('click');
+    expect(wrapper.emitted('pick')).toEqual([['2024-03-05']]);
+    expect(wrapper.findAll('.cell[data-date="2024-03-05"] .mark').map((m) => m.attributes('style'))).toEqual(['background: green;', 'background: orange;']);
+    expect(wrapper.findAll('.cell[data-date="2024-04-01"] .mark')).toHaveLength(0);
+  });
+});
