@@ -1,4 +1,3 @@
-// TEAM NOTE (temporary, the lead removes it): before you change anything in this tree, read /tmp/common-brief.md whole: binding rules, conventions, and how to run tests without clobbering the others.
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

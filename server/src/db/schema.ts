@@ -1,4 +1,3 @@
-// TEAM NOTE (temporary, the lead removes it): before you change anything in this tree, read /tmp/common-brief.md whole: binding rules, conventions, and how to run tests without clobbering the others.
 import type { Generated, Selectable } from 'kysely';
 
 // Business timestamps are company-local "YYYY-MM-DD HH:MM:SS" texts, as the client shows them;

@@ -1,4 +1,3 @@
-// TEAM NOTE (temporary, the lead removes it): before you change anything in this tree, read /tmp/common-brief.md whole: binding rules, conventions, and how to run tests without clobbering the others.
 import type { Migration, MigrationProvider } from 'kysely';
 import * as core from './001_core';
 import * as clock from './002_clock';
