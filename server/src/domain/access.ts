@@ -3,7 +3,8 @@ import type { Employee, FunctionKey } from '../db/schema';
 
 /**
  * Whether the viewer may see the records of a staff member under a function: their own always,
- * another's when the viewer holds that function for the staff member's department.
+ * another's when the viewer holds that function for the staff member's department or one above it,
+ * as the staff pickers show a granted department with everything below it.
  */
 export async function mayViewStaff(
   db: Db,
@@ -14,11 +15,20 @@ export async function mayViewStaff(
   if (staff.id === viewer.id) return true;
   if (staff.company_id !== viewer.company_id || staff.department_id === null) return false;
   const grant = await db
+    .withRecursive('lineage(id, parent_id)', (q) =>
+      q
+        .selectFrom('departments')
+        .select(['id', 'parent_id'])
+        .where('id', '=', staff.department_id)
+        .unionAll(
+          q.selectFrom('departments').innerJoin('lineage', 'lineage.parent_id', 'departments.id').select(['departments.id', 'departments.parent_id']),
+        ),
+    )
     .selectFrom('function_departments')
-    .select('employee_id')
-    .where('employee_id', '=', viewer.id)
-    .where('function_key', '=', functionKey)
-    .where('department_id', '=', staff.department_id)
+    .innerJoin('lineage', 'lineage.id', 'function_departments.department_id')
+    .select('function_departments.employee_id')
+    .where('function_departments.employee_id', '=', viewer.id)
+    .where('function_departments.function_key', '=', functionKey)
     .executeTakeFirst();
   return grant !== undefined;
 }
