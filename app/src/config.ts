@@ -7,7 +7,6 @@ export const config = {
   amapKey: env.VITE_AMAP_KEY ?? 'dev-amap-key',
   tileUrl: env.VITE_TILE_URL ?? '',
   defaultPortrait: env.VITE_DEFAULT_PORTRAIT ?? '/assets/style/res/portrait-def.jpg',
-  appVersion: __APP_VERSION__,
   updateInfo: {
     Android: { url: env.VITE_UPDATE_URL_ANDROID ?? '/download/obrin-VERSION_NUM.apk' },
     iOS: { url: env.VITE_UPDATE_URL_IOS ?? '/download/' },

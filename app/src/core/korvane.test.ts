@@ -55,6 +55,22 @@ describe('requestApiGet', () => {
   });
 });
 
+describe('questions', () => {
+  it('drops an answer given after the screen has gone', async () => {
+    let answer: (button: number) => void = () => undefined;
+    const { platform } = fakePlatform();
+    platform.dialogs.confirm = () => new Promise((resolve) => (answer = resolve));
+    new Korvane(root, platform).openWebview('login/unregister');
+    const screen = new Korvane(topWindow()!, platform);
+    const onAnswer = vi.fn();
+    void screen.confirm('账号注销将无法恢复，您确认注销账号？', '提示', ['注销', '取消']).then(onAnswer);
+    screen.closeWebview();
+    answer(0);
+    await flush();
+    expect(onAnswer).not.toHaveBeenCalled();
+  });
+});
+
 describe('checkLogin', () => {
   it('opens the sign-in screen over the caller when nothing is stored', () => {
     const { platform } = fakePlatform();

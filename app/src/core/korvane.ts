@@ -5,7 +5,7 @@ import { dataUrlToBlob, writeFile } from '../platform/files';
 import type { HttpAnswer } from '../platform/http';
 import { withQuery } from '../platform/http';
 import type { Platform } from '../platform';
-import { previewPictures } from '../platform/preview';
+import { previewOnTap } from '../platform/preview';
 import { approval, kvAccount, type LoginAccount } from './account';
 import * as dates from './dates';
 import { arrUnique, formatNull, getQueryFrom } from './format';
@@ -28,8 +28,6 @@ export interface WindowHandle {
   readonly id: string | undefined;
   call(entry: string, ...args: unknown[]): void;
 }
-
-const previewAreas = new WeakSet<HTMLElement>();
 
 const handle = (win: AppWindow): WindowHandle => ({ id: win.id, call: (entry, ...args) => callEntry(win, entry, args) });
 
@@ -180,8 +178,13 @@ export class Korvane {
     });
   }
 
+  /** The pressed button's index; a question answered after its screen has gone settles never. */
   confirm(message: string, title = '', buttons?: [string, string]): Promise<number> {
-    return this.platform.dialogs.confirm(message, title, buttons);
+    return new Promise((resolve) => {
+      void this.platform.dialogs.confirm(message, title, buttons).then((button) => {
+        if (this.alive) resolve(button);
+      });
+    });
   }
 
   showLoading() {
@@ -222,20 +225,7 @@ export class Korvane {
   // ---- pictures and browser
 
   imgDataPreview(area: HTMLElement, completion?: () => void) {
-    if (previewAreas.has(area)) {
-      completion?.();
-      return;
-    }
-    previewAreas.add(area);
-    area.addEventListener('click', (event) => {
-      const target = event.target;
-      if (!(target instanceof HTMLImageElement)) return;
-      const pictures = [...area.querySelectorAll('img')];
-      previewPictures(
-        pictures.map((img) => img.src),
-        pictures.indexOf(target),
-      );
-    });
+    previewOnTap(area);
     completion?.();
   }
 

@@ -1,5 +1,6 @@
 // The window stack: every screen runs in a window of its own; windows beneath stay alive, hidden.
 import { reactive, shallowReactive } from 'vue';
+import { browserHistory } from '../platform/history';
 
 export type EntryPoint = (...args: never[]) => unknown;
 
@@ -64,17 +65,16 @@ export function bootStack(address: string, stackHooks: StackHooks): AppWindow {
   stack.splice(0, stack.length);
   const root = makeWindow(address, undefined, null);
   stack.push(root);
-  history.replaceState({ depth: 0 }, '');
-  history.pushState({ depth: 1 }, '');
-  window.removeEventListener('popstate', onPopState);
-  window.addEventListener('popstate', onPopState);
+  browserHistory.replace(0);
+  browserHistory.push(1);
+  browserHistory.onBack(onPopState);
   return root;
 }
 
 export function openWindow(address: string, id: string | undefined, opener: AppWindow | null): AppWindow {
   const win = makeWindow(address, id, opener);
   stack.push(win);
-  history.pushState({ depth: stack.length }, '');
+  browserHistory.push(stack.length);
   return win;
 }
 
@@ -107,13 +107,13 @@ export function closeWindow(win: AppWindow, viaBack = false) {
   }
   if (!viaBack) {
     ignoredPops++;
-    history.back();
+    browserHistory.back();
   }
 }
 
 /** The back key was answered with "stay": put its history entry back. */
 export function keepAfterBack() {
-  history.pushState({ depth: stack.length }, '');
+  browserHistory.push(stack.length);
 }
 
 export function replaceScreen(win: AppWindow, address: string) {

@@ -3,6 +3,7 @@
 import type { ApproverRecord } from '../../core/account';
 import type { KeyValueStore } from '../../platform/store';
 import { ACCOUNT_APPROVAL_KEY } from '../../core/store';
+import { formatNull } from '../../core/format';
 
 export type KindName = 'leave' | 'overtime';
 
@@ -86,7 +87,6 @@ export function storedApprovals(store: KeyValueStore): ApproverRecord[] | null {
 
 /** The values of the detail rows, each as received; blank while there is no record. */
 export function detailRows(kind: FormKind, record: Record<string, unknown> | null) {
-  return kind.rows.map((row) => ({ ...row, value: record ? formatValue(record[row.field]) : '' }));
+  return kind.rows.map((row) => ({ ...row, value: record ? formatNull(record[row.field]) : '' }));
 }
 
-const formatValue = (value: unknown) => (value === null || value === undefined ? '' : String(value));

@@ -1,5 +1,6 @@
 // The attendance calendar's rules: a month's counts, marks and leave texts, and a day's clock-in lines.
 import { arrUnique } from '../../core/format';
+import { END, START } from '../clock/clock';
 import { anomalyCounts, leaveHours, LEAVE_FIELDS, wholeNumber, type AnomalyCounts, type AttendanceDay } from './period';
 
 export type DayMark = 'leave' | 'anomaly';
@@ -56,7 +57,7 @@ export interface OutLine {
   picUrl: string;
 }
 
-const OFFICE_TYPES = new Set(['上班打卡', '下班打卡']);
+const OFFICE_TYPES = new Set<string>([START, END]);
 
 /** Office clock-ins and the rest (out-of-office, and any record of another or no type), each in the order received. */
 export function splitClockIns(records: readonly SignRecordRow[]): { office: OfficeLine[]; out: OutLine[] } {

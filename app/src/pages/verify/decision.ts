@@ -56,10 +56,15 @@ export interface ApprovalEntry {
   level: Level;
 }
 
-/** The form's approvals so far; null or empty is none yet. */
+/** The form's approvals so far; null, empty or unreadable is none (the service then refuses a decision). */
 export function parseApprovals(text: unknown): ApprovalEntry[] {
   if (text === null || text === undefined || text === '') return [];
-  return JSON.parse(String(text)) as ApprovalEntry[];
+  try {
+    const list: unknown = JSON.parse(String(text));
+    return Array.isArray(list) ? (list as ApprovalEntry[]) : [];
+  } catch {
+    return [];
+  }
 }
 
 /** The decision request: keys id, nStatus, aStatus, approveInfo (the current list plus this entry), v. */
