@@ -12,7 +12,8 @@ const CLIENT_DIR = path.resolve(process.env.BENCH_CLIENT_DIR ?? 'app/dist');
 const DAY = '2026-01-05';
 const XHR = { 'x-requested-with': 'XMLHttpRequest' };
 
-const service = await startService({}, { clientDir: CLIENT_DIR });
+// The service's clock stands at noon of that day, so that every phone time below is close enough to it.
+const service = await startService({}, { clientDir: CLIENT_DIR, now: () => new Date(`${DAY}T12:00:00+08:00`) });
 const cookie = await service.signIn('13800000001');
 
 // ---- sign-records POST
@@ -24,7 +25,7 @@ const bodies = Array.from({ length: 1000 }, (_, i) =>
     departName: '前端组',
     idCard: '110105199001010011',
     signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
-    signTime: `${DAY} ${String(8 + Math.floor(i / 60) % 12).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`,
+    signTime: `${DAY} ${i < 600 ? 11 : 12}:${String(Math.floor((i % 600) / 60) + (i < 600 ? 50 : 0)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
     staffId: 'YF0101',
     staffName: '王小明',
     signType: i % 3 === 2 ? '外出打卡' : i % 2 ? '下班打卡' : '上班打卡',

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import type { ApproveStatus, Employee, FormStatus, LeaveForm, OvertimeForm } from '../db/schema';
 import { presetApproveStatus, type ApproverRule, type FormState } from './approval';
 import { isTimestamp } from './sign-records';
+import { hoursBetween } from './time';
 
 export const FORM_KINDS = {
   leave: {
@@ -39,11 +40,6 @@ export function isHalfHourTime(text: string): boolean {
 }
 
 /** Hours from start to end of two YYYY-MM-DD HH:MM:SS texts, fraction kept; the company's clock has no gaps. */
-export function hoursBetween(start: string, end: string): number {
-  const ms = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
-  return (ms(end) - ms(start)) / 3_600_000;
-}
-
 /** The message for a span that the forms refuse, or null when start and end are fine. */
 export function timeSpanProblem(start: string, end: string): string | null {
   if (!isHalfHourTime(start) || !isHalfHourTime(end)) return '时间须为整点或半点';

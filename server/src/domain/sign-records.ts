@@ -33,6 +33,9 @@ export function isTimestamp(text: string): boolean {
 }
 
 /** Photos of out-of-office clock-ins are the service's own uploads, never an outside address. */
+/** How far a clock-in's phone time may be from the service's clock: phones drift a little. */
+export const SIGN_TIME_TOLERANCE_MINUTES = 10;
+
 export const UPLOADED_PICTURE = /^\/files\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
 
 /** The reason why the record is not the employee's own, or null when it is. */

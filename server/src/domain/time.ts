@@ -30,3 +30,9 @@ export function localTimestamp(date: Date, timeZone: string): string {
   const p = parts(date, timeZone);
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
+
+/** Hours from one company-local timestamp to another. */
+export function hoursBetween(start: string, end: string): number {
+  const ms = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
+  return (ms(end) - ms(start)) / 3_600_000;
+}

@@ -11,10 +11,9 @@ import {
   formRecord,
   formSpan,
   formState,
-  hoursBetween,
   writeDecision,
 } from '../domain/forms';
-import { localTimestamp } from '../domain/time';
+import { hoursBetween, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
 import { FORM_RECORDS, LIST_ROWS } from './forms';
 
@@ -46,7 +45,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
             departmentIds: Type.Integer(),
             sStatus: StatusList,
             aStatus: StatusList,
-            page: Type.Integer({ minimum: 1, default: 1 }),
+            page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
             limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
             sort: Type.Optional(Type.Literal('id,desc')),
             v: Type.Optional(Type.String()),

@@ -70,6 +70,7 @@ describe('sign-records', () => {
     ['a time that is no calendar time', 400, { signTime: '2026-02-30 09:00:00' }],
     ['a time in another layout', 400, { signTime: '2026/03/02 09:00:00' }],
     ['a photo from outside the service', 400, { picUrl: 'https://example.com/x.jpg' }],
+    ['a phone time twenty minutes from the service clock', 400, { signTime: '2026-03-02 08:40:00' }],
   ])('refuses %s', async (_case, status, change) => {
     const before = (await period('13800000001', '110105199001010011', '2026-03-02')).json().length;
     const response = await post('13800000001', record(change));
@@ -86,6 +87,7 @@ describe('sign-records/company/getsignperiod', () => {
       ['2026-03-03 08:55:00', '上班打卡'],
       ['2026-03-04 09:10:00', '上班打卡'],
     ]) {
+      clock.set(`${signTime.replace(' ', 'T')}+08:00`);
       expect((await post('13800000005', record({ departId: 32, departName: '后端组', idCard: '110105199505050085', staffId: 'YF0105', staffName: '刘芳', signTime, signType }))).statusCode).toBe(200);
     }
   });

@@ -9,9 +9,10 @@ import {
   isTimestamp,
   signRecordsOfDays,
   signRecordView,
+  SIGN_TIME_TOLERANCE_MINUTES,
   UPLOADED_PICTURE,
 } from '../domain/sign-records';
-import { localTimestamp } from '../domain/time';
+import { hoursBetween, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
 
 const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
@@ -83,6 +84,10 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (input.picUrl && !UPLOADED_PICTURE.test(input.picUrl)) throw new HttpError(400, '照片地址无效');
       if (foreignRecordReason(request.employee, input)) throw new HttpError(403, '只能为本人打卡');
       const receiveTime = localTimestamp(app.now(), app.config.timeZone);
+      // Attendance is worked out from the phone's time, so it may not stray from the service's own.
+      if (Math.abs(hoursBetween(input.signTime, receiveTime)) * 60 > SIGN_TIME_TOLERANCE_MINUTES) {
+        throw new HttpError(400, '打卡时间与服务器时间不符，请校准手机时间');
+      }
       return signRecordView(await insertSignRecord(app.db, request.employee, input, receiveTime));
     },
   );

@@ -106,7 +106,7 @@ export const LIST_ROWS: Record<'leave' | 'overtime', TSchema> = {
 
 const Identity = Type.Object({ companyId: Type.Integer(), idCard: Type.String({ maxLength: 30 }) });
 const Paging = {
-  page: Type.Integer({ minimum: 1, default: 1 }),
+  page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
   sort: Type.Optional(Type.Literal('id,desc')),
   ...Version,
 };

@@ -46,6 +46,8 @@ describe('upload-img', () => {
     ['a text file named like a picture', multipart('file', 'photo.jpg', 'image/jpeg', Buffer.from('<script>alert(1)</script>')), 415],
     ['a picture over the size limit', multipart('file', 'big.jpg', 'image/jpeg', Buffer.concat([JPEG, Buffer.alloc(MAX_PICTURE_BYTES)])), 413],
     ['a picture under another part name', multipart('photo', 'photo.jpg', 'image/jpeg', JPEG), 400],
+    ['a body cut short', { ...multipart('file', 'a.jpg', 'image/jpeg', JPEG), payload: multipart('file', 'a.jpg', 'image/jpeg', JPEG).payload.subarray(0, 60) }, 400],
+    ['a multipart body without its boundary', { headers: { 'content-type': 'multipart/form-data' }, payload: JPEG }, 400],
   ])('refuses %s', async (_case, body, status) => {
     const response = await upload(body);
     expect(response.statusCode).toBe(status);
@@ -57,7 +59,7 @@ describe('across a restart', () => {
   it('keeps the out-of-office photo and the sign record that names it', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'hr-restart-'));
     try {
-      const first = await buildTestApp({ env: { DATA_DIR: dataDir } });
+      const first = await buildTestApp({ env: { DATA_DIR: dataDir }, now: () => new Date('2026-03-02T10:00:00+08:00') });
       const { picUrl } = (await injectAs(first, '13800000001', { method: 'POST', url: '/api/upload-img', ...multipart('file', 'a.jpg', 'image/jpeg', JPEG) })).json().data;
       const record = {
         companyId: 1, companyName: '', departId: 31, departName: '', idCard: '110105199001010011', signPlace: '望京科创中心',

@@ -18,14 +18,16 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { response: { 200: Type.Object({ data: Type.Object({ picUrl: Type.String() }) }), '4xx': ErrorBody } } },
     async (request) => {
       if (!request.isMultipart()) throw new HttpError(400, '请选择要上传的图片');
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') throw new HttpError(400, '请选择要上传的图片');
       let bytes: Buffer;
       try {
+        const part = await request.file();
+        if (!part || part.fieldname !== 'file') throw new HttpError(400, '请选择要上传的图片');
         bytes = await part.toBuffer();
       } catch (error) {
+        if (error instanceof HttpError) throw error;
         if (error instanceof app.multipartErrors.RequestFileTooLargeError) throw new HttpError(413, '图片不能超过10MB');
-        throw error;
+        // A body cut short or without its boundary is the sender's fault, not ours.
+        throw new HttpError(400, '请选择要上传的图片');
       }
       const ext = pictureExtension(bytes);
       if (!ext) throw new HttpError(415, '只能上传图片');

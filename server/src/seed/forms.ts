@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import type { ApprovalEntry } from '../domain/approval';
-import { hoursBetween } from '../domain/forms';
+import { hoursBetween } from '../domain/time';
 import roster from './roster.json' with { type: 'json' };
 
 /** Annual leave every employee is entitled to in a year: five working days. */
@@ -220,7 +220,9 @@ export async function seedForms(db: Db, createTime: string): Promise<void> {
       update_time: history.at(-1)?.time ?? created,
     };
     if (spec.kind === 'leave') {
-      const [type, name, cause] = LEAVE_TYPES[i % LEAVE_TYPES.length];
+      // Approved leave is taken from no balance, so that nobody's remaining annual leave or time off goes below zero.
+      const types = status === 1 ? LEAVE_TYPES.slice(0, 2) : LEAVE_TYPES;
+      const [type, name, cause] = types[i % types.length];
       await db
         .insertInto('leave_forms')
         .values({ ...common, leave_start_time: start, leave_end_time: end, vacation_cause: cause, vacation_type: type, vacation_name: name, vacation_status: status })

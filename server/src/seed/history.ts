@@ -10,8 +10,6 @@ import { prng } from './bulk-staff';
 
 const HISTORY_DAYS = 90;
 const RANDOM_SEED = 20261224;
-/** The HR manager signs off the forms of departments without an approver record. */
-const HR_MANAGER = 104;
 const DEMO_EMPLOYEE = 101;
 
 // Public holidays and the weekend days worked in exchange, as the State Council announced them.
@@ -221,7 +219,8 @@ export async function seedHistory(db: Db, createTime: string): Promise<void> {
         const two = chance(0.3) && kinds.get(addDays(date, 1)) === 'workday';
         const last = two ? addDays(date, 1) : date;
         onLeaveUntil = last;
-        return { signs: [], leave: { type: leaveType(two ? 16 : 8), start: at(date, hm(9)), end: at(last, hm(18)) } };
+        // A form's hours are its whole span, 9:00 to 18:00 of the next day being 33.
+        return { signs: [], leave: { type: leaveType(two ? 33 : 9), start: at(date, hm(9)), end: at(last, hm(18)) } };
       }
       if (r < 0.04) {
         return chance(0.5)
@@ -325,12 +324,14 @@ function approval(p: Person, type: 1 | 2, duration: number, filed: { day: string
   let entries: ApprovalEntry[];
   let approveStatus: ApproveStatus;
   if (level1 === null || level1 === p.id) {
-    // An approver's own form goes straight to level 2; without an approver record HR signs it off.
-    [entries, approveStatus] = level2 !== null && level2 !== p.id ? [[entry(level2, '2', 30)], 2] : [[entry(HR_MANAGER, '1', 30)], 1];
+    // An approver's own form goes straight to level 2; without anyone to approve it in the app it was
+    // signed off on paper, so it carries no approval entry of the app's.
+    [entries, approveStatus] = level2 !== null && level2 !== p.id ? [[entry(level2, '2', 30)], 2] : [[], 1];
   } else if (record && duration > record.level1_approve_day * 24 && level2 !== null) {
     [entries, approveStatus] = [[entry(level1, '1', 20), entry(level2, '2', 45)], 2];
   } else {
     [entries, approveStatus] = [[entry(level1, '1', 20)], 1];
   }
-  return { approve_status: approveStatus, approve_info: JSON.stringify(entries), create_time: at(filed.day, filed.minute), update_time: entries[entries.length - 1].time };
+  const created = at(filed.day, filed.minute);
+  return { approve_status: approveStatus, approve_info: entries.length ? JSON.stringify(entries) : null, create_time: created, update_time: entries.at(-1)?.time ?? created };
 }

@@ -43,6 +43,9 @@ export function testClock(start: string) {
     advance(ms: number) {
       time += ms;
     },
+    set(at: string) {
+      time = new Date(at).getTime();
+    },
   };
 }
 
