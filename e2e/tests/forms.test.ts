@@ -108,7 +108,7 @@ test('a leave within the day limit: applied for, approved at level 1, read as pa
   await expect(screen(li).locator('.result')).toHaveText('申请已通过审核');
   await expect(screen(li).getByRole('button', { name: '同意' })).toHaveCount(0);
   await screen(li).getByRole('button', { name: '返回' }).click();
-  expect(await pendingCount(li)).toBe(before - 1);
+  await expect.poll(() => pendingCount(li)).toBe(before - 1);
   await expect(entries(li)).toHaveCount(shown - 1);
 
   await openMyApplications(wang, '请假申请');
@@ -182,9 +182,10 @@ test("an approver's own leave starts past level 1 and only the level-2 approver 
 test('an approver list pages at the bottom of the window and a pull reloads its first page', async ({ phone }) => {
   const li = await phone(LI);
   await openApprovals(li, '请假申请', '前端组');
+  // The count comes with the first page.
+  await expect(entries(li)).toHaveCount(10);
   const total = await pendingCount(li);
   expect(total).toBeGreaterThan(20);
-  await expect(entries(li)).toHaveCount(10);
   const toBottom = () => li.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await toBottom();
   await expect(entries(li)).toHaveCount(20);
