@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { Employee, FunctionKey } from '../db/schema';
+import { findStaffByIdCard } from './sign-records';
 
 /**
  * Whether the viewer may see the records of a staff member under a function: their own always,
@@ -31,4 +32,13 @@ export async function mayViewStaff(
     .where('function_departments.function_key', '=', functionKey)
     .executeTakeFirst();
   return grant !== undefined;
+}
+
+/**
+ * The staff member named by company and identity card, when the viewer may see them under the function;
+ * someone unknown and someone not allowed both come back undefined, so a refusal reveals nothing.
+ */
+export async function visibleStaff(db: Db, viewer: Employee, functionKey: FunctionKey, companyId: number, idCard: string) {
+  const staff = await findStaffByIdCard(db, companyId, idCard);
+  return staff && (await mayViewStaff(db, viewer, functionKey, staff)) ? staff : undefined;
 }

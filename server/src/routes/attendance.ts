@@ -1,13 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { mayViewStaff } from '../domain/access';
+import { visibleStaff } from '../domain/access';
 import { LEAVE_FIELDS } from '../domain/attendance';
 import { attendancePeriodOf } from '../domain/attendance-period';
-import { findStaffByIdCard, isTimestamp } from '../domain/sign-records';
+import { isTimestamp } from '../domain/sign-records';
 import { localDate } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
+import { Day } from './schemas';
 
-const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 /** A year and a day, so that a leap year's whole year fits. */
 const MAX_PERIOD_DAYS = 366;
 
@@ -45,11 +45,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isTimestamp(`${sStartDate} 00:00:00`) || !isTimestamp(`${sEndDate} 00:00:00`)) throw new HttpError(400, '日期格式错误');
       if (sStartDate > sEndDate) throw new HttpError(400, '开始日期不能晚于结束日期');
       if (daysBetween(sStartDate, sEndDate) >= MAX_PERIOD_DAYS) throw new HttpError(400, '查询区间不能超过一年');
-      const staff = await findStaffByIdCard(app.db, companyId, idCard);
-      // Someone unknown and someone not allowed get the same answer, so the check reveals nothing.
-      if (!staff || !(await mayViewStaff(app.db, request.employee, 'attence', staff))) {
-        throw new HttpError(403, '无权查看该员工的考勤');
-      }
+      const staff = await visibleStaff(app.db, request.employee, 'attence', companyId, idCard);
+      if (!staff) throw new HttpError(403, '无权查看该员工的考勤');
       const today = localDate(app.now(), app.config.timeZone);
       return { data: await attendancePeriodOf(app.db, staff, sStartDate, sEndDate, today) };
     },

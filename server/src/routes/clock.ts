@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { SIGN_TYPES } from '../db/schema';
-import { mayViewStaff } from '../domain/access';
+import { visibleStaff } from '../domain/access';
 import {
-  findStaffByIdCard,
   foreignRecordReason,
   insertSignRecord,
   isTimestamp,
@@ -14,9 +13,8 @@ import {
 } from '../domain/sign-records';
 import { hoursBetween, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
+import { Day, Id } from './schemas';
 
-const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
-const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 const SignRecordBody = Type.Object({
   companyId: Id,
@@ -111,11 +109,8 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { companyId, idCard, sStartDate, sEndDate } = request.query;
-      const staff = await findStaffByIdCard(app.db, companyId, idCard);
-      // Someone unknown and someone not allowed get the same answer, so the check reveals nothing.
-      if (!staff || !(await mayViewStaff(app.db, request.employee, 'attence', staff))) {
-        throw new HttpError(403, '无权查看该员工的打卡记录');
-      }
+      const staff = await visibleStaff(app.db, request.employee, 'attence', companyId, idCard);
+      if (!staff) throw new HttpError(403, '无权查看该员工的打卡记录');
       return (await signRecordsOfDays(app.db, staff.id, sStartDate, sEndDate)).map(signRecordView);
     },
   );

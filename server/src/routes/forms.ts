@@ -17,8 +17,8 @@ import {
 } from '../domain/forms';
 import { localDate, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
+import { Id } from './schemas';
 
-const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
 const Version = { v: Type.Optional(Type.String()) };
 const Code = Type.Union([Type.Integer(), Type.String({ maxLength: 2 })]);
 
