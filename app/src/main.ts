@@ -13,8 +13,8 @@ bootStack('news/index', {
       closeWindow(win, true);
       return;
     }
-    void platform.dialogs.confirm('是否确认退出应用').then((button) => {
-      if (button === 0) closeWindow(win, true);
+    void platform.dialogs.confirm('是否确认退出应用').then((confirmed) => {
+      if (confirmed) closeWindow(win, true);
       else keepAfterBack();
     });
   },

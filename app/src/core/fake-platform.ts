@@ -8,7 +8,7 @@ export interface PendingRequest {
   settle(answer: HttpAnswer): void;
 }
 
-export function fakePlatform(overrides: { confirmButton?: number; osName?: string; userAgent?: string; now?: Date } = {}) {
+export function fakePlatform(overrides: { confirmed?: boolean; osName?: string; userAgent?: string; now?: Date } = {}) {
   const pending: PendingRequest[] = [];
   const request = (url: string) => new Promise<HttpAnswer>((settle) => pending.push({ url, settle }));
   const memory = new Map<string, string>();
@@ -23,7 +23,7 @@ export function fakePlatform(overrides: { confirmButton?: number; osName?: strin
     dialogs: {
       toast: vi.fn(),
       alert: vi.fn(() => Promise.resolve()),
-      confirm: vi.fn(() => Promise.resolve(overrides.confirmButton ?? 0)),
+      confirm: vi.fn(() => Promise.resolve(overrides.confirmed ?? true)),
       showLoading: vi.fn(),
       hideLoading: vi.fn(),
     },

@@ -57,7 +57,7 @@ describe('requestApiGet', () => {
 
 describe('questions', () => {
   it('drops an answer given after the screen has gone', async () => {
-    let answer: (button: number) => void = () => undefined;
+    let answer: (confirmed: boolean) => void = () => undefined;
     const { platform } = fakePlatform();
     platform.dialogs.confirm = () => new Promise((resolve) => (answer = resolve));
     new Korvane(root, platform).openWebview('login/unregister');
@@ -65,7 +65,7 @@ describe('questions', () => {
     const onAnswer = vi.fn();
     void screen.confirm('账号注销将无法恢复，您确认注销账号？', '提示', ['注销', '取消']).then(onAnswer);
     screen.closeWebview();
-    answer(0);
+    answer(true);
     await flush();
     expect(onAnswer).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { inject, onMounted, type InjectionKey } from 'vue';
 import { config } from '../config';
 import { dataUrlToBlob, writeFile } from '../platform/files';
 import type { HttpAnswer } from '../platform/http';
-import { withQuery } from '../platform/http';
+import { withQuery, type Query } from '../platform/http';
 import type { Platform } from '../platform';
 import { previewOnTap } from '../platform/preview';
 import { approval, kvAccount, type LoginAccount } from './account';
@@ -75,34 +75,36 @@ export class Korvane {
   }
 
   /** Settles only while this screen lives; an answer for a closed screen is dropped. */
-  private guard(request: Promise<HttpAnswer>): Promise<HttpAnswer> {
+  // The body's type is the service's answer schema for that path; the one place an answer is typed.
+  private guard<T>(request: Promise<HttpAnswer>): Promise<HttpAnswer<T>> {
     return new Promise((resolve) => {
       void request.then((answer) => {
-        if (this.alive) resolve(answer);
+        if (this.alive) resolve(answer as HttpAnswer<T>);
       });
     });
   }
 
-  requestApiGet(path: string, params: Record<string, string | number>, callback: (body: unknown) => void) {
-    void this.guard(this.platform.http.get(withQuery(this.api(path), params))).then((answer) => {
+  /** The callback runs only for a successful JSON answer; a failure shows nothing. */
+  requestApiGet<T>(path: string, params: Query, callback: (body: T) => void) {
+    void this.guard<T>(this.platform.http.get(withQuery(this.api(path), params))).then((answer) => {
       if (answer.ok && answer.body !== undefined) callback(answer.body);
     });
   }
 
-  getJson(url: string, query: Record<string, string | number> = {}, options: { cookies?: boolean } = {}) {
-    return this.guard(this.platform.http.get(withQuery(url, query), options));
+  getJson<T>(url: string, query: Query = {}, options: { cookies?: boolean } = {}) {
+    return this.guard<T>(this.platform.http.get(withQuery(url, query), options));
   }
 
-  postForm(url: string, fields: Record<string, string>) {
-    return this.guard(this.platform.http.postForm(url, fields));
+  postForm<T>(url: string, fields: Record<string, string>) {
+    return this.guard<T>(this.platform.http.postForm(url, fields));
   }
 
-  postJson(url: string, record?: unknown) {
-    return this.guard(this.platform.http.postJson(url, record));
+  postJson<T>(url: string, record?: unknown) {
+    return this.guard<T>(this.platform.http.postJson(url, record));
   }
 
-  upload(url: string, file: Blob, fileName: string) {
-    return this.guard(this.platform.http.upload(url, file, fileName));
+  upload<T>(url: string, file: Blob, fileName: string) {
+    return this.guard<T>(this.platform.http.upload(url, file, fileName));
   }
 
   // ---- windows
@@ -178,11 +180,11 @@ export class Korvane {
     });
   }
 
-  /** The pressed button's index; a question answered after its screen has gone settles never. */
-  confirm(message: string, title = '', buttons?: [string, string]): Promise<number> {
+  /** True for the first button; a question answered after its screen has gone settles never. */
+  confirm(message: string, title = '', buttons?: [string, string]): Promise<boolean> {
     return new Promise((resolve) => {
-      void this.platform.dialogs.confirm(message, title, buttons).then((button) => {
-        if (this.alive) resolve(button);
+      void this.platform.dialogs.confirm(message, title, buttons).then((confirmed) => {
+        if (this.alive) resolve(confirmed);
       });
     });
   }

@@ -11,8 +11,8 @@ export const dialogs = {
       () => undefined,
     );
   },
-  /** Resolves with the index of the pressed button, 0 for the first. */
-  confirm(message: string, title = '', buttons: [string, string] = ['确定', '取消']): Promise<number> {
+  /** True when the first button was pressed. */
+  confirm(message: string, title = '', buttons: [string, string] = ['确定', '取消']): Promise<boolean> {
     return showConfirmDialog({
       message,
       title: title || undefined,
@@ -21,8 +21,8 @@ export const dialogs = {
       // The back key is ours to answer (it may be what opened this question).
       closeOnPopstate: false,
     }).then(
-      () => 0,
-      () => 1,
+      () => true,
+      () => false,
     );
   },
   showLoading(message = '') {

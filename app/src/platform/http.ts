@@ -1,10 +1,13 @@
 // HTTP client with the one cookie store that every window shares.
-export interface HttpAnswer {
+export interface HttpAnswer<T = unknown> {
   ok: boolean;
   status: number;
   /** Parsed JSON body; undefined when the body is not JSON. JSON null stays null. */
-  body: unknown;
+  body: T | undefined;
 }
+
+/** Query keys in the order they are sent; an absent value is left out. */
+export type Query = Record<string, string | number | null | undefined>;
 
 /** No answer at all (network down, service stopped). */
 export const NO_ANSWER: HttpAnswer = { ok: false, status: 0, body: undefined };
@@ -29,9 +32,10 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
   return { ok: response.ok, status: response.status, body };
 }
 
-export function withQuery(url: string, query: Record<string, string | number>): string {
+/** The one query builder: keys in insertion order, values encoded as a form would. */
+export function withQuery(url: string, query: Query): string {
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) params.append(key, String(value));
+  for (const [key, value] of Object.entries(query)) if (value !== undefined) params.append(key, String(value));
   const text = params.toString();
   if (!text) return url;
   return url + (url.includes('?') ? '&' : '?') + text;

@@ -6,7 +6,7 @@ import { attendancePeriodOf } from '../domain/attendance-period';
 import { isTimestamp } from '../domain/sign-records';
 import { localDate } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
-import { Day } from './schemas';
+import { Day } from '../schemas/common';
 
 /** A year and a day, so that a leap year's whole year fits. */
 const MAX_PERIOD_DAYS = 366;

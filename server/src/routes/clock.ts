@@ -13,7 +13,7 @@ import {
 } from '../domain/sign-records';
 import { hoursBetween, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
-import { Day, Id } from './schemas';
+import { Day, Id } from '../schemas/common';
 
 
 const SignRecordBody = Type.Object({

@@ -17,7 +17,7 @@ import {
 } from '../domain/forms';
 import { localDate, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
-import { Id } from './schemas';
+import { Id } from '../schemas/common';
 
 const Version = { v: Type.Optional(Type.String()) };
 const Code = Type.Union([Type.Integer(), Type.String({ maxLength: 2 })]);

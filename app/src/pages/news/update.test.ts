@@ -36,7 +36,7 @@ describe('update check', () => {
   });
 
   it('does nothing more on "取消"', async () => {
-    const { platform } = await check('1.0.1', { confirmButton: 1 });
+    const { platform } = await check('1.0.1', { confirmed: false });
     expect(platform.runtime.openBrowser).not.toHaveBeenCalled();
   });
 

@@ -10,8 +10,8 @@ export function checkUpdate(k: Korvane) {
     const value = (body as { value?: unknown } | null)?.value;
     if (value === undefined || value === null || String(value) === runtime.versionName) return;
     const version = String(value);
-    void k.confirm('当前有新的版本可以升级', '', ['立即更新', '取消']).then((button) => {
-      if (button !== 0) return;
+    void k.confirm('当前有新的版本可以升级', '', ['立即更新', '取消']).then((confirmed) => {
+      if (!confirmed) return;
       const os = runtime.osName();
       const url = config.updateInfo[os]?.url ?? '';
       if (os !== 'Android') {
