@@ -122,6 +122,12 @@ export class Korvane {
     openWindow(address, id, this.win);
   }
 
+  /** Writes the store keys the target screen is opened with, then opens it: the one way every opener passes them. */
+  openWith(address: string, keys: [string, string][], id?: string) {
+    for (const [key, value] of keys) this.store.setItem(key, value);
+    this.openWebview(address, id);
+  }
+
   loginOpenWebview(address: string, id: string, _extras?: boolean) {
     if (this.win.address === address) return;
     openMainWindow(address, id, this.win);
