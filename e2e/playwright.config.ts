@@ -6,6 +6,8 @@ import path from 'node:path';
 export const PORT = Number(process.env.E2E_PORT ?? 8090);
 export const DATA_DIR = path.resolve(import.meta.dirname, `../var/e2e-${PORT}`);
 const CLIENT_DIR = process.env.E2E_CLIENT_DIR ? path.resolve(process.env.E2E_CLIENT_DIR) : '';
+// The test runner names a report folder per run; a run of its own writes beside the others by port.
+const REPORT_DIR = process.env.REPORT_DIR ? path.resolve(process.env.REPORT_DIR) : path.resolve(import.meta.dirname, `../reports/e2e-${PORT}`);
 
 // The browser comes from the system (Debian's chromium), never from a download.
 function chromiumPath(): string {
@@ -22,12 +24,12 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './tests',
-  outputDir: `../reports/playwright-output-${PORT}`,
+  outputDir: path.join(REPORT_DIR, 'playwright-output'),
   fullyParallel: false,
   workers: 3,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list'], ['json', { outputFile: '../reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: path.join(REPORT_DIR, 'playwright.json') }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://localhost:${PORT}`,

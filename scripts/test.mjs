@@ -1,14 +1,19 @@
 // Runs every check and ends with one summed line: "N passed, N failed, N skipped".
 // Typecheck and lint count as one check each.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
-mkdirSync('reports', { recursive: true });
+// Each run writes its reports to a folder of its own, so that runs sharing a checkout never read each other's.
+const reportDir = path.resolve('reports', `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
+mkdirSync(reportDir, { recursive: true });
+const vitestReport = path.join(reportDir, 'vitest.json');
+const playwrightReport = path.join(reportDir, 'playwright.json');
 
 function run(command, args) {
   console.log(`\n> ${command} ${args.join(' ')}`);
-  return spawnSync(command, args, { stdio: 'inherit', env: process.env }).status === 0;
+  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, REPORT_DIR: reportDir } }).status === 0;
 }
 
 function check(name, command, args) {
@@ -30,9 +35,8 @@ function readJson(file) {
 check('typecheck', 'npm', ['run', 'typecheck']);
 check('lint', 'npm', ['run', 'lint']);
 
-rmSync('reports/vitest.json', { force: true });
-const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=reports/vitest.json']);
-const unit = readJson('reports/vitest.json');
+const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`]);
+const unit = readJson(vitestReport);
 if (unit) {
   totals.passed += unit.numPassedTests;
   totals.failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
@@ -40,9 +44,8 @@ if (unit) {
 } else if (!unitOk) totals.failed++;
 
 if (run('npm', ['run', 'build'])) {
-  rmSync('reports/playwright.json', { force: true });
   const browserOk = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
-  const browser = existsSync('reports/playwright.json') ? readJson('reports/playwright.json') : null;
+  const browser = existsSync(playwrightReport) ? readJson(playwrightReport) : null;
   if (browser) {
     totals.passed += browser.stats.expected + browser.stats.flaky;
     totals.failed += browser.stats.unexpected;

@@ -74,8 +74,10 @@ export class Korvane {
     return this.apiUrl + path;
   }
 
-  /** Settles only while this screen lives; an answer for a closed screen is dropped. */
-  // The body's type is the service's answer schema for that path; the one place an answer is typed.
+  /**
+   * Settles only while this screen lives; an answer for a closed screen is dropped. The body's type
+   * is the service's answer schema for that path: the one place an answer is typed.
+   */
   private guard<T>(request: Promise<HttpAnswer>): Promise<HttpAnswer<T>> {
     return new Promise((resolve) => {
       void request.then((answer) => {
