@@ -1,7 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { visibleStaff } from '../domain/access';
 import { attendancePeriodOf } from '../domain/attendance-period';
-import { isTimestamp } from '../domain/sign-records';
 import { localDate } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { AttendancePeriodAnswer, AttendancePeriodQuery } from '../schemas/attendance';
@@ -20,7 +19,6 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { companyId, idCard, sStartDate, sEndDate } = request.query;
-      if (!isTimestamp(`${sStartDate} 00:00:00`) || !isTimestamp(`${sEndDate} 00:00:00`)) throw new HttpError(400, '日期格式错误');
       if (sStartDate > sEndDate) throw new HttpError(400, '开始日期不能晚于结束日期');
       if (daysBetween(sStartDate, sEndDate) >= MAX_PERIOD_DAYS) throw new HttpError(400, '查询区间不能超过一年');
       const staff = await visibleStaff(app.db, request.employee, 'attence', companyId, idCard);

@@ -3,7 +3,6 @@ import { visibleStaff } from '../domain/access';
 import {
   foreignRecordReason,
   insertSignRecord,
-  isTimestamp,
   signRecordsOfDays,
   signRecordView,
   SIGN_TIME_TOLERANCE_MINUTES,
@@ -41,7 +40,6 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: SignRecordBody, response: { 200: SignRecord, '4xx': ErrorBody } } },
     async (request) => {
       const input = request.body;
-      if (!isTimestamp(input.signTime)) throw new HttpError(400, '打卡时间格式错误');
       if (input.picUrl && !UPLOADED_PICTURE.test(input.picUrl)) throw new HttpError(400, '照片地址无效');
       if (foreignRecordReason(request.employee, input)) throw new HttpError(403, '只能为本人打卡');
       const receiveTime = localTimestamp(app.now(), app.config.timeZone);
