@@ -23,6 +23,7 @@ export const IdentityQuery = Type.Object(Identity);
 export type IdentityQuery = Static<typeof IdentityQuery>;
 
 export const CompanyParams = Type.Object({ companyId: Type.Integer() });
+export type CompanyParams = Static<typeof CompanyParams>;
 
 /** The applicant's details as the client sends them; the service takes them from the session instead. */
 export const Applicant = {
