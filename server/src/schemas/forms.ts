@@ -106,6 +106,7 @@ export const OvertimeListAnswer = Type.Object({ data: Type.Array(OvertimeListRow
 export type OvertimeListAnswer = Static<typeof OvertimeListAnswer>;
 
 export const FormParams = Type.Object({ id: Type.Integer() });
+export type FormParams = Static<typeof FormParams>;
 
 /** The answers of each kind, for the routes that serve both. */
 export const FORM_ANSWERS = {
