@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 
 /** A refusal whose message the user may read. */
 export class HttpError extends Error {
@@ -10,8 +9,6 @@ export class HttpError extends Error {
     super(message);
   }
 }
-
-export const ErrorBody = Type.Object({ message: Type.String() });
 
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -24,4 +21,13 @@ export function registerErrorHandler(app: FastifyInstance): void {
     request.log.info({ status, message: error.message }, 'request refused');
     return reply.code(status).send({ message: error.message });
   });
+}
+
+/** Unknown addresses answer like every other refusal; needs @fastify/rate-limit registered. */
+export function registerNotFoundHandler(app: FastifyInstance): void {
+  app.setNotFoundHandler(
+    // An attacker could search for valid URLs if 404s are not rate limited.
+    { preHandler: app.rateLimit({ max: 100, timeWindow: 60_000 }) },
+    async (_request, reply) => reply.code(404).send({ message: '接口不存在' }),
+  );
 }

@@ -1,21 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import { checkHistory, isAllowedTransition, levelOf, withinDayLimit } from '../domain/approval';
 import {
   approvalPage,
-  approverRecord,
-  approvesAt,
-  findForm,
   FORM_KINDS,
-  formRecord,
   formSpan,
   formState,
   writeDecision,
 } from '../domain/forms';
 import { hoursBetween, localTimestamp } from '../domain/time';
-import { ErrorBody, HttpError } from '../plugins/errors';
-import { FORM_RECORDS, LIST_ROWS } from './forms';
+import { HttpError } from '../plugins/errors';
+import { APPROVAL_LIST_ANSWERS, ApprovalListQuery, UpdateStatusQuery } from '../schemas/approvals';
+import { ErrorBody } from '../schemas/common';
+import { FORM_ANSWERS } from '../schemas/forms';
+import { listAnswer, recordAnswer } from './forms';
 
 const FORM_STATUSES: readonly FormStatus[] = [0, 1, 2];
 const APPROVE_STATUSES: readonly ApproveStatus[] = [0, 1, -1, 2, -2];
@@ -27,44 +25,43 @@ function codeList<T extends number>(text: string, allowed: readonly T[], key: st
   return codes as T[];
 }
 
+/** The level a decision claims, by its approval step status. */
+function decisionLevel(aStatus: string) {
+  const approveStatus = oneCode(aStatus, APPROVE_STATUSES);
+  return approveStatus === null ? null : levelOf(approveStatus);
+}
+
 function oneCode<T extends number>(text: string, allowed: readonly T[]): T | null {
   const code = text.trim() === '' ? NaN : Number(text);
   return allowed.includes(code as T) ? (code as T) : null;
 }
-
-const StatusList = Type.String({ maxLength: 40 });
 
 export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const kind of Object.values(FORM_KINDS)) {
     app.get(
       `/${kind.path}/employee/approval/`,
       {
-        schema: {
-          querystring: Type.Object({
-            companyId: Type.Integer(),
-            departmentIds: Type.Integer(),
-            sStatus: StatusList,
-            aStatus: StatusList,
-            page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
-            limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
-            sort: Type.Optional(Type.Literal('id,desc')),
-            v: Type.Optional(Type.String()),
-          }),
-          response: { 200: Type.Object({ data: Type.Array(LIST_ROWS[kind.name]), count: Type.Integer() }), '4xx': ErrorBody },
+        config: {
+          access: {
+            approves: kind,
+            department: (request) => {
+              const { companyId, departmentIds } = request.query as ApprovalListQuery;
+              return { companyId, departmentId: departmentIds };
+            },
+            message: '无权查看该部门的申请',
+          },
         },
+        schema: { querystring: ApprovalListQuery, response: { 200: APPROVAL_LIST_ANSWERS[kind.name], '4xx': ErrorBody } },
       },
       async (request) => {
-        const { companyId, departmentIds, sStatus, aStatus, page, limit } = request.query;
-        const me = request.employee;
-        const rule = await approverRecord(app.db, kind.approvalType, departmentIds);
-        if (companyId !== me.company_id || approvesAt(rule, me.id) === null) throw new HttpError(403, '无权查看该部门的申请');
+        const { departmentIds, sStatus, aStatus, page, limit } = request.query;
         const filter = {
           departmentId: departmentIds,
           statuses: codeList(sStatus, FORM_STATUSES, 'sStatus'),
           approveStatuses: codeList(aStatus, APPROVE_STATUSES, 'aStatus'),
         };
         const { rows, count } = await approvalPage(app.db, kind, filter, page, limit);
-        return { data: rows, count };
+        return { ...listAnswer(kind, rows), count };
       },
     );
 
@@ -72,24 +69,22 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.get(
       `/${kind.path}/updatestatus`,
       {
-        config: { stateChanging: true },
-        schema: {
-          querystring: Type.Object({
-            id: Type.Integer(),
-            nStatus: Type.String({ maxLength: 2 }),
-            aStatus: Type.String({ maxLength: 2 }),
-            approveInfo: Type.String({ maxLength: 10_000 }),
-            v: Type.Optional(Type.String()),
-          }),
-          response: { 200: Type.Object({ data: FORM_RECORDS[kind.name] }), '4xx': ErrorBody },
+        config: {
+          stateChanging: true,
+          access: {
+            decides: kind,
+            form: (request) => (request.query as UpdateStatusQuery).id,
+            level: (request) => decisionLevel((request.query as UpdateStatusQuery).aStatus),
+            message: '无权审批该申请',
+          },
         },
+        schema: { querystring: UpdateStatusQuery, response: { 200: FORM_ANSWERS[kind.name].record, '4xx': ErrorBody } },
       },
       async (request) => {
         const { id, nStatus, aStatus, approveInfo } = request.query;
-        const me = request.employee;
+        const { employee: me, form, approverRule: rule } = request;
         const status = oneCode(nStatus, FORM_STATUSES);
         const approveStatus = oneCode(aStatus, APPROVE_STATUSES);
-        const level = approveStatus === null ? null : levelOf(approveStatus);
         let sentHistory: unknown;
         try {
           sentHistory = JSON.parse(approveInfo);
@@ -97,34 +92,26 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw new HttpError(409, '审批记录格式不正确');
         }
 
-        // Check and write in one transaction, so that of two approvers deciding at once only one wins.
-        const updated = await app.db.transaction().execute(async (trx) => {
-          const form = await findForm(trx, kind, id);
-          if (!form) throw new HttpError(404, '申请不存在');
-          const rule = form.depart_id === null ? undefined : await approverRecord(trx, kind.approvalType, form.depart_id);
-          const approverAtLevel = level === 1 ? rule?.level1ApproveUserId : level === 2 ? rule?.level2ApproveUserId : undefined;
-          if (!rule || level === null || approverAtLevel !== me.id) throw new HttpError(403, '无权审批该申请');
-          if (form.employee_id === me.id) throw new HttpError(403, '不能审批本人的申请');
+        const from = formState(kind, form);
+        const { start, end } = formSpan(kind, form);
+        const within = withinDayLimit(hoursBetween(start, end), rule.level1ApproveDay);
+        const level = approveStatus === null ? null : levelOf(approveStatus);
+        if (status === null || approveStatus === null || level === null || !isAllowedTransition(from, { status, approveStatus }, within)) {
+          throw new HttpError(409, '申请当前状态不允许该审批');
+        }
+        const history = checkHistory(form.approve_info, sentHistory, me, level);
+        if (!history.ok) throw new HttpError(history.status, history.message);
 
-          const from = formState(kind, form);
-          const { start, end } = formSpan(kind, form);
-          const within = withinDayLimit(hoursBetween(start, end), rule.level1ApproveDay);
-          if (status === null || approveStatus === null || !isAllowedTransition(from, { status, approveStatus }, within)) {
-            throw new HttpError(409, '申请当前状态不允许该审批');
-          }
-          const history = checkHistory(form.approve_info, sentHistory, me, level);
-          if (!history.ok) throw new HttpError(history.status, history.message);
-
-          const written = await writeDecision(trx, kind, id, {
-            from,
-            to: { status, approveStatus },
-            approveInfo: JSON.stringify(history.entries),
-            updateTime: localTimestamp(app.now(), app.config.timeZone),
-          });
-          if (!written) throw new HttpError(409, '申请已被他人审批');
-          return written;
+        // Written only if the form is still in the state read by the access check, so that of two
+        // approvers deciding at once only one wins.
+        const updated = await writeDecision(app.db, kind, id, {
+          from,
+          to: { status, approveStatus },
+          approveInfo: JSON.stringify(history.entries),
+          updateTime: localTimestamp(app.now(), app.config.timeZone),
         });
-        return { data: formRecord(updated) };
+        if (!updated) throw new HttpError(409, '申请已被他人审批');
+        return recordAnswer(kind, updated);
       },
     );
   }

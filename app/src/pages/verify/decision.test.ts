@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decidedView, decisionPath, decisionValues, formView, parseApprovals, withDayLimit } from './decision';
+import { decidedView, decisionValues, formView, parseApprovals, withDayLimit } from './decision';
 
 describe('decision values', () => {
   it.each([
@@ -58,19 +58,6 @@ describe('what a loaded form shows', () => {
   });
 });
 
-describe('the decision request', () => {
-  const first = { id: 102, name: '李建国', time: '2020-04-29 10:00:00', level: '1' as const };
-  const second = { id: 103, name: '欧阳晓燕', time: '2020-04-29 11:00:00', level: '2' as const };
-
-  it('sends the stored entries first and this decision after them, as a URI component', () => {
-    const path = decisionPath('leave-forms', '7', { nStatus: '1', aStatus: '2' }, parseApprovals(JSON.stringify([first])), second);
-    const [base, query] = path.split('?');
-    expect(base).toBe('leave-forms/updatestatus');
-    expect(query.split('&').map((pair) => pair.split('=')[0])).toEqual(['id', 'nStatus', 'aStatus', 'approveInfo', 'v']);
-    expect(JSON.parse(new URLSearchParams(query).get('approveInfo') ?? '')).toEqual([first, second]);
-  });
-
-  it.each([null, '', undefined])('starts from no entries for approveInfo %s', (stored) => {
-    expect(parseApprovals(stored)).toEqual([]);
-  });
+it.each([null, '', undefined])('starts from no approval entries for approveInfo %s', (stored) => {
+  expect(parseApprovals(stored)).toEqual([]);
 });

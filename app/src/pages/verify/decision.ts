@@ -1,6 +1,7 @@
 // An approver's decision on one form: the level, the status codes each answer sends, what the screen
 // shows, and the approval history that each attempt extends by one entry.
-import { isCode, type Shown } from '../ask_for_leave/kinds';
+import { viewerLevel } from '../../forms/approvers';
+import { isCode, statusBox, type Shown } from '../../forms/status';
 
 export type Level = '1' | '2';
 
@@ -15,12 +16,17 @@ export interface DecisionValues {
   reject: Codes;
 }
 
-/** By the viewer's id against the two approver ids, as integers; level 1 wins for an account named at both. */
+const AT_LEVEL: Record<1 | 2, DecisionValues> = {
+  1: { level: '1', approve: { nStatus: '0', aStatus: '1' }, reject: { nStatus: '0', aStatus: '-1' } },
+  2: { level: '2', approve: { nStatus: '1', aStatus: '2' }, reject: { nStatus: '2', aStatus: '-2' } },
+};
+
+/** An account named at neither level has no codes to send. */
+const NOT_NAMED: DecisionValues = { level: '1', approve: { nStatus: '', aStatus: '' }, reject: { nStatus: '', aStatus: '' } };
+
 export function decisionValues(accountId: number | string, level1: string | null, level2: string | null): DecisionValues {
-  const id = parseInt(String(accountId), 10);
-  if (id === parseInt(String(level1), 10)) return { level: '1', approve: { nStatus: '0', aStatus: '1' }, reject: { nStatus: '0', aStatus: '-1' } };
-  if (id === parseInt(String(level2), 10)) return { level: '2', approve: { nStatus: '1', aStatus: '2' }, reject: { nStatus: '2', aStatus: '-2' } };
-  return { level: '1', approve: { nStatus: '', aStatus: '' }, reject: { nStatus: '', aStatus: '' } };
+  const level = viewerLevel(accountId, level1, level2);
+  return level ? AT_LEVEL[level] : NOT_NAMED;
 }
 
 /**
@@ -34,19 +40,23 @@ export function withDayLimit(values: DecisionValues, hours: number, limitDays: s
 
 /** What a loaded form shows by its statuses: the two buttons, a result, or nothing. */
 export function formView(status: unknown, approveStatus: unknown, level: Level): { buttons: boolean; result: Shown | null } {
-  if (isCode(status, 1)) return { buttons: false, result: { text: '申请已通过审核', tone: 'green' } };
-  if (isCode(status, 2)) return { buttons: false, result: { text: '申请已被驳回', tone: 'red' } };
+  if (isCode(status, 1)) return { buttons: false, result: statusBox('passed') };
+  if (isCode(status, 2)) return { buttons: false, result: statusBox('rejected') };
   if (!isCode(status, 0)) return { buttons: false, result: null };
   const step = parseInt(String(approveStatus), 10);
   if (step === 0) return { buttons: true, result: null };
-  if (step === 1) return level === '1' ? { buttons: false, result: { text: '等待高级人员审核', tone: 'blue' } } : { buttons: true, result: null };
+  if (step === 1) return level === '1' ? { buttons: false, result: statusBox('upper') } : { buttons: true, result: null };
   return { buttons: false, result: null };
 }
 
-/** What the screen shows once a decision went through: what it sent, not a reloaded form. */
+/**
+ * What the screen shows once a decision went through: what it sent, not a reloaded form. An approval
+ * shows in the tone of a pass, also while it goes on to level 2.
+ */
 export function decidedView(approved: boolean, sent: Codes): Shown {
-  if (!approved) return { text: '申请已被驳回', tone: 'red' };
-  return { text: sent.nStatus === '0' ? '等待高级人员审核' : '申请已通过审核', tone: 'green' };
+  if (!approved) return statusBox('rejected');
+  const passed = statusBox('passed');
+  return sent.nStatus === '0' ? { ...passed, text: statusBox('upper').text } : passed;
 }
 
 export interface ApprovalEntry {
@@ -65,10 +75,4 @@ export function parseApprovals(text: unknown): ApprovalEntry[] {
   } catch {
     return [];
   }
-}
-
-/** The decision request: keys id, nStatus, aStatus, approveInfo (the current list plus this entry), v. */
-export function decisionPath(api: string, id: string | null, codes: Codes, approvals: ApprovalEntry[], entry: ApprovalEntry): string {
-  const approveInfo = encodeURIComponent(JSON.stringify([...approvals, entry]));
-  return `${api}/updatestatus?id=${encodeURIComponent(String(id))}&nStatus=${codes.nStatus}&aStatus=${codes.aStatus}&approveInfo=${approveInfo}&v=2`;
 }

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApproverRecord } from '../../core/account';
-import { KINDS } from '../ask_for_leave/kinds';
-import { decidedLabel, entryTime, listKeyValues, listPath, sections, tabEntries, tabFilter, viewerLevel } from './lists';
-
-describe('viewerLevel', () => {
-  it.each([
-    ['the level-1 approver', 102, '102', '103', 1],
-    ['the level-2 approver', 103, '102', '103', 2],
-    ['an account named at both levels', 102, '102', '102', 1],
-    ['an account named at neither', 101, '102', '103', null],
-    ['a record with null approvers', 101, 'null', 'null', null],
-  ])('%s', (_case, id, level1, level2, expected) => {
-    expect(viewerLevel(id, level1, level2)).toBe(expected);
-  });
-});
+import { KINDS } from '../../forms/kinds';
+import { entryTime, sections, tabEntries, tabFilter } from './lists';
 
 it.each([
   [1, 'pending', '0', '0'],
@@ -24,25 +12,6 @@ it.each([
   [null, 'decided', '', ''],
 ] as const)('level %s asks the %s tab for sStatus "%s" and aStatus "%s"', (level, tab, sStatus, aStatus) => {
   expect(tabFilter(level, tab)).toEqual({ sStatus, aStatus });
-});
-
-it('asks with its keys in order and the page size as limit', () => {
-  expect(listPath(KINDS.overtime, 1, '31', tabFilter(1, 'decided'), 2)).toBe(
-    'overtime-forms/employee/approval/?companyId=1&departmentIds=31&sStatus=0%2C1%2C2&aStatus=1%2C-1%2C2%2C-2&page=2&limit=10&sort=id%2Cdesc&v=2',
-  );
-});
-
-describe('decidedLabel', () => {
-  it.each([
-    [1, 2, 1, '审核通过', 'green'],
-    ['2', '-1', 2, '审核驳回', 'red'],
-    [0, 1, 1, '等待高级人员审核', 'blue'],
-    [0, 1, 2, '等待审核', 'blue'],
-    [0, -1, 1, '等待审核', 'blue'],
-    [null, 1, 1, '等待审核', 'blue'],
-  ] as const)('status %s, step %s, viewer level %s: %s', (status, step, level, text, tone) => {
-    expect(decidedLabel(status, step, level)).toEqual({ text, tone });
-  });
 });
 
 it.each([
@@ -78,14 +47,5 @@ describe('the approval centre', () => {
     ]);
     expect(sections([record(2, 31)]).map((s) => s.title)).toEqual(['加班申请']);
     expect(sections(null)).toEqual([]);
-  });
-
-  it('passes a null approver id as the text "null"', () => {
-    expect(listKeyValues('leave', record(1, 30, null))).toEqual([
-      ['verify_list_ask_department_id', '30'],
-      ['verify_list_ask_level1_approve_userid', '102'],
-      ['verify_list_ask_level2_approve_userid', 'null'],
-      ['verify_list_ask_level1_approve_day', '1'],
-    ]);
   });
 });

@@ -1,11 +1,37 @@
-// The rules of the two request forms: the preset approval step, the checks before sending, and the
-// records they send.
-import type { ApproverRecord, LoginAccount } from '../../core/account';
-import type { Korvane } from '../../core/korvane';
+// The rules of the two request forms: the preset approval step, the checks before sending, the records
+// they send, and the texts that tell the two forms apart.
+import type { LeaveBody, OvertimeBody } from '@schemas/forms';
+import type { ApproverRecord, LoginAccount } from '../core/account';
+import type { KindName } from './kinds';
 
-/** Kinds of approver record. */
-export const LEAVE = 1;
-export const OVERTIME = 2;
+export interface RequestTexts {
+  /** The reason field's label and placeholder. */
+  reasonLabel: string;
+  reasonPlaceholder: string;
+  zeroLength: string;
+  noReason: string;
+  sent: string;
+  failed: string;
+}
+
+export const REQUEST_TEXTS: Record<KindName, RequestTexts> = {
+  leave: {
+    reasonLabel: '申请事由：',
+    reasonPlaceholder: '请输入申请事由',
+    zeroLength: '请假时长不能为0',
+    noReason: '请填写申请事由',
+    sent: '请假申请成功,请等待审核',
+    failed: '请假申请失败，请稍后再试',
+  },
+  overtime: {
+    reasonLabel: '加班原因：',
+    reasonPlaceholder: '请输入加班原因',
+    zeroLength: '加班时长不能为0',
+    noReason: '请填写加班原因',
+    sent: '加班申请成功,请等待审核',
+    failed: '加班申请失败，请稍后再试',
+  },
+};
 
 /**
  * "1" when the employee holds an approver record of the kind, with a level-1 approver named, for
@@ -29,40 +55,26 @@ export interface SpanTexts {
   reason: string;
 }
 
-export interface SpanMessages {
-  zeroLength: string;
-  noReason: string;
+/** The leave type as picked: its key and its name. */
+export interface LeaveType {
+  key: string;
+  name: string;
 }
 
-export const LEAVE_MESSAGES: SpanMessages = { zeroLength: '请假时长不能为0', noReason: '请填写申请事由' };
-export const OVERTIME_MESSAGES: SpanMessages = { zeroLength: '加班时长不能为0', noReason: '请填写加班原因' };
-
-/** The first failing check of start, end and reason (already trimmed), or null when they will do. */
-export function spanProblem({ start, end, reason }: SpanTexts, messages: SpanMessages): string | null {
+/** The first failing check (texts already trimmed), or null when the form will do; overtime has no type. */
+export function formProblem(kind: KindName, typeKey: string, { start, end, reason }: SpanTexts): string | null {
+  const texts = REQUEST_TEXTS[kind];
+  if (kind === 'leave' && !typeKey) return '请选择请假类型';
   if (!start) return '请选择开始时间';
   if (!end) return '请选择结束时间';
-  if (start === end) return messages.zeroLength;
+  if (start === end) return texts.zeroLength;
   // Fixed-width texts compare in the order of time.
   if (start > end) return '开始时间不能大于结束时间';
-  if (!reason) return messages.noReason;
+  if (!reason) return texts.noReason;
   return null;
 }
 
-export function leaveProblem(type: string, span: SpanTexts): string | null {
-  if (!type) return '请选择请假类型';
-  return spanProblem(span, LEAVE_MESSAGES);
-}
-
-export interface Applicant {
-  companyId: number | string;
-  companyName: string;
-  departId: number | string;
-  departName: string;
-  idCard: string;
-  mobileNo: string;
-}
-
-function applicant(account: LoginAccount): Applicant {
+function applicant(account: LoginAccount) {
   return {
     companyId: account.company.id,
     companyName: account.company.name,
@@ -82,7 +94,7 @@ export interface Picked {
 }
 
 /** The leave form record, its keys in the order the service reads them. */
-export function leaveRecord(account: LoginAccount, picked: Picked, type: { key: string; name: string }) {
+export function leaveRecord(account: LoginAccount, picked: Picked, type: LeaveType): LeaveBody {
   return {
     ...applicant(account),
     leaveStartTime: picked.start,
@@ -98,7 +110,7 @@ export function leaveRecord(account: LoginAccount, picked: Picked, type: { key: 
   };
 }
 
-export function overtimeRecord(account: LoginAccount, picked: Picked) {
+export function overtimeRecord(account: LoginAccount, picked: Picked): OvertimeBody {
   return {
     ...applicant(account),
     overtimeStartTime: picked.start,
@@ -112,21 +124,8 @@ export function overtimeRecord(account: LoginAccount, picked: Picked) {
   };
 }
 
-/** The remaining-hours query, keys companyId then idCard. */
-export function identityQuery(account: LoginAccount): string {
-  return `companyId=${encodeURIComponent(String(account.company.id))}&idCard=${encodeURIComponent(account.idCard)}`;
-}
-
-/** One half of the note under the button: empty until its answer brings the field. */
+/** One half of the note under the leave form's button: empty until its answer brings the field. */
 export function hoursNote(label: string, answer: unknown, field: string): string {
   if (answer === null || typeof answer !== 'object' || !(field in answer)) return '';
   return `${label}${String((answer as Record<string, unknown>)[field])}小时`;
-}
-
-/** Posts a form; the success alert closes the screen once dismissed, a failure leaves it as it was. */
-export function sendForm(k: Korvane, path: string, record: object, messages: { sent: string; failed: string }) {
-  void k.postJson(k.api(path), record).then((answer) => {
-    if (answer.ok) k.alert(messages.sent, () => k.closeWebview());
-    else k.alert(messages.failed);
-  });
 }

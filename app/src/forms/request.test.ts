@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { ApproverRecord, LoginAccount } from '../../core/account';
-import { hoursNote, LEAVE, leaveProblem, leaveRecord, OVERTIME, presetApproveStatus } from './form';
+import type { ApproverRecord, LoginAccount } from '../core/account';
+import { KINDS } from './kinds';
+import { formProblem, hoursNote, leaveRecord, presetApproveStatus } from './request';
+
+const [LEAVE, OVERTIME] = [KINDS.leave.approvalType, KINDS.overtime.approvalType];
 
 const account = {
   id: 101,
@@ -13,7 +16,7 @@ const account = {
   department: { id: 31, name: '前端组', parent: { id: 30 } },
 } as LoginAccount;
 
-describe('leaveProblem', () => {
+describe('formProblem', () => {
   const full = { type: 'affairLeave', start: '2020-04-29 08:30', end: '2020-04-29 17:00', reason: '有事' };
   it.each([
     ['nothing filled in', { type: '', start: '', end: '', reason: '' }, '请选择请假类型'],
@@ -25,7 +28,15 @@ describe('leaveProblem', () => {
     ['a reason of nothing', { ...full, reason: '' }, '请填写申请事由'],
     ['everything in order', full, null],
   ])('%s: %s', (_case, { type, ...span }, expected) => {
-    expect(leaveProblem(type, span)).toBe(expected);
+    expect(formProblem('leave', type, span)).toBe(expected);
+  });
+
+  it.each([
+    ['no type needed', { start: full.start, end: full.end, reason: '加班' }, null],
+    ['start equal to end', { start: full.start, end: full.start, reason: '' }, '加班时长不能为0'],
+    ['a reason of nothing', { start: full.start, end: full.end, reason: '' }, '请填写加班原因'],
+  ])('overtime, %s: %s', (_case, span, expected) => {
+    expect(formProblem('overtime', '', span)).toBe(expected);
   });
 });
 

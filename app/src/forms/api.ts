@@ -1,0 +1,22 @@
+// The requests of the two request forms and of a form's detail, shared by the applicant's and the
+// approver's screens.
+import type { LeaveAnswer, LeaveBody, LeaveTypesAnswer, OvertimeBody, OvertimeAnswer, RemainingAnnualLeaveAnswer, RemainingOvertimeAnswer } from '@schemas/forms';
+import type { LoginAccount } from '../core/account';
+import type { Korvane } from '../core/korvane';
+import type { FormKind } from './kinds';
+
+export const fetchLeaveTypes = (k: Korvane, callback: (answer: LeaveTypesAnswer) => void) => k.requestApiGet('vacations/', { v: 2 }, callback);
+
+const identity = (account: LoginAccount) => ({ companyId: account.company.id, idCard: account.idCard });
+
+export const fetchRemainingAnnualLeave = (k: Korvane, account: LoginAccount, callback: (answer: RemainingAnnualLeaveAnswer) => void) =>
+  k.requestApiGet('leave-forms/employee/getRemainingAnnualLeaveHours', identity(account), callback);
+
+export const fetchRemainingOvertime = (k: Korvane, account: LoginAccount, callback: (answer: RemainingOvertimeAnswer) => void) =>
+  k.requestApiGet('leave-forms/employee/getRemainingOvertimeHours', identity(account), callback);
+
+/** One form by its id as stored for the detail screen; "null" when none was. */
+export const fetchForm = (k: Korvane, kind: FormKind, id: string | null, callback: (answer: LeaveAnswer | OvertimeAnswer) => void) =>
+  k.requestApiGet(`${kind.api}/${id}`, { v: 2 }, callback);
+
+export const sendForm = (k: Korvane, kind: FormKind, record: LeaveBody | OvertimeBody) => k.postJson(k.api(kind.api), record);

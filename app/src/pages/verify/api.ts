@@ -1,0 +1,29 @@
+// The approver's requests: one department's forms of a kind, and a decision on one form.
+import type { LeaveApprovalListAnswer, OvertimeApprovalListAnswer } from '@schemas/approvals';
+import type { Korvane } from '../../core/korvane';
+import type { FormKind } from '../../forms/kinds';
+import type { ApprovalEntry, Codes } from './decision';
+import type { StatusFilter } from './lists';
+
+export const fetchApprovalList = (
+  k: Korvane,
+  kind: FormKind,
+  companyId: number | string,
+  departmentId: string | null,
+  filter: StatusFilter,
+  page: number,
+  callback: (answer: LeaveApprovalListAnswer | OvertimeApprovalListAnswer) => void,
+) =>
+  k.requestApiGet(
+    `${kind.api}/employee/approval/`,
+    { companyId, departmentIds: departmentId, sStatus: filter.sStatus, aStatus: filter.aStatus, page, limit: 10, sort: 'id,desc', v: 2 },
+    callback,
+  );
+
+/** approveInfo is the form's approvals so far with this decision's entry after them. */
+export const sendDecision = (k: Korvane, kind: FormKind, id: string | null, codes: Codes, approvals: ApprovalEntry[], entry: ApprovalEntry, callback: () => void) =>
+  k.requestApiGet(
+    `${kind.api}/updatestatus`,
+    { id, nStatus: codes.nStatus, aStatus: codes.aStatus, approveInfo: JSON.stringify([...approvals, entry]), v: 2 },
+    callback,
+  );
