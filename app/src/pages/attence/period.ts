@@ -1,15 +1,6 @@
 // One employee's attendance over a week or a month: the period shown, its bounds, and the sums of its days.
 import { getNextDate, getNextMonth, getPreMonth, getWeekYmd } from '../../core/dates';
 
-/** Written by the opener (my centre, the staff picker) just before it opens the period view; the calendar reads them too. */
-export const ATTENCE_KEYS = {
-  id: 'attence_detail_employee_id',
-  companyId: 'attence_detail_employee_company_id',
-  idCard: 'attence_detail_employee_idCard',
-  staffName: 'attence_detail_employee_staffName',
-  sex: 'attence_detail_employee_sex',
-} as const;
-
 /** One day of attendance as the service computes it. */
 export interface AttendanceDay {
   signDate?: string;
