@@ -1,4 +1,5 @@
 // The signed-in employee record and the account's authorities, fetched right after sign-in.
+import { fetchAccount, fetchAuthority } from './api';
 import type { Korvane } from './korvane';
 import { ACCOUNT_APPROVAL_KEY, ACCOUNT_AUTHORITY_KEY, APPROVAL_DEPART_INFO_KEY, LOGIN_ACCOUNT_KEY } from './store';
 
@@ -92,12 +93,12 @@ export function authorityCodes(employeeId: number, answer: AuthorityAnswer, role
 }
 
 export function kvAccount(k: Korvane, completion: () => void, _mobile?: string) {
-  void k.getJson(k.api('employees/account')).then((answer) => {
+  void fetchAccount(k).then((answer) => {
     if (!answer.ok || answer.body === undefined) {
       k.alert('获取用户信息失败');
       return;
     }
-    const data = (answer.body as { data?: LoginAccount | null } | null)?.data;
+    const data = answer.body?.data;
     if (!data) {
       k.alert('用户登录失败');
       return;
@@ -110,8 +111,8 @@ export function kvAccount(k: Korvane, completion: () => void, _mobile?: string) 
 }
 
 export function approval(k: Korvane, role: boolean, completion: () => void) {
-  void k.getJson(k.api('employees/authority')).then((answer) => {
-    const data = (answer.body as { data?: AuthorityAnswer } | null)?.data;
+  void fetchAuthority(k).then((answer) => {
+    const data = answer.body?.data;
     if (!answer.ok || !data || !k.loginAccount) {
       k.alert('获取用户权限失败');
       return;

@@ -132,14 +132,3 @@ export function nextPeriod(period: Period, today: string): Period | null {
   const next = getNextDate(period.start, 7);
   return next > getWeekYmd(today)[0] ? null : weekOf(next);
 }
-
-export function periodPath(companyId: string, idCard: string, start: string, end: string): string {
-  const query = new URLSearchParams({ companyId, idCard, sStartDate: start, sEndDate: end, v: '2' });
-  return `sign-date-manuals/employee/getatteceperiod?${query.toString()}`;
-}
-
-/** The `data` array of an answer, or null when the body has none. */
-export function periodDays(body: unknown): AttendanceDay[] | null {
-  const data = (body as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as AttendanceDay[]) : null;
-}

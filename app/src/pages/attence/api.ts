@@ -1,0 +1,24 @@
+// The attendance family's requests: one employee's days over a period, and the clock-ins of one day.
+import type { Korvane } from '../../core/korvane';
+import type { SignRecordRow } from './calendar';
+import type { AttendanceDay } from './period';
+
+export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start: string, end: string) =>
+  k.getJson<{ data: AttendanceDay[] }>(k.api('sign-date-manuals/employee/getatteceperiod'), {
+    companyId,
+    idCard,
+    sStartDate: start,
+    sEndDate: end,
+    v: '2',
+  });
+
+export const fetchClockIns = (k: Korvane, companyId: string, idCard: string, day: string) =>
+  k.getJson<SignRecordRow[]>(k.api('sign-records/company/getsignperiod'), {
+    companyId,
+    departmentId: '',
+    idCard,
+    sStartDate: day,
+    sEndDate: day,
+    staffId: '',
+    staffName: '',
+  });
