@@ -1,10 +1,10 @@
 // The attendance family's requests: one employee's days over a period, and the clock-ins of one day.
+import type { AttendancePeriodAnswer } from '@schemas/attendance';
+import type { SignPeriodAnswer } from '@schemas/clock';
 import type { Korvane } from '../../core/korvane';
-import type { SignRecordRow } from './calendar';
-import type { AttendanceDay } from './period';
 
 export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start: string, end: string) =>
-  k.getJson<{ data: AttendanceDay[] }>(k.api('sign-date-manuals/employee/getatteceperiod'), {
+  k.getJson<AttendancePeriodAnswer>(k.api('sign-date-manuals/employee/getatteceperiod'), {
     companyId,
     idCard,
     sStartDate: start,
@@ -13,7 +13,7 @@ export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start
   });
 
 export const fetchClockIns = (k: Korvane, companyId: string, idCard: string, day: string) =>
-  k.getJson<SignRecordRow[]>(k.api('sign-records/company/getsignperiod'), {
+  k.getJson<SignPeriodAnswer>(k.api('sign-records/company/getsignperiod'), {
     companyId,
     departmentId: '',
     idCard,
