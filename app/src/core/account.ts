@@ -1,12 +1,11 @@
 // The signed-in employee record and the account's authorities, fetched right after sign-in.
+import type { AccountRecord, Authority } from '@schemas/account';
+import type { AttendanceArea } from '@schemas/clock';
+import { fetchAccount, fetchAuthority } from './api';
 import type { Korvane } from './korvane';
 import { ACCOUNT_APPROVAL_KEY, ACCOUNT_AUTHORITY_KEY, APPROVAL_DEPART_INFO_KEY, LOGIN_ACCOUNT_KEY } from './store';
 
-export interface Geo {
-  longitude: number;
-  latitude: number;
-  radius: number;
-}
+export type Geo = AttendanceArea;
 
 export interface Company {
   id: number | string;
@@ -51,11 +50,8 @@ export const FUNCTION_KEYS = ['archives', 'attence', 'certificate', 'contract', 
 export type FunctionKey = (typeof FUNCTION_KEYS)[number];
 export type DepartInfo = Record<FunctionKey, { id: number | string; name: string }[]>;
 
-/** The service's answer to the authority fetch. */
-export interface AuthorityAnswer {
-  approvals: ApproverRecord[];
-  functions: Partial<DepartInfo>;
-}
+/** The authorities as the codes are worked out from them: a function left out counts as none. */
+export type AuthorityAnswer = Omit<Authority, 'functions'> & { functions: Partial<Authority['functions']> };
 
 const FUNCTION_CODES: [FunctionKey, number][] = [
   ['attence', 3],
@@ -67,17 +63,19 @@ const FUNCTION_CODES: [FunctionKey, number][] = [
   ['certificate', 9],
 ];
 
-/** Fills in what screens read without testing: empty department and company, the area as company.geo. */
-export function completeAccount(record: LoginAccount): LoginAccount {
-  const account = { ...record };
-  if (account.department == null) account.department = { id: '', name: '' };
+/**
+ * Fills in what screens read without testing: empty department and company, the area as company.geo.
+ * Also takes an account already completed, which it leaves as it is.
+ */
+export function completeAccount(record: AccountRecord | LoginAccount): LoginAccount {
+  const account: LoginAccount = { ...record, department: record.department ?? { id: '', name: '' } };
   if (account.company == null) account.company = { id: '', name: '', introduction: '', createTime: '', updateTime: '' };
   else account.company = { ...account.company };
   if (account.attenceSetGeo) account.company.geo = account.attenceSetGeo;
   return account;
 }
 
-export function roleFlag(record: LoginAccount): boolean {
+export function roleFlag(record: Pick<LoginAccount, 'employeeAuthorityList'>): boolean {
   const first = record.employeeAuthorityList?.[0];
   return first !== undefined && String(first.roleId) === '1';
 }
@@ -92,12 +90,12 @@ export function authorityCodes(employeeId: number, answer: AuthorityAnswer, role
 }
 
 export function kvAccount(k: Korvane, completion: () => void, _mobile?: string) {
-  void k.getJson(k.api('employees/account')).then((answer) => {
+  void fetchAccount(k).then((answer) => {
     if (!answer.ok || answer.body === undefined) {
       k.alert('获取用户信息失败');
       return;
     }
-    const data = (answer.body as { data?: LoginAccount | null } | null)?.data;
+    const data = answer.body?.data;
     if (!data) {
       k.alert('用户登录失败');
       return;
@@ -110,8 +108,8 @@ export function kvAccount(k: Korvane, completion: () => void, _mobile?: string) 
 }
 
 export function approval(k: Korvane, role: boolean, completion: () => void) {
-  void k.getJson(k.api('employees/authority')).then((answer) => {
-    const data = (answer.body as { data?: AuthorityAnswer } | null)?.data;
+  void fetchAuthority(k).then((answer) => {
+    const data = answer.body?.data;
     if (!answer.ok || !data || !k.loginAccount) {
       k.alert('获取用户权限失败');
       return;

@@ -10,3 +10,14 @@ export const SESSION_KEYS = [LOGIN_ACCOUNT_KEY, ACCOUNT_APPROVAL_KEY, APPROVAL_D
 export function storeText(value: unknown): string {
   return typeof value === 'string' ? value : String(value);
 }
+
+/** The person a screen is opened for: the signed-in account and a staff tree entry both fit. */
+export interface Person {
+  id: number | string;
+  idCard: string;
+  staffName: string;
+  sex: string;
+}
+
+/** The store keys a screen is opened with, for a person seen from a company. */
+export type KeyWriter = (person: Person, companyId: number | string) => [string, string][];

@@ -1,15 +1,6 @@
 // One employee's attendance over a week or a month: the period shown, its bounds, and the sums of its days.
 import { getNextDate, getNextMonth, getPreMonth, getWeekYmd } from '../../core/dates';
 
-/** Written by the opener (my centre, the staff picker) just before it opens the period view; the calendar reads them too. */
-export const ATTENCE_KEYS = {
-  id: 'attence_detail_employee_id',
-  companyId: 'attence_detail_employee_company_id',
-  idCard: 'attence_detail_employee_idCard',
-  staffName: 'attence_detail_employee_staffName',
-  sex: 'attence_detail_employee_sex',
-} as const;
-
 /** One day of attendance as the service computes it. */
 export interface AttendanceDay {
   signDate?: string;
@@ -140,15 +131,4 @@ export function nextPeriod(period: Period, today: string): Period | null {
   }
   const next = getNextDate(period.start, 7);
   return next > getWeekYmd(today)[0] ? null : weekOf(next);
-}
-
-export function periodPath(companyId: string, idCard: string, start: string, end: string): string {
-  const query = new URLSearchParams({ companyId, idCard, sStartDate: start, sEndDate: end, v: '2' });
-  return `sign-date-manuals/employee/getatteceperiod?${query.toString()}`;
-}
-
-/** The `data` array of an answer, or null when the body has none. */
-export function periodDays(body: unknown): AttendanceDay[] | null {
-  const data = (body as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as AttendanceDay[]) : null;
 }

@@ -1,6 +1,8 @@
 // The home screen's two grids.
-import { storeText } from '../../core/store';
-import type { LoginAccount } from '../../core/account';
+import type { KeyWriter } from '../../core/store';
+import { housingKeys } from '../housing/keys';
+import { salaryKeys } from '../salary/keys';
+import { socialInsuranceKeys } from '../social_insurance/keys';
 
 export interface SelfServiceEntry {
   label: string;
@@ -8,18 +10,17 @@ export interface SelfServiceEntry {
   color: string;
   address: string;
   windowId: string;
-  extras?: true;
-  /** The statement family whose company, identity and name keys are written first. */
-  statement?: 'salary' | 'housing' | 'social_insurance';
+  /** Called with the signed-in account and its own company. */
+  keys?: KeyWriter;
 }
 
 export const selfService: SelfServiceEntry[] = [
   { label: '考勤打卡', icon: 'location-o', color: '#00c25a', address: 'clock/index', windowId: 'clock' },
-  { label: '请假', icon: 'calendar-o', color: '#ff9f1a', address: 'ask_for_leave/detail', windowId: 'ask_for_leave', extras: true },
-  { label: '加班', icon: 'clock-o', color: '#7a6cf0', address: 'apply_work_overtime/index', windowId: 'apply_work_overtime', extras: true },
-  { label: '薪资', icon: 'balance-o', color: '#f25c54', address: 'salary/list', windowId: 'salary_list', statement: 'salary' },
-  { label: '公积金', icon: 'home-o', color: '#1e90ff', address: 'housing/list', windowId: 'housing_list', statement: 'housing' },
-  { label: '社保', icon: 'shield-o', color: '#14b8a6', address: 'social_insurance/list', windowId: 'social_insurance_list', statement: 'social_insurance' },
+  { label: '请假', icon: 'calendar-o', color: '#ff9f1a', address: 'ask_for_leave/detail', windowId: 'ask_for_leave' },
+  { label: '加班', icon: 'clock-o', color: '#7a6cf0', address: 'apply_work_overtime/index', windowId: 'apply_work_overtime' },
+  { label: '薪资', icon: 'balance-o', color: '#f25c54', address: 'salary/list', windowId: 'salary_list', keys: salaryKeys },
+  { label: '公积金', icon: 'home-o', color: '#1e90ff', address: 'housing/list', windowId: 'housing_list', keys: housingKeys },
+  { label: '社保', icon: 'shield-o', color: '#14b8a6', address: 'social_insurance/list', windowId: 'social_insurance_list', keys: socialInsuranceKeys },
 ];
 
 export interface FunctionEntry {
@@ -51,13 +52,4 @@ export function visibleFunctions(authority: string | null): FunctionEntry[] | nu
   if (authority === null || authority === '') return null;
   const codes = new Set(authority.split(',').map(Number));
   return functionEntries.filter((entry) => entry.codes.some((code) => codes.has(code)));
-}
-
-/** The three keys a statement list reads: company id, identity number and name of the employee shown. */
-export function statementKeys(family: string, account: LoginAccount): [string, string][] {
-  return [
-    [`${family}_company_id`, storeText(account.company.id)],
-    [`${family}_id_card`, storeText(account.idCard)],
-    [`${family}_staff_name`, storeText(account.staffName)],
-  ];
 }

@@ -2,14 +2,14 @@
 import { config } from '../../config';
 import type { Korvane } from '../../core/korvane';
 import { download, install } from '../../platform/downloader';
+import { fetchAppVersion } from './api';
 
 export function checkUpdate(k: Korvane) {
   const { runtime } = k.platform;
   if (runtime.userAgent().includes('StreamApp')) return;
-  k.requestApiGet('app-configs/1', {}, (body) => {
-    const value = (body as { value?: unknown } | null)?.value;
-    if (value === undefined || value === null || String(value) === runtime.versionName) return;
-    const version = String(value);
+  fetchAppVersion(k, (answer) => {
+    const version = answer?.value;
+    if (version === undefined || version === runtime.versionName) return;
     void k.confirm('当前有新的版本可以升级', '', ['立即更新', '取消']).then((confirmed) => {
       if (!confirmed) return;
       const os = runtime.osName();

@@ -1,0 +1,24 @@
+// The attendance family's requests: one employee's days over a period, and the clock-ins of one day.
+import type { AttendancePeriodAnswer } from '@schemas/attendance';
+import type { SignPeriodAnswer } from '@schemas/clock';
+import type { Korvane } from '../../core/korvane';
+
+export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start: string, end: string) =>
+  k.getJson<AttendancePeriodAnswer>(k.api('sign-date-manuals/employee/getatteceperiod'), {
+    companyId,
+    idCard,
+    sStartDate: start,
+    sEndDate: end,
+    v: '2',
+  });
+
+export const fetchClockIns = (k: Korvane, companyId: string, idCard: string, day: string) =>
+  k.getJson<SignPeriodAnswer>(k.api('sign-records/company/getsignperiod'), {
+    companyId,
+    departmentId: '',
+    idCard,
+    sStartDate: day,
+    sEndDate: day,
+    staffId: '',
+    staffName: '',
+  });

@@ -1,0 +1,8 @@
+import { storeText, type Person } from '../../core/store';
+
+export const CONTRACT_KEYS = { employeeId: 'contract_employee_id', staffName: 'contract_staff_name' } as const;
+
+export const contractKeys = (person: Person): [string, string][] => [
+  [CONTRACT_KEYS.employeeId, storeText(person.id)],
+  [CONTRACT_KEYS.staffName, storeText(person.staffName)],
+];

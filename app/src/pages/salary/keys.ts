@@ -1,0 +1,23 @@
+// The three statement lists (salary, housing fund, social insurance) are opened the same way: a statement
+// is looked up by the company and the person's identity number, and the list is titled with the name.
+import { storeText, type KeyWriter } from '../../core/store';
+
+export type StatementFamily = 'salary' | 'housing' | 'social_insurance';
+
+export const statementKeyNames = <F extends StatementFamily>(family: F) =>
+  ({
+    companyId: `${family}_company_id`,
+    idCard: `${family}_id_card`,
+    staffName: `${family}_staff_name`,
+  }) as const;
+
+export const statementKeys =
+  (names: ReturnType<typeof statementKeyNames>): KeyWriter =>
+  (person, companyId) => [
+    [names.companyId, storeText(companyId)],
+    [names.idCard, storeText(person.idCard)],
+    [names.staffName, storeText(person.staffName)],
+  ];
+
+export const SALARY_KEYS = statementKeyNames('salary');
+export const salaryKeys = statementKeys(SALARY_KEYS);
