@@ -21,6 +21,7 @@ import {
   type EntryPoint,
 } from './windows';
 
+// The status bar takes a colour, not a CSS variable: the brand, as --brand in styles.css.
 export const STATUS_BAR_COLOR = '#00c25a';
 
 /** Another window as a screen sees it: only its id and its entry points. */

@@ -42,8 +42,9 @@ export interface MapView {
   destroy(): void;
 }
 
-const AREA_STYLE: L.CircleMarkerOptions = { color: '#00c25a', weight: 2, dashArray: '6 6', fillColor: '#00c25a', fillOpacity: 0.15 };
-const FIX_STYLE: L.CircleMarkerOptions = { radius: 7, color: '#fff', weight: 2, fillColor: '#1989fa', fillOpacity: 1 };
+// The colours of these classes are in map.css, from the theme.
+const AREA_STYLE: L.CircleMarkerOptions = { className: 'map-area', weight: 2, dashArray: '6 6', fillOpacity: 0.15 };
+const FIX_STYLE: L.CircleMarkerOptions = { className: 'map-fix', radius: 7, weight: 2, fillOpacity: 1 };
 const PIN = L.divIcon({ className: 'map-pin', html: '<i></i>', iconSize: [24, 30], iconAnchor: [12, 30] });
 const MAX_ZOOM = 19;
 
@@ -80,7 +81,7 @@ export function createMap(container: HTMLElement, view: { centre: Point; zoom: n
         const at = latLng(fix);
         if (options.showFix) {
           accuracy?.remove();
-          accuracy = L.circle(at, { radius: fix.accuracy, color: '#1989fa', weight: 1, fillOpacity: 0.1 }).addTo(map);
+          accuracy = L.circle(at, { className: 'map-accuracy', radius: fix.accuracy, weight: 1, fillOpacity: 0.1 }).addTo(map);
           own?.remove();
           own = L.circleMarker(at, FIX_STYLE).addTo(map);
         }

@@ -15,8 +15,8 @@ export interface SelfServiceEntry {
 }
 
 export const selfService: SelfServiceEntry[] = [
-  { label: '考勤打卡', icon: 'location-o', color: '#00c25a', address: 'clock/index', windowId: 'clock' },
-  { label: '请假', icon: 'calendar-o', color: '#ff9f1a', address: 'ask_for_leave/detail', windowId: 'ask_for_leave' },
+  { label: '考勤打卡', icon: 'location-o', color: 'var(--brand)', address: 'clock/index', windowId: 'clock' },
+  { label: '请假', icon: 'calendar-o', color: 'var(--orange)', address: 'ask_for_leave/detail', windowId: 'ask_for_leave' },
   { label: '加班', icon: 'clock-o', color: '#7a6cf0', address: 'apply_work_overtime/index', windowId: 'apply_work_overtime' },
   { label: '薪资', icon: 'balance-o', color: '#f25c54', address: 'salary/list', windowId: 'salary_list', keys: salaryKeys },
   { label: '公积金', icon: 'home-o', color: '#1e90ff', address: 'housing/list', windowId: 'housing_list', keys: housingKeys },
@@ -33,9 +33,9 @@ export interface FunctionEntry {
 }
 
 export const functionEntries: FunctionEntry[] = [
-  { label: '人员考勤', icon: 'underway-o', color: '#00c25a', codes: [3], address: 'attence/index', windowId: 'attence' },
+  { label: '人员考勤', icon: 'underway-o', color: 'var(--brand)', codes: [3], address: 'attence/index', windowId: 'attence' },
   { label: '人员档案', icon: 'manager-o', color: '#1e90ff', codes: [4], address: 'archives/index', windowId: 'archives' },
-  { label: '审批管理', icon: 'todo-list-o', color: '#ff9f1a', codes: [1, 2], address: 'verify/index', windowId: 'verify' },
+  { label: '审批管理', icon: 'todo-list-o', color: 'var(--orange)', codes: [1, 2], address: 'verify/index', windowId: 'verify' },
   { label: '薪资发放', icon: 'gold-coin-o', color: '#f25c54', codes: [5], address: 'salary/index', windowId: 'salary' },
   { label: '员工公积金', icon: 'hotel-o', color: '#3b82f6', codes: [6], address: 'housing/index', windowId: 'housing' },
   { label: '员工社保', icon: 'shield-o', color: '#14b8a6', codes: [7], address: 'social_insurance/index', windowId: 'social_insurance' },
@@ -44,7 +44,7 @@ export const functionEntries: FunctionEntry[] = [
   { label: '薪资月报', icon: 'chart-trending-o', color: '#f25c54', codes: [5], address: 'monthly_report/index?type=salary&typeName=薪资月报', windowId: 'monthly_report' },
   { label: '公积金月报', icon: 'bar-chart-o', color: '#3b82f6', codes: [6], address: 'monthly_report/index?type=housing&typeName=公积金月报', windowId: 'monthly_report' },
   { label: '社保月报', icon: 'chart-trending-o', color: '#14b8a6', codes: [7], address: 'monthly_report/index?type=social_insurance&typeName=社保月报', windowId: 'monthly_report' },
-  { label: '员工月报', icon: 'friends-o', color: '#00c25a', codes: [100], address: 'employee_summaries/index', windowId: 'employee_summaries' },
+  { label: '员工月报', icon: 'friends-o', color: 'var(--brand)', codes: [100], address: 'employee_summaries/index', windowId: 'employee_summaries' },
 ];
 
 /** The function entries that the stored authority codes reveal; null when the section stays hidden. */
