@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Static } from 'typebox';
 import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 import type { LeaveForm, OvertimeForm } from '../db/schema';
 import {
   createForm,

@@ -36,6 +36,17 @@ export const Applicant = {
   staffName: Type.String({ maxLength: 40 }),
 };
 
+/** A stored record's person as the service answers it. */
+export const RecordPerson = {
+  companyId: Type.Integer(),
+  companyName: Type.String(),
+  departId: Type.Union([Type.Integer(), Type.Null()]),
+  departName: Type.String(),
+  idCard: Type.String(),
+  staffId: Type.String(),
+  staffName: Type.String(),
+};
+
 /** Every refusal, whatever its status. */
 export const ErrorBody = Type.Object({ message: Type.String() });
 export type ErrorBody = Static<typeof ErrorBody>;
