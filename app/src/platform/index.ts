@@ -1,7 +1,15 @@
 // Everything the screens and core reach outside the page goes through this object; tests hand in fakes.
+import { camera, type Camera } from './camera';
 import { dialogs, type Dialogs } from './dialogs';
+import { downloader, type Downloader } from './downloader';
+import { files, type Files } from './files';
 import { http, type Http } from './http';
+import { locator, type Locator } from './locator';
+import type { Maps } from './map';
+import { pictures, type Pictures } from './picture';
+import { preview, type Preview } from './preview';
 import { runtime, type Runtime } from './runtime';
+import { scroll, type Scroll } from './scroll';
 import { store, type KeyValueStore } from './store';
 
 export interface Platform {
@@ -10,6 +18,31 @@ export interface Platform {
   dialogs: Dialogs;
   runtime: Runtime;
   now: () => Date;
+  camera: Camera;
+  pictures: Pictures;
+  files: Files;
+  locator: Locator;
+  maps: Maps;
+  downloader: Downloader;
+  preview: Preview;
+  scroll: Scroll;
 }
 
-export const platform: Platform = { store, http, dialogs, runtime, now: () => new Date() };
+// The map library is the heaviest part of the client: it loads with the first map shown.
+const maps: Maps = { create: (container, view) => import('./map').then((m) => m.createMap(container, view)) };
+
+export const platform: Platform = {
+  store,
+  http,
+  dialogs,
+  runtime,
+  now: () => new Date(),
+  camera,
+  pictures,
+  files,
+  locator,
+  maps,
+  downloader,
+  preview,
+  scroll,
+};

@@ -38,7 +38,7 @@ function position(options: LocateOptions): Promise<GeolocationPosition> {
 }
 
 /** The map service's formatted address of a point, or the empty text when it has none or fails. */
-export async function reverseGeocode(point: Point): Promise<string> {
+async function reverseGeocode(point: Point): Promise<string> {
   const answer = await http.get(
     withQuery(config.amapUrl + 'v3/geocode/regeo', { key: config.amapKey, location: `${point.longitude},${point.latitude}` }),
     { cookies: false },
@@ -48,11 +48,17 @@ export async function reverseGeocode(point: Point): Promise<string> {
   return typeof address === 'string' ? address : '';
 }
 
-/** Rejects when the browser gives no position within the time-out or is not allowed to. */
-export async function locate(options: LocateOptions): Promise<Fix> {
+export interface Locator {
+  /** Rejects when the browser gives no position within the time-out or is not allowed to. */
+  locate(options: LocateOptions): Promise<Fix>;
+}
+
+async function locate(options: LocateOptions): Promise<Fix> {
   const { coords } = await position(options);
   // The browser reports WGS-84; the map service and the attendance areas are in GCJ-02.
   const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02);
   const point = { longitude, latitude };
   return { ...point, accuracy: coords.accuracy, address: await reverseGeocode(point) };
 }
+
+export const locator: Locator = { locate };
