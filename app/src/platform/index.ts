@@ -4,7 +4,7 @@ import { dialogs, type Dialogs } from './dialogs';
 import { downloader, type Downloader } from './downloader';
 import { files, type Files } from './files';
 import { http, type Http } from './http';
-import { locator, type Locator } from './locator';
+import type { Locator } from './locator';
 import type { Maps } from './map';
 import { pictures, type Pictures } from './picture';
 import { preview, type Preview } from './preview';
@@ -28,8 +28,9 @@ export interface Platform {
   scroll: Scroll;
 }
 
-// The map library is the heaviest part of the client: it loads with the first map shown.
+// The map library and the coordinate conversion load with the first screen that needs them.
 const maps: Maps = { create: (container, view) => import('./map').then((m) => m.createMap(container, view)) };
+const locator: Locator = { locate: (options) => import('./locator').then((m) => m.locate(options)) };
 
 export const platform: Platform = {
   store,

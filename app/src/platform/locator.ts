@@ -53,12 +53,10 @@ export interface Locator {
   locate(options: LocateOptions): Promise<Fix>;
 }
 
-async function locate(options: LocateOptions): Promise<Fix> {
+export async function locate(options: LocateOptions): Promise<Fix> {
   const { coords } = await position(options);
   // The browser reports WGS-84; the map service and the attendance areas are in GCJ-02.
   const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02);
   const point = { longitude, latitude };
   return { ...point, accuracy: coords.accuracy, address: await reverseGeocode(point) };
 }
-
-export const locator: Locator = { locate };

@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { config } from '../config';
-import { locator, type Fix, type LocateOptions, type Point } from './locator';
+import { locate, type Fix, type LocateOptions, type Point } from './locator';
 
 
 const latLng = (p: Point) => L.latLng(p.latitude, p.longitude);
@@ -38,7 +38,6 @@ export interface MapView {
   destroy(): void;
 }
 
-/** Map views load with the first screen that draws one. */
 export interface Maps {
   create(container: HTMLElement, view: { centre: Point; zoom: number }): Promise<MapView>;
 }
@@ -77,7 +76,7 @@ export function createMap(container: HTMLElement, view: { centre: Point; zoom: n
       let own: L.CircleMarker | undefined;
       let accuracy: L.Circle | undefined;
       const report = async (): Promise<Fix> => {
-        const fix = await locator.locate(options.locate);
+        const fix = await locate(options.locate);
         const at = latLng(fix);
         if (options.showFix) {
           accuracy?.remove();
