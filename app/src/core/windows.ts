@@ -10,7 +10,7 @@ export interface AppWindow {
   readonly opener: AppWindow | null;
   /** Address of the screen shown: its path with an optional query string. */
   address: string;
-  /** The window's title, which the back key reads; the top bar may show another. */
+  /** The screen's title; the top bar may show another. */
   title: string;
   barTitle: string;
   /** Counts the screens shown in this window; a request of an earlier screen is dropped. */
