@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { Type } from 'typebox';
 
 /** A refusal whose message the user may read. */
 export class HttpError extends Error {
@@ -10,8 +9,6 @@ export class HttpError extends Error {
     super(message);
   }
 }
-
-export const ErrorBody = Type.Object({ message: Type.String() });
 
 export function registerErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {

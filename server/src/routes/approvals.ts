@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import { checkHistory, isAllowedTransition, levelOf, withinDayLimit } from '../domain/approval';
 import {
@@ -8,14 +7,16 @@ import {
   approvesAt,
   findForm,
   FORM_KINDS,
-  formRecord,
   formSpan,
   formState,
   writeDecision,
 } from '../domain/forms';
 import { hoursBetween, localTimestamp } from '../domain/time';
-import { ErrorBody, HttpError } from '../plugins/errors';
-import { FORM_RECORDS, LIST_ROWS } from './forms';
+import { HttpError } from '../plugins/errors';
+import { APPROVAL_LIST_ANSWERS, ApprovalListQuery, UpdateStatusQuery } from '../schemas/approvals';
+import { ErrorBody } from '../schemas/common';
+import { FORM_ANSWERS } from '../schemas/forms';
+import { listAnswer, recordAnswer } from './forms';
 
 const FORM_STATUSES: readonly FormStatus[] = [0, 1, 2];
 const APPROVE_STATUSES: readonly ApproveStatus[] = [0, 1, -1, 2, -2];
@@ -32,26 +33,12 @@ function oneCode<T extends number>(text: string, allowed: readonly T[]): T | nul
   return allowed.includes(code as T) ? (code as T) : null;
 }
 
-const StatusList = Type.String({ maxLength: 40 });
-
 export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const kind of Object.values(FORM_KINDS)) {
     app.get(
       `/${kind.path}/employee/approval/`,
       {
-        schema: {
-          querystring: Type.Object({
-            companyId: Type.Integer(),
-            departmentIds: Type.Integer(),
-            sStatus: StatusList,
-            aStatus: StatusList,
-            page: Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 }),
-            limit: Type.Integer({ minimum: 1, maximum: 100, default: 10 }),
-            sort: Type.Optional(Type.Literal('id,desc')),
-            v: Type.Optional(Type.String()),
-          }),
-          response: { 200: Type.Object({ data: Type.Array(LIST_ROWS[kind.name]), count: Type.Integer() }), '4xx': ErrorBody },
-        },
+        schema: { querystring: ApprovalListQuery, response: { 200: APPROVAL_LIST_ANSWERS[kind.name], '4xx': ErrorBody } },
       },
       async (request) => {
         const { companyId, departmentIds, sStatus, aStatus, page, limit } = request.query;
@@ -64,7 +51,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
           approveStatuses: codeList(aStatus, APPROVE_STATUSES, 'aStatus'),
         };
         const { rows, count } = await approvalPage(app.db, kind, filter, page, limit);
-        return { data: rows, count };
+        return { ...listAnswer(kind, rows), count };
       },
     );
 
@@ -73,16 +60,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
       `/${kind.path}/updatestatus`,
       {
         config: { stateChanging: true },
-        schema: {
-          querystring: Type.Object({
-            id: Type.Integer(),
-            nStatus: Type.String({ maxLength: 2 }),
-            aStatus: Type.String({ maxLength: 2 }),
-            approveInfo: Type.String({ maxLength: 10_000 }),
-            v: Type.Optional(Type.String()),
-          }),
-          response: { 200: Type.Object({ data: FORM_RECORDS[kind.name] }), '4xx': ErrorBody },
-        },
+        schema: { querystring: UpdateStatusQuery, response: { 200: FORM_ANSWERS[kind.name].record, '4xx': ErrorBody } },
       },
       async (request) => {
         const { id, nStatus, aStatus, approveInfo } = request.query;
@@ -124,7 +102,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
           if (!written) throw new HttpError(409, '申请已被他人审批');
           return written;
         });
-        return { data: formRecord(updated) };
+        return recordAnswer(kind, updated);
       },
     );
   }

@@ -1,27 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { visibleStaff } from '../domain/access';
-import { LEAVE_FIELDS } from '../domain/attendance';
 import { attendancePeriodOf } from '../domain/attendance-period';
 import { isTimestamp } from '../domain/sign-records';
 import { localDate } from '../domain/time';
-import { ErrorBody, HttpError } from '../plugins/errors';
-import { Day } from '../schemas/common';
+import { HttpError } from '../plugins/errors';
+import { AttendancePeriodAnswer, AttendancePeriodQuery } from '../schemas/attendance';
+import { ErrorBody } from '../schemas/common';
 
 /** A year and a day, so that a leap year's whole year fits. */
 const MAX_PERIOD_DAYS = 366;
-
-const AttendanceDay = Type.Object({
-  signDate: Type.String(),
-  isLate: Type.Boolean(),
-  isEarlyLeave: Type.Boolean(),
-  isAbsent: Type.Boolean(),
-  actualAttendanceMinutes: Type.Number(),
-  overtimeHolidays: Type.Number(),
-  overtimeRest: Type.Number(),
-  overtimeWorkdays: Type.Number(),
-  ...Object.fromEntries(LEAVE_FIELDS.map((field) => [field, Type.Number()])),
-});
 
 const daysBetween = (from: string, to: string) => (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
 
@@ -29,16 +16,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/sign-date-manuals/employee/getatteceperiod',
     {
-      schema: {
-        querystring: Type.Object({
-          companyId: Type.Integer(),
-          idCard: Type.String({ minLength: 1, maxLength: 30 }),
-          sStartDate: Day,
-          sEndDate: Day,
-          v: Type.Optional(Type.String()),
-        }),
-        response: { 200: Type.Object({ data: Type.Array(AttendanceDay) }), '4xx': ErrorBody },
-      },
+      schema: { querystring: AttendancePeriodQuery, response: { 200: AttendancePeriodAnswer, '4xx': ErrorBody } },
     },
     async (request) => {
       const { companyId, idCard, sStartDate, sEndDate } = request.query;

@@ -1,16 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { findActiveEmployeeByPhone } from '../domain/account';
 import { consumeCaptcha, issueCaptcha } from '../domain/captcha';
 import { randomToken } from '../domain/crypto';
 import { createSession, endSession } from '../domain/session';
 import { issueCode, recordSend, verifyCode, type SendRefusal } from '../domain/sms-code';
-import { ErrorBody, HttpError } from '../plugins/errors';
+import { HttpError } from '../plugins/errors';
 import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
+import { SignInAnswer, SignInBody, SignInQuery, SmsCodeAnswer, SmsCodeBody } from '../schemas/auth';
+import { ErrorBody } from '../schemas/common';
 
 const MOBILE = /^1\d{10}$/;
 const JAR_ID = /^[\w-]{43}$/;
-const Ok = Type.Object({ message: Type.String() });
 
 const REFUSALS: Record<SendRefusal, string> = {
   'too-soon': '验证码发送过于频繁，请稍后再试',
@@ -36,8 +36,8 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config,
       schema: {
-        body: Type.Object({ mobile: Type.String(), verifyCode: Type.String() }),
-        response: { 200: Ok, '4xx': ErrorBody },
+        body: SmsCodeBody,
+        response: { 200: SmsCodeAnswer, '4xx': ErrorBody },
       },
     },
     async (request) => {
@@ -63,9 +63,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       config,
       schema: {
-        querystring: Type.Object({ mobile: Type.Optional(Type.String()) }),
-        body: Type.Object({ mobile: Type.String(), smsCode: Type.String() }),
-        response: { 200: Ok, '4xx': ErrorBody },
+        querystring: SignInQuery,
+        body: SignInBody,
+        response: { 200: SignInAnswer, '4xx': ErrorBody },
       },
     },
     async (request, reply) => {

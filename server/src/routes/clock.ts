@@ -1,6 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { SIGN_TYPES } from '../db/schema';
 import { visibleStaff } from '../domain/access';
 import {
   foreignRecordReason,
@@ -12,53 +10,18 @@ import {
   UPLOADED_PICTURE,
 } from '../domain/sign-records';
 import { hoursBetween, localTimestamp } from '../domain/time';
-import { ErrorBody, HttpError } from '../plugins/errors';
-import { Day, Id } from '../schemas/common';
-
-
-const SignRecordBody = Type.Object({
-  companyId: Id,
-  companyName: Type.String({ maxLength: 100 }),
-  departId: Type.Union([Id, Type.Null()]),
-  departName: Type.String({ maxLength: 100 }),
-  idCard: Type.String({ maxLength: 30 }),
-  signPlace: Type.String({ maxLength: 200 }),
-  signTime: Type.String(),
-  staffId: Type.String({ maxLength: 40 }),
-  staffName: Type.String({ maxLength: 40 }),
-  signType: Type.Union(SIGN_TYPES.map((t) => Type.Literal(t))),
-  remark: Type.String({ maxLength: 500 }),
-  picUrl: Type.Optional(Type.String({ maxLength: 200 })),
-  v: Type.Optional(Type.String()),
-});
-
-const SignRecord = Type.Object({
-  id: Type.Integer(),
-  companyId: Type.Integer(),
-  companyName: Type.String(),
-  departId: Type.Union([Type.Integer(), Type.Null()]),
-  departName: Type.String(),
-  idCard: Type.String(),
-  staffId: Type.String(),
-  staffName: Type.String(),
-  signType: Type.String(),
-  signPlace: Type.String(),
-  signTime: Type.String(),
-  receiveTime: Type.String(),
-  remark: Type.String(),
-  picUrl: Type.String(),
-});
-
-const Geo = Type.Object({ longitude: Type.Number(), latitude: Type.Number(), radius: Type.Number() });
+import { HttpError } from '../plugins/errors';
+import { AttendanceAreaAnswer, SignPeriodAnswer, SignPeriodQuery, SignRecord, SignRecordBody } from '../schemas/clock';
+import { CompanyParams, ErrorBody, VersionQuery } from '../schemas/common';
 
 export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/attence-set-geos/company/:companyId',
     {
       schema: {
-        params: Type.Object({ companyId: Type.Integer() }),
-        querystring: Type.Object({ v: Type.Optional(Type.String()) }),
-        response: { 200: Type.Object({ data: Type.Union([Geo, Type.Null()]) }), '4xx': ErrorBody },
+        params: CompanyParams,
+        querystring: VersionQuery,
+        response: { 200: AttendanceAreaAnswer, '4xx': ErrorBody },
       },
     },
     async (request) => {
@@ -93,19 +56,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/sign-records/company/getsignperiod',
     {
-      schema: {
-        // The department and staff keys come along from the client; the company and identity card name the person.
-        querystring: Type.Object({
-          companyId: Type.Integer(),
-          departmentId: Type.Optional(Type.String()),
-          idCard: Type.String({ minLength: 1 }),
-          sStartDate: Day,
-          sEndDate: Day,
-          staffId: Type.Optional(Type.String()),
-          staffName: Type.Optional(Type.String()),
-        }),
-        response: { 200: Type.Array(SignRecord), '4xx': ErrorBody },
-      },
+      schema: { querystring: SignPeriodQuery, response: { 200: SignPeriodAnswer, '4xx': ErrorBody } },
     },
     async (request) => {
       const { companyId, idCard, sStartDate, sEndDate } = request.query;

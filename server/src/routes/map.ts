@@ -1,29 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { addressOf, formatLocation, parseLocation, placesAround } from '../domain/places';
+import { PlaceAroundAnswer, PlaceAroundQuery, RegeoAnswer, RegeoQuery, type MapFault } from '../schemas/map';
 
-// The map web service's own answer conventions: status "1" with infocode "10000" for success,
-// status "0" with an infocode naming the fault, always with HTTP 200.
-const INVALID_KEY = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
-const INVALID_PARAMS = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
-const OK = { status: '1', info: 'OK', infocode: '10000' };
-
-const Numeric = (fallback: number) => Type.Optional(Type.String({ pattern: '^\\d{1,5}$', default: String(fallback) }));
+const INVALID_KEY: MapFault = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
+const INVALID_PARAMS: MapFault = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
+const OK = { status: '1', info: 'OK', infocode: '10000' } as const;
 
 export const mapRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/v3/place/around',
     {
-      schema: {
-        querystring: Type.Object({
-          key: Type.Optional(Type.String()),
-          location: Type.Optional(Type.String()),
-          radius: Numeric(5000),
-          types: Type.Optional(Type.String()),
-          page: Numeric(1),
-          offset: Numeric(20),
-        }),
-      },
+      schema: { querystring: PlaceAroundQuery, response: { 200: PlaceAroundAnswer } },
     },
     async (request) => {
       const query = request.query;
@@ -54,7 +41,7 @@ export const mapRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/v3/geocode/regeo',
-    { schema: { querystring: Type.Object({ key: Type.Optional(Type.String()), location: Type.Optional(Type.String()) }) } },
+    { schema: { querystring: RegeoQuery, response: { 200: RegeoAnswer } } },
     async (request) => {
       if (request.query.key !== app.config.amapKey) return INVALID_KEY;
       const point = parseLocation(request.query.location ?? '');

@@ -3,9 +3,10 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { pictureExtension } from '../domain/pictures';
-import { ErrorBody, HttpError } from '../plugins/errors';
+import { HttpError } from '../plugins/errors';
+import { ErrorBody } from '../schemas/common';
+import { UploadAnswer } from '../schemas/uploads';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -15,7 +16,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/upload-img',
-    { schema: { response: { 200: Type.Object({ data: Type.Object({ picUrl: Type.String() }) }), '4xx': ErrorBody } } },
+    { schema: { response: { 200: UploadAnswer, '4xx': ErrorBody } } },
     async (request) => {
       if (!request.isMultipart()) throw new HttpError(400, '请选择要上传的图片');
       let bytes: Buffer;

@@ -1,0 +1,60 @@
+import { Type, type Static } from 'typebox';
+import { Ref } from './common';
+import { AttendanceArea } from './clock';
+
+export const AccountRecord = Type.Object({
+  id: Type.Integer(),
+  staffId: Type.String(),
+  staffName: Type.String(),
+  name: Type.String(),
+  idCard: Type.String(),
+  sex: Type.String(),
+  phone: Type.String(),
+  avatarUrl: Type.Union([Type.String(), Type.Null()]),
+  company: Type.Object({
+    id: Type.Integer(),
+    name: Type.String(),
+    introduction: Type.String(),
+    createTime: Type.String(),
+    updateTime: Type.String(),
+  }),
+  department: Type.Union([
+    Type.Object({ id: Type.Integer(), name: Type.String(), parent: Type.Union([Ref, Type.Null()]) }),
+    Type.Null(),
+  ]),
+  attenceSetGeo: Type.Union([AttendanceArea, Type.Null()]),
+  employeeAuthorityList: Type.Array(Type.Object({ roleId: Type.Integer() })),
+});
+export type AccountRecord = Static<typeof AccountRecord>;
+export const AccountAnswer = Type.Object({ data: AccountRecord });
+export type AccountAnswer = Static<typeof AccountAnswer>;
+
+const Departments = Type.Array(Ref);
+
+export const Authority = Type.Object({
+  approvals: Type.Array(
+    Type.Object({
+      approvalType: Type.Integer(),
+      department: Ref,
+      level1ApproveUserId: Type.Union([Type.Integer(), Type.Null()]),
+      level2ApproveUserId: Type.Union([Type.Integer(), Type.Null()]),
+      level1ApproveDay: Type.Number(),
+    }),
+  ),
+  functions: Type.Object({
+    archives: Departments,
+    attence: Departments,
+    certificate: Departments,
+    contract: Departments,
+    housing: Departments,
+    salary: Departments,
+    social_insurance: Departments,
+  }),
+});
+export type Authority = Static<typeof Authority>;
+export const AuthorityAnswer = Type.Object({ data: Authority });
+export type AuthorityAnswer = Static<typeof AuthorityAnswer>;
+
+/** The newest version name of the app. */
+export const VersionRecord = Type.Object({ id: Type.Literal(1), value: Type.String() });
+export type VersionRecord = Static<typeof VersionRecord>;

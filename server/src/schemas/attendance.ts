@@ -1,0 +1,36 @@
+import { Type, type Static } from 'typebox';
+import { Day, Version } from './common';
+
+export const AttendancePeriodQuery = Type.Object({
+  companyId: Type.Integer(),
+  idCard: Type.String({ minLength: 1, maxLength: 30 }),
+  sStartDate: Day,
+  sEndDate: Day,
+  ...Version,
+});
+export type AttendancePeriodQuery = Static<typeof AttendancePeriodQuery>;
+
+/** A day's attendance, with the hours of each leave type by its key. */
+export const AttendanceDay = Type.Object({
+  signDate: Type.String(),
+  isLate: Type.Boolean(),
+  isEarlyLeave: Type.Boolean(),
+  isAbsent: Type.Boolean(),
+  actualAttendanceMinutes: Type.Number(),
+  overtimeHolidays: Type.Number(),
+  overtimeRest: Type.Number(),
+  overtimeWorkdays: Type.Number(),
+  affairLeave: Type.Number(),
+  sickLeave: Type.Number(),
+  annualLeave: Type.Number(),
+  adjustRest: Type.Number(),
+  publicLeave: Type.Number(),
+  injuryLeave: Type.Number(),
+  maternityLeave: Type.Number(),
+  paternityLeave: Type.Number(),
+  maritalLeave: Type.Number(),
+  funeralLeave: Type.Number(),
+});
+export type AttendanceDay = Static<typeof AttendanceDay>;
+export const AttendancePeriodAnswer = Type.Object({ data: Type.Array(AttendanceDay) });
+export type AttendancePeriodAnswer = Static<typeof AttendancePeriodAnswer>;

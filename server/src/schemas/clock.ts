@@ -1,0 +1,54 @@
+import { Type, type Static } from 'typebox';
+import { Applicant, Day, Version } from './common';
+
+/** The company's attendance area: a circle around a point. */
+export const AttendanceArea = Type.Object({ longitude: Type.Number(), latitude: Type.Number(), radius: Type.Number() });
+export type AttendanceArea = Static<typeof AttendanceArea>;
+export const AttendanceAreaAnswer = Type.Object({ data: Type.Union([AttendanceArea, Type.Null()]) });
+export type AttendanceAreaAnswer = Static<typeof AttendanceAreaAnswer>;
+
+export const SignType = Type.Union([Type.Literal('上班打卡'), Type.Literal('下班打卡'), Type.Literal('外出打卡')]);
+export type SignType = Static<typeof SignType>;
+
+export const SignRecordBody = Type.Object({
+  ...Applicant,
+  signPlace: Type.String({ maxLength: 200 }),
+  signTime: Type.String(),
+  signType: SignType,
+  remark: Type.String({ maxLength: 500 }),
+  picUrl: Type.Optional(Type.String({ maxLength: 200 })),
+  ...Version,
+});
+export type SignRecordBody = Static<typeof SignRecordBody>;
+
+export const SignRecord = Type.Object({
+  id: Type.Integer(),
+  companyId: Type.Integer(),
+  companyName: Type.String(),
+  departId: Type.Union([Type.Integer(), Type.Null()]),
+  departName: Type.String(),
+  idCard: Type.String(),
+  staffId: Type.String(),
+  staffName: Type.String(),
+  signType: Type.String(),
+  signPlace: Type.String(),
+  signTime: Type.String(),
+  receiveTime: Type.String(),
+  remark: Type.String(),
+  picUrl: Type.String(),
+});
+export type SignRecord = Static<typeof SignRecord>;
+
+// The department and staff keys come along from the client; the company and identity card name the person.
+export const SignPeriodQuery = Type.Object({
+  companyId: Type.Integer(),
+  departmentId: Type.Optional(Type.String()),
+  idCard: Type.String({ minLength: 1 }),
+  sStartDate: Day,
+  sEndDate: Day,
+  staffId: Type.Optional(Type.String()),
+  staffName: Type.Optional(Type.String()),
+});
+export type SignPeriodQuery = Static<typeof SignPeriodQuery>;
+export const SignPeriodAnswer = Type.Array(SignRecord);
+export type SignPeriodAnswer = Static<typeof SignPeriodAnswer>;

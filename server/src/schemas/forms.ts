@@ -1,0 +1,114 @@
+import { Type, type Static } from 'typebox';
+import { Applicant, Identity, PageSize, Paging } from './common';
+
+export const LeaveType = Type.Object({ vacationType: Type.String(), leaveName: Type.String() });
+export type LeaveType = Static<typeof LeaveType>;
+export const LeaveTypesAnswer = Type.Object({ data: Type.Array(LeaveType) });
+export type LeaveTypesAnswer = Static<typeof LeaveTypesAnswer>;
+
+export const RemainingAnnualLeaveAnswer = Type.Object({ remainingAnnualleaveHours: Type.Number() });
+export type RemainingAnnualLeaveAnswer = Static<typeof RemainingAnnualLeaveAnswer>;
+export const RemainingOvertimeAnswer = Type.Object({ remainingOvertimeHours: Type.Number() });
+export type RemainingOvertimeAnswer = Static<typeof RemainingOvertimeAnswer>;
+
+const Code = Type.Union([Type.Integer(), Type.String({ maxLength: 2 })]);
+const Time = Type.String({ maxLength: 19 });
+const Cause = Type.String({ maxLength: 500 });
+
+/** A form's applicant as the client sends it, with the fields that the service works out itself. */
+const FormApplicant = {
+  ...Applicant,
+  mobileNo: Type.String({ maxLength: 20 }),
+  approveStatus: Type.Optional(Code),
+  duration: Type.Optional(Type.Number()),
+};
+
+export const LeaveBody = Type.Object({
+  ...FormApplicant,
+  leaveStartTime: Time,
+  leaveEndTime: Time,
+  vacationCause: Cause,
+  vacationType: Type.String({ maxLength: 40 }),
+  vacationName: Type.Optional(Type.String({ maxLength: 40 })),
+  vacationStatus: Type.Optional(Code),
+});
+export type LeaveBody = Static<typeof LeaveBody>;
+
+export const OvertimeBody = Type.Object({
+  ...FormApplicant,
+  overtimeStartTime: Time,
+  overtimeEndTime: Time,
+  overtimeCause: Cause,
+  overtimeStatus: Type.Optional(Code),
+});
+export type OvertimeBody = Static<typeof OvertimeBody>;
+
+const RecordCommon = {
+  id: Type.Integer(),
+  companyId: Type.Integer(),
+  companyName: Type.String(),
+  departId: Type.Union([Type.Integer(), Type.Null()]),
+  departName: Type.String(),
+  idCard: Type.String(),
+  mobileNo: Type.String(),
+  staffId: Type.String(),
+  staffName: Type.String(),
+  duration: Type.Number(),
+  approveStatus: Type.Integer(),
+  approveInfo: Type.Union([Type.String(), Type.Null()]),
+  createTime: Type.String(),
+  updateTime: Type.String(),
+};
+
+export const LeaveRecord = Type.Object({
+  ...RecordCommon,
+  leaveStartTime: Type.String(),
+  leaveEndTime: Type.String(),
+  vacationCause: Type.String(),
+  vacationType: Type.String(),
+  vacationName: Type.String(),
+  vacationStatus: Type.Integer(),
+});
+export type LeaveRecord = Static<typeof LeaveRecord>;
+
+export const OvertimeRecord = Type.Object({
+  ...RecordCommon,
+  overtimeStartTime: Type.String(),
+  overtimeEndTime: Type.String(),
+  overtimeCause: Type.String(),
+  overtimeStatus: Type.Integer(),
+});
+export type OvertimeRecord = Static<typeof OvertimeRecord>;
+
+export const LeaveAnswer = Type.Object({ data: LeaveRecord });
+export type LeaveAnswer = Static<typeof LeaveAnswer>;
+export const OvertimeAnswer = Type.Object({ data: OvertimeRecord });
+export type OvertimeAnswer = Static<typeof OvertimeAnswer>;
+
+const ListRowCommon = {
+  id: Type.Integer(),
+  id_card: Type.String(),
+  staff_name: Type.String(),
+  approve_status: Type.Integer(),
+  create_time: Type.String(),
+};
+export const LeaveListRow = Type.Object({ ...ListRowCommon, vacation_status: Type.Integer() });
+export type LeaveListRow = Static<typeof LeaveListRow>;
+export const OvertimeListRow = Type.Object({ ...ListRowCommon, overtime_status: Type.Integer() });
+export type OvertimeListRow = Static<typeof OvertimeListRow>;
+
+/** The applicant's own list. */
+export const EmployeeFormsQuery = Type.Object({ ...Identity, size: PageSize, ...Paging });
+export type EmployeeFormsQuery = Static<typeof EmployeeFormsQuery>;
+export const LeaveListAnswer = Type.Object({ data: Type.Array(LeaveListRow) });
+export type LeaveListAnswer = Static<typeof LeaveListAnswer>;
+export const OvertimeListAnswer = Type.Object({ data: Type.Array(OvertimeListRow) });
+export type OvertimeListAnswer = Static<typeof OvertimeListAnswer>;
+
+export const FormParams = Type.Object({ id: Type.Integer() });
+
+/** The answers of each kind, for the routes that serve both. */
+export const FORM_ANSWERS = {
+  leave: { record: LeaveAnswer, list: LeaveListAnswer },
+  overtime: { record: OvertimeAnswer, list: OvertimeListAnswer },
+};
