@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appendUnseen, arrUnique, formatNull, getQueryFrom } from './format';
+import { arrUnique, formatNull, getQueryFrom } from './format';
 
 describe('formatNull', () => {
   it.each([
@@ -31,13 +31,5 @@ describe('getQueryUrl', () => {
   it('reads an unencoded Chinese value and an address without a query', () => {
     expect(getQueryFrom('monthly_report/index?type=housing&typeName=公积金月报', 'typeName')).toBe('公积金月报');
     expect(getQueryFrom('news/index', 'type')).toBe('');
-  });
-});
-
-describe('appendUnseen', () => {
-  it('skips the rows of a shifted page that are already shown', () => {
-    const list = [{ id: 9 }, { id: 8 }];
-    appendUnseen(list, [{ id: 8 }, { id: '7' }, { id: 7 }, { id: 6 }]);
-    expect(list.map((e) => e.id)).toEqual([9, 8, '7', 6]);
   });
 });

@@ -11,14 +11,3 @@ export function getQueryFrom(address: string, name: string): string {
   const query = address.includes('?') ? address.slice(address.indexOf('?') + 1) : '';
   return new URLSearchParams(query).get(name) ?? '';
 }
-
-/** Adds the entries whose id the list does not hold yet: a page fetched after new rows came in repeats some. */
-export function appendUnseen<T extends { id: unknown }>(list: T[], more: readonly T[]): void {
-  const seen = new Set(list.map((entry) => String(entry.id)));
-  for (const entry of more) {
-    if (!seen.has(String(entry.id))) {
-      seen.add(String(entry.id));
-      list.push(entry);
-    }
-  }
-}
