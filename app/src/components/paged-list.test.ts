@@ -1,7 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { listLine, unseenRows, usePagedList, type ListState } from './paged-list';
-
-vi.mock('../platform/scroll', () => ({ scrollToTop: vi.fn() }));
 
 type Row = { id: number | string };
 

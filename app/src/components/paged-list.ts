@@ -1,7 +1,6 @@
 // The one paged list: page number, rows, the loading line's state and its two texts. Screens give it
 // the request of a page; the views (PagedList.vue, or a screen's own line) show its state.
 import { shallowReactive } from 'vue';
-import { scrollToTop } from '../platform/scroll';
 
 /** 'loading' holds from the first ask for a next page until a page comes back empty. */
 export type ListState = 'idle' | 'loading' | 'end';
@@ -65,7 +64,6 @@ export function usePagedList<T>(load: PageLoader<T>, key?: (row: T) => unknown):
   function refresh() {
     list.page = 1;
     list.rows = [];
-    scrollToTop();
     ask();
   }
 
