@@ -22,14 +22,24 @@ export interface FakeMapView extends MapView {
   locators: LocatorOptions[];
 }
 
-export function fakePlatform(overrides: { confirmed?: boolean; osName?: string; userAgent?: string; now?: Date } = {}) {
+export interface FakeOptions {
+  confirmed?: boolean;
+  osName?: string;
+  userAgent?: string;
+  now?: Date;
+  /** The locator's fix; null when the phone gives no position. */
+  fix?: Fix | null;
+  /** Metres between any two points on a map view. */
+  metres?: number;
+}
+
+export function fakePlatform(overrides: FakeOptions = {}) {
   const pending: PendingRequest[] = [];
   const request = (url: string, sent?: unknown) => new Promise<HttpAnswer>((settle) => pending.push({ url, sent, settle }));
   const memory = new Map<string, string>();
   const files = createFiles();
   const views: FakeMapView[] = [];
-  /** Metres between two points on every map view; the test sets what the screen is to see. */
-  const distance = vi.fn((_a: unknown, _b: unknown) => 0);
+  const distance = vi.fn((_a: unknown, _b: unknown) => overrides.metres ?? 0);
   const scrolledToEnd = new Set<() => void>();
   const platform: Platform = {
     store: {
@@ -67,7 +77,9 @@ export function fakePlatform(overrides: { confirmed?: boolean; osName?: string; 
       localUrl: (path) => `blob:${path}`,
     },
     files,
-    locator: { locate: vi.fn(() => Promise.resolve(OFFICE_FIX)) },
+    locator: {
+      locate: vi.fn(() => (overrides.fix === null ? Promise.reject(new Error('定位失败')) : Promise.resolve(overrides.fix ?? OFFICE_FIX))),
+    },
     maps: {
       create() {
         const view: FakeMapView = {

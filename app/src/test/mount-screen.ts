@@ -2,18 +2,20 @@
 // Naming: a screen's test is `<screen>.screen.test.ts` (its plain rules keep `<module>.test.ts`); a shared component's is `<Component>.test.ts`.
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { fakePlatform } from '../core/fake-platform';
+import { fakePlatform, type FakeOptions } from '../core/fake-platform';
 import { Korvane, KORVANE } from '../core/korvane';
-import { bootStack } from '../core/windows';
+import { bootStack, openWindow, type AppWindow } from '../core/windows';
 import type { HttpAnswer } from '../platform/http';
 
 export interface MountOptions {
-  /** The root window's address, query string included. */
+  /** The screen window's address, query string included. */
   address?: string;
   /** Store keys the screen is opened with; objects are stored as JSON. */
   store?: Record<string, unknown>;
-  platform?: Parameters<typeof fakePlatform>[0];
+  platform?: FakeOptions;
   props?: Record<string, unknown>;
+  /** The window with this address and id, above the home screen, opens the screen's window. */
+  opener?: { address: string; id: string };
 }
 
 export async function mountScreen(component: Component, options: MountOptions = {}) {
@@ -21,7 +23,16 @@ export async function mountScreen(component: Component, options: MountOptions = 
   for (const [key, value] of Object.entries(options.store ?? {})) {
     fake.memory.set(key, typeof value === 'string' ? value : JSON.stringify(value));
   }
-  const win = bootStack(options.address ?? 'news/index', { onBack: () => undefined, onExit: () => undefined });
+  const address = options.address ?? 'news/index';
+  const hooks = { onBack: () => undefined, onExit: () => undefined };
+  let win: AppWindow;
+  let opener: AppWindow | null = null;
+  if (options.opener) {
+    opener = openWindow(options.opener.address, options.opener.id, bootStack('news/index', hooks));
+    win = openWindow(address, undefined, opener);
+  } else {
+    win = bootStack(address, hooks);
+  }
   const korvane = new Korvane(win, fake.platform);
   const wrapper = mount(component, { props: options.props, global: { provide: { [KORVANE as symbol]: korvane } } });
   await flushPromises();
@@ -44,5 +55,5 @@ export async function mountScreen(component: Component, options: MountOptions = 
     await button.trigger('click');
     await flushPromises();
   };
-  return { ...fake, wrapper, korvane, win, request, answer, tap };
+  return { ...fake, wrapper, korvane, win, opener, request, answer, tap };
 }
