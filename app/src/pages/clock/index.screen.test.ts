@@ -97,6 +97,14 @@ describe('clock-in screen', () => {
     expect(platform.locator.locate).toHaveBeenCalledTimes(2);
   });
 
+  it("follows the fixes of the map's own locator button", async () => {
+    const { views, distance, text, wrapper } = await open();
+    distance.mockReturnValue(480);
+    views[0].locators[0].onFix!({ ...OFFICE_FIX, address: '北京市朝阳区望京街' });
+    await wrapper.vm.$nextTick();
+    expect([text('.place-badge'), text('.office .distance'), text('.office .address')]).toEqual(['非办公地点', '未进入考勤范围 仍距480米', '北京市朝阳区望京街']);
+  });
+
   it('shows 定位失败 when the phone gives no position, and refuses the office clock-in', async () => {
     const { text, clockIn, platform } = await open({ fix: null });
     expect([text('.place-badge'), text('.office .address')]).toEqual(['非办公地点', '定位失败']);
