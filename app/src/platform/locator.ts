@@ -1,7 +1,8 @@
 // The phone's position in the map service's coordinates (GCJ-02), with a formatted address.
+import type { RegeoAnswer } from '@schemas/map';
 import gcoord from 'gcoord';
 import { config } from '../config';
-import { http, withQuery } from './http';
+import { http, withQuery, type HttpAnswer } from './http';
 
 export interface Point {
   longitude: number;
@@ -43,8 +44,9 @@ async function reverseGeocode(point: Point): Promise<string> {
     withQuery(config.amapUrl + 'v3/geocode/regeo', { key: config.amapKey, location: `${point.longitude},${point.latitude}` }),
     { cookies: false },
   );
-  const body = answer.body as { status?: string; regeocode?: { formatted_address?: unknown } } | undefined;
-  const address = answer.ok && body?.status === '1' ? body.regeocode?.formatted_address : undefined;
+  const { ok, body } = answer as HttpAnswer<RegeoAnswer>;
+  const address: unknown = ok && body?.status === '1' ? body.regeocode.formatted_address : undefined;
+  // The map service gives an empty list instead of a text where it knows no name.
   return typeof address === 'string' ? address : '';
 }
 
