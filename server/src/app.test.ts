@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { HttpError } from './plugins/errors';
-import { FORM, XHR, buildTestApp } from './test/helpers';
+import { FORM, XHR, buildTestApp, injectAs } from './test/helpers';
 
 describe('the HR interface', () => {
   let app: App;
@@ -56,6 +56,47 @@ describe('the HR interface', () => {
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toContain(mentions);
   });
+
+  it.each([
+    ['a missing field', { method: 'POST', url: '/api/sms/code', headers: FORM, payload: 'mobile=13800000001' }, '请求参数错误：缺少verifyCode'],
+    ['a malformed number', { url: '/amap/v3/place/around?radius=abc' }, '请求参数错误：radius格式不正确'],
+  ] as const)("words the validator's complaint about %s in Chinese", async (_case, request, message) => {
+    const response = await app.inject(request);
+    expect([response.statusCode, response.json()]).toEqual([400, { message }]);
+  });
+
+  it.each([
+    ['a day that does not exist', '2026-02-30', '请求参数错误：sStartDate格式不正确'],
+    ['a day of a leap year only', '2025-02-29', '请求参数错误：sStartDate格式不正确'],
+    ['another layout', '2026/03/01', '请求参数错误：sStartDate格式不正确'],
+  ])('refuses %s before any handler runs', async (_case, day, message) => {
+    const url = `/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010011&sStartDate=${day}&sEndDate=2026-03-31`;
+    const response = await injectAs(app, '13800000001', { url });
+    expect([response.statusCode, response.json()]).toEqual([400, { message }]);
+  });
+
+  it.each([
+    ['GET', '/api/no-such-thing'],
+    ['POST', '/api/no-such-thing'],
+    ['GET', '/files/00000000-0000-0000-0000-000000000000.jpg'],
+    ['GET', '/no-such-page.html'],
+  ] as const)('answers %s %s, which does not exist, with 404 JSON', async (method, url) => {
+    const response = await app.inject({ method, url, headers: XHR });
+    expect([response.statusCode, response.json()]).toEqual([404, { message: '接口不存在' }]);
+  });
+});
+
+describe('unknown addresses', () => {
+  it('are answered at most 100 times a minute per address', async () => {
+    const app = await buildTestApp();
+    const statuses = [];
+    for (let i = 0; i < 101; i++) statuses.push((await app.inject({ url: `/api/guess-${i}` })).statusCode);
+    expect(statuses.slice(0, 100).every((status) => status === 404)).toBe(true);
+    const refused = await app.inject({ url: '/api/guess-again' });
+    expect([refused.statusCode, refused.json()]).toEqual([429, { message: '请求过于频繁，请稍后再试' }]);
+    expect((await app.inject({ url: '/api/app-configs/1' })).statusCode).toBe(200);
+    await app.close();
+  });
 });
 
 describe('the client', () => {
@@ -68,6 +109,8 @@ describe('the client', () => {
     const response = await app.inject({ url: '/' });
     expect(response.headers['content-type']).toMatch(/^text\/html/);
     expect(response.body).toContain('<title>client</title>');
+    const missing = await app.inject({ url: '/assets/missing.js' });
+    expect([missing.statusCode, missing.json()]).toEqual([404, { message: '接口不存在' }]);
     await app.close();
   });
 

@@ -11,8 +11,9 @@ import { migrateToLatest, openDatabase, type Db } from './db';
 import { smsDelivery, type SmsDelivery } from './domain/sms-delivery';
 import { localTimestamp } from './domain/time';
 import { registerBodyParsers } from './plugins/body';
-import { HttpError, registerErrorHandler } from './plugins/errors';
+import { HttpError, registerErrorHandler, registerNotFoundHandler } from './plugins/errors';
 import { registerApiGuards } from './plugins/guard';
+import { ajvOptions, validationError } from './plugins/validation';
 import { accountRoutes } from './routes/account';
 import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
@@ -51,7 +52,12 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   await migrateToLatest(db);
   await seedIfEmpty(db, localTimestamp(now(), config.timeZone));
 
-  const app = Fastify({ logger, trustProxy: config.trustProxy }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger,
+    trustProxy: config.trustProxy,
+    ajv: ajvOptions,
+    schemaErrorFormatter: validationError,
+  }).withTypeProvider<TypeBoxTypeProvider>();
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('now', now);
@@ -69,6 +75,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
     global: false,
     errorResponseBuilder: () => new HttpError(429, '请求过于频繁，请稍后再试'),
   });
+  registerNotFoundHandler(app);
 
   await app.register(
     async (api) => {

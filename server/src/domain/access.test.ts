@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { buildTestApp } from '../test/helpers';
-import { mayViewStaff } from './access';
+import type { Employee } from '../db/schema';
+import { mayViewStaff, namesEmployee, type NamedPerson } from './access';
 
 let app: App;
 beforeAll(async () => {
@@ -24,5 +25,29 @@ describe('who may see a staff member under a function', () => {
     ['staff of another company', 104, 106, 'attence', false],
   ] as const)('%s', async (_name, viewerId, staffId, key, allowed) => {
     expect(await mayViewStaff(app.db, await employee(viewerId), key, await employee(staffId))).toBe(allowed);
+  });
+});
+
+describe('whether a request names the signed-in employee', () => {
+  const wang = { company_id: 1, department_id: 31, id_card: '110105199001010011', staff_id: 'YF0101', staff_name: '王小明' } as Employee;
+  const homeless = { ...wang, department_id: null };
+  const own: NamedPerson = { companyId: 1, idCard: wang.id_card };
+  const clockIn: NamedPerson = { ...own, departId: 31, staffId: 'YF0101', staffName: '王小明' };
+
+  it.each<[string, Employee, NamedPerson, boolean]>([
+    ['company and identity card', wang, own, true],
+    ['the company as text', wang, { ...own, companyId: '1' }, true],
+    ['another company', wang, { ...own, companyId: 2 }, false],
+    ['another identity card', wang, { ...own, idCard: '110105198502020022' }, false],
+    ['a whole clock-in', wang, clockIn, true],
+    ['the department as text', wang, { ...clockIn, departId: '31' }, true],
+    ['another department', wang, { ...clockIn, departId: 32 }, false],
+    ['no department, for an employee with one', wang, { ...clockIn, departId: '' }, false],
+    ['an empty department, for an employee without one', homeless, { ...clockIn, departId: '' }, true],
+    ['a null department, for an employee without one', homeless, { ...clockIn, departId: null }, true],
+    ['another staff number', wang, { ...clockIn, staffId: 'YF0102' }, false],
+    ['another name', wang, { ...clockIn, staffName: '李建国' }, false],
+  ])('%s', (_case, employee, named, expected) => {
+    expect(namesEmployee(employee, named)).toBe(expected);
   });
 });

@@ -1,6 +1,31 @@
 import type { Db } from '../db';
 import type { Employee, FunctionKey } from '../db/schema';
+import { holdsFunctionOver } from '../repositories/grants';
+import type { ApproverRule } from './approval';
+import { approvesAt } from './forms';
 import { findStaffByIdCard } from './sign-records';
+
+/** How a request names its person: company and identity card, and on a clock-in the department and staff too. */
+export interface NamedPerson {
+  companyId: number | string;
+  idCard: string;
+  departId?: number | string | null;
+  staffId?: string;
+  staffName?: string;
+}
+
+/** Whether every detail that the request gives names the employee; the client sends ids as numbers or text. */
+export function namesEmployee(employee: Employee, named: NamedPerson): boolean {
+  // A record with no department (the client sends an empty id) fits an employee with none.
+  const text = (id: number | string | null) => (id === null ? '' : String(id));
+  return (
+    text(named.companyId) === text(employee.company_id) &&
+    named.idCard === employee.id_card &&
+    (named.departId === undefined || text(named.departId) === text(employee.department_id)) &&
+    (named.staffId === undefined || named.staffId === employee.staff_id) &&
+    (named.staffName === undefined || named.staffName === employee.staff_name)
+  );
+}
 
 /**
  * Whether the viewer may see the records of a staff member under a function: their own always,
@@ -15,23 +40,7 @@ export async function mayViewStaff(
 ): Promise<boolean> {
   if (staff.id === viewer.id) return true;
   if (staff.company_id !== viewer.company_id || staff.department_id === null) return false;
-  const grant = await db
-    .withRecursive('lineage(id, parent_id)', (q) =>
-      q
-        .selectFrom('departments')
-        .select(['id', 'parent_id'])
-        .where('id', '=', staff.department_id)
-        .unionAll(
-          q.selectFrom('departments').innerJoin('lineage', 'lineage.parent_id', 'departments.id').select(['departments.id', 'departments.parent_id']),
-        ),
-    )
-    .selectFrom('function_departments')
-    .innerJoin('lineage', 'lineage.id', 'function_departments.department_id')
-    .select('function_departments.employee_id')
-    .where('function_departments.employee_id', '=', viewer.id)
-    .where('function_departments.function_key', '=', functionKey)
-    .executeTakeFirst();
-  return grant !== undefined;
+  return holdsFunctionOver(db, viewer.id, functionKey, staff.department_id);
 }
 
 /**
@@ -41,4 +50,15 @@ export async function mayViewStaff(
 export async function visibleStaff(db: Db, viewer: Employee, functionKey: FunctionKey, companyId: number, idCard: string) {
   const staff = await findStaffByIdCard(db, companyId, idCard);
   return staff && (await mayViewStaff(db, viewer, functionKey, staff)) ? staff : undefined;
+}
+
+/** A form is read by its applicant and by the approvers of its department, at either level. */
+export function mayReadForm(viewerId: number, applicantId: number, rule: ApproverRule | undefined): boolean {
+  return applicantId === viewerId || approvesAt(rule, viewerId) !== null;
+}
+
+/** A decision is the approver's who holds the level it claims. */
+export function mayDecideAt(viewerId: number, rule: ApproverRule | undefined, level: 1 | 2 | null): boolean {
+  const approver = level === 1 ? rule?.level1ApproveUserId : level === 2 ? rule?.level2ApproveUserId : undefined;
+  return approver === viewerId;
 }

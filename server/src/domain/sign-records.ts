@@ -38,18 +38,6 @@ export const SIGN_TIME_TOLERANCE_MINUTES = 10;
 
 export const UPLOADED_PICTURE = /^\/files\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
 
-/** The reason why the record is not the employee's own, or null when it is. */
-export function foreignRecordReason(employee: Employee, input: SignRecordInput): string | null {
-  // A record with no department (the client sends an empty id) fits an employee with none.
-  const departId = input.departId === null ? '' : String(input.departId);
-  const ownDepartId = employee.department_id === null ? '' : String(employee.department_id);
-  if (String(input.companyId) !== String(employee.company_id)) return 'company';
-  if (departId !== ownDepartId) return 'department';
-  if (input.idCard !== employee.id_card) return 'idCard';
-  if (input.staffId !== employee.staff_id || input.staffName !== employee.staff_name) return 'staff';
-  return null;
-}
-
 export async function insertSignRecord(db: Db, employee: Employee, input: SignRecordInput, receiveTime: string): Promise<SignRecord> {
   const names = await db
     .selectFrom('companies as c')

@@ -22,3 +22,12 @@ export function registerErrorHandler(app: FastifyInstance): void {
     return reply.code(status).send({ message: error.message });
   });
 }
+
+/** Unknown addresses answer like every other refusal; needs @fastify/rate-limit registered. */
+export function registerNotFoundHandler(app: FastifyInstance): void {
+  app.setNotFoundHandler(
+    // An attacker could search for valid URLs if 404s are not rate limited.
+    { preHandler: app.rateLimit({ max: 100, timeWindow: 60_000 }) },
+    async (_request, reply) => reply.code(404).send({ message: '接口不存在' }),
+  );
+}

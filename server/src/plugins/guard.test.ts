@@ -10,7 +10,7 @@ describe('cross-site protection', () => {
     registerErrorHandler(app);
     await app.register(fastifyCookie);
     registerApiGuards(app);
-    const config = { public: true };
+    const config = { access: { public: true as const } };
     app.get('/read', { config }, async () => ({ ok: true }));
     app.get('/act', { config: { ...config, stateChanging: true } }, async () => ({ ok: true }));
     for (const method of ['POST', 'PUT', 'PATCH', 'DELETE'] as const) {
@@ -39,5 +39,18 @@ describe('cross-site protection', () => {
     const response = await app.inject({ method, url, headers });
     expect(response.statusCode).toBe(status);
     if (status === 403) expect(response.json()).toEqual({ message: '请求来源无效' });
+  });
+});
+
+describe('access declarations', () => {
+  it('refuse a route that declares none, at registration', async () => {
+    const app = Fastify();
+    await app.register(fastifyCookie);
+    const api = app.register(async (scope) => {
+      registerApiGuards(scope);
+      scope.get('/forgotten', async () => ({ ok: true }));
+    });
+    await expect(api).rejects.toThrow('GET /forgotten declares no access');
+    await app.close();
   });
 });

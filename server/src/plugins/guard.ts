@@ -2,12 +2,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { Employee } from '../db/schema';
 import { sessionEmployee } from '../domain/session';
+import { registerAccessCheck } from './access';
 import { HttpError } from './errors';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** Reachable without a session. */
-    public?: boolean;
     /** A GET that changes state, so that it needs the same header as a POST. */
     stateChanging?: boolean;
   }
@@ -31,9 +30,10 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, t
   reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, sessionMaxDays * 24 * 3600));
 }
 
-/** Cross-site refusal and the session check, for every route of the HR interface. */
+/** Cross-site refusal, the session check and each route's access, for every route of the HR interface. */
 export function registerApiGuards(api: FastifyInstance): void {
   api.decorateRequest('employee');
+  registerAccessCheck(api);
 
   api.addHook('onRequest', async (request) => {
     const route = request.routeOptions.config;
@@ -45,7 +45,7 @@ export function registerApiGuards(api: FastifyInstance): void {
     ) {
       throw new HttpError(403, '请求来源无效');
     }
-    if (route.public) return;
+    if (route.access && 'public' in route.access) return;
 
     const token = request.cookies[SESSION_COOKIE];
     const employee = token ? await sessionEmployee(api.db, token, api.now(), api.config) : undefined;

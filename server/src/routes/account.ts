@@ -6,22 +6,24 @@ import { SESSION_COOKIE } from '../plugins/guard';
 import { AccountAnswer, AuthorityAnswer, VersionRecord } from '../schemas/account';
 import { ErrorBody, Ok } from '../schemas/common';
 
+const config = { access: { session: true as const } };
+
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/employees/account',
-    { schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
+    { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
     async (request) => ({ data: await accountRecord(app.db, request.employee.id) }),
   );
 
   app.get(
     '/employees/authority',
-    { schema: { response: { 200: AuthorityAnswer, '4xx': ErrorBody } } },
+    { config, schema: { response: { 200: AuthorityAnswer, '4xx': ErrorBody } } },
     async (request) => ({ data: await authorityOf(app.db, request.employee.id) }),
   );
 
   app.post(
     '/employees/unregister',
-    { schema: { response: { 200: Ok, '4xx': ErrorBody } } },
+    { config, schema: { response: { 200: Ok, '4xx': ErrorBody } } },
     async (request, reply) => {
       await cancelAccount(app.db, request.employee, localTimestamp(app.now(), app.config.timeZone));
       reply.clearCookie(SESSION_COOKIE, { path: '/' });
@@ -31,7 +33,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/app-configs/1',
-    { config: { public: true }, schema: { response: { 200: VersionRecord } } },
+    { config: { access: { public: true } }, schema: { response: { 200: VersionRecord } } },
     async () => ({ id: 1 as const, value: app.config.appVersion }),
   );
 };

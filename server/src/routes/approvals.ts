@@ -3,9 +3,6 @@ import type { ApproveStatus, FormStatus } from '../db/schema';
 import { checkHistory, isAllowedTransition, levelOf, withinDayLimit } from '../domain/approval';
 import {
   approvalPage,
-  approverRecord,
-  approvesAt,
-  findForm,
   FORM_KINDS,
   formSpan,
   formState,
@@ -28,6 +25,12 @@ function codeList<T extends number>(text: string, allowed: readonly T[], key: st
   return codes as T[];
 }
 
+/** The level a decision claims, by its approval step status. */
+function decisionLevel(aStatus: string) {
+  const approveStatus = oneCode(aStatus, APPROVE_STATUSES);
+  return approveStatus === null ? null : levelOf(approveStatus);
+}
+
 function oneCode<T extends number>(text: string, allowed: readonly T[]): T | null {
   const code = text.trim() === '' ? NaN : Number(text);
   return allowed.includes(code as T) ? (code as T) : null;
@@ -38,13 +41,20 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.get(
       `/${kind.path}/employee/approval/`,
       {
+        config: {
+          access: {
+            approves: kind,
+            department: (request) => {
+              const { companyId, departmentIds } = request.query as ApprovalListQuery;
+              return { companyId, departmentId: departmentIds };
+            },
+            message: '无权查看该部门的申请',
+          },
+        },
         schema: { querystring: ApprovalListQuery, response: { 200: APPROVAL_LIST_ANSWERS[kind.name], '4xx': ErrorBody } },
       },
       async (request) => {
-        const { companyId, departmentIds, sStatus, aStatus, page, limit } = request.query;
-        const me = request.employee;
-        const rule = await approverRecord(app.db, kind.approvalType, departmentIds);
-        if (companyId !== me.company_id || approvesAt(rule, me.id) === null) throw new HttpError(403, '无权查看该部门的申请');
+        const { departmentIds, sStatus, aStatus, page, limit } = request.query;
         const filter = {
           departmentId: departmentIds,
           statuses: codeList(sStatus, FORM_STATUSES, 'sStatus'),
@@ -59,15 +69,22 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.get(
       `/${kind.path}/updatestatus`,
       {
-        config: { stateChanging: true },
+        config: {
+          stateChanging: true,
+          access: {
+            decides: kind,
+            form: (request) => (request.query as UpdateStatusQuery).id,
+            level: (request) => decisionLevel((request.query as UpdateStatusQuery).aStatus),
+            message: '无权审批该申请',
+          },
+        },
         schema: { querystring: UpdateStatusQuery, response: { 200: FORM_ANSWERS[kind.name].record, '4xx': ErrorBody } },
       },
       async (request) => {
         const { id, nStatus, aStatus, approveInfo } = request.query;
-        const me = request.employee;
+        const { employee: me, form, approverRule: rule } = request;
         const status = oneCode(nStatus, FORM_STATUSES);
         const approveStatus = oneCode(aStatus, APPROVE_STATUSES);
-        const level = approveStatus === null ? null : levelOf(approveStatus);
         let sentHistory: unknown;
         try {
           sentHistory = JSON.parse(approveInfo);
@@ -75,33 +92,25 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw new HttpError(409, '审批记录格式不正确');
         }
 
-        // Check and write in one transaction, so that of two approvers deciding at once only one wins.
-        const updated = await app.db.transaction().execute(async (trx) => {
-          const form = await findForm(trx, kind, id);
-          if (!form) throw new HttpError(404, '申请不存在');
-          const rule = form.depart_id === null ? undefined : await approverRecord(trx, kind.approvalType, form.depart_id);
-          const approverAtLevel = level === 1 ? rule?.level1ApproveUserId : level === 2 ? rule?.level2ApproveUserId : undefined;
-          if (!rule || level === null || approverAtLevel !== me.id) throw new HttpError(403, '无权审批该申请');
-          if (form.employee_id === me.id) throw new HttpError(403, '不能审批本人的申请');
+        const from = formState(kind, form);
+        const { start, end } = formSpan(kind, form);
+        const within = withinDayLimit(hoursBetween(start, end), rule.level1ApproveDay);
+        const level = approveStatus === null ? null : levelOf(approveStatus);
+        if (status === null || approveStatus === null || level === null || !isAllowedTransition(from, { status, approveStatus }, within)) {
+          throw new HttpError(409, '申请当前状态不允许该审批');
+        }
+        const history = checkHistory(form.approve_info, sentHistory, me, level);
+        if (!history.ok) throw new HttpError(history.status, history.message);
 
-          const from = formState(kind, form);
-          const { start, end } = formSpan(kind, form);
-          const within = withinDayLimit(hoursBetween(start, end), rule.level1ApproveDay);
-          if (status === null || approveStatus === null || !isAllowedTransition(from, { status, approveStatus }, within)) {
-            throw new HttpError(409, '申请当前状态不允许该审批');
-          }
-          const history = checkHistory(form.approve_info, sentHistory, me, level);
-          if (!history.ok) throw new HttpError(history.status, history.message);
-
-          const written = await writeDecision(trx, kind, id, {
-            from,
-            to: { status, approveStatus },
-            approveInfo: JSON.stringify(history.entries),
-            updateTime: localTimestamp(app.now(), app.config.timeZone),
-          });
-          if (!written) throw new HttpError(409, '申请已被他人审批');
-          return written;
+        // Written only if the form is still in the state read by the access check, so that of two
+        // approvers deciding at once only one wins.
+        const updated = await writeDecision(app.db, kind, id, {
+          from,
+          to: { status, approveStatus },
+          approveInfo: JSON.stringify(history.entries),
+          updateTime: localTimestamp(app.now(), app.config.timeZone),
         });
+        if (!updated) throw new HttpError(409, '申请已被他人审批');
         return recordAnswer(kind, updated);
       },
     );

@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { visibleStaff } from '../domain/access';
 import { attendancePeriodOf } from '../domain/attendance-period';
-import { isTimestamp } from '../domain/sign-records';
 import { localDate } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { AttendancePeriodAnswer, AttendancePeriodQuery } from '../schemas/attendance';
@@ -16,17 +14,15 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/sign-date-manuals/employee/getatteceperiod',
     {
+      config: { access: { staff: 'attence', person: (request) => request.query as AttendancePeriodQuery, message: '无权查看该员工的考勤' } },
       schema: { querystring: AttendancePeriodQuery, response: { 200: AttendancePeriodAnswer, '4xx': ErrorBody } },
     },
     async (request) => {
-      const { companyId, idCard, sStartDate, sEndDate } = request.query;
-      if (!isTimestamp(`${sStartDate} 00:00:00`) || !isTimestamp(`${sEndDate} 00:00:00`)) throw new HttpError(400, '日期格式错误');
+      const { sStartDate, sEndDate } = request.query;
       if (sStartDate > sEndDate) throw new HttpError(400, '开始日期不能晚于结束日期');
       if (daysBetween(sStartDate, sEndDate) >= MAX_PERIOD_DAYS) throw new HttpError(400, '查询区间不能超过一年');
-      const staff = await visibleStaff(app.db, request.employee, 'attence', companyId, idCard);
-      if (!staff) throw new HttpError(403, '无权查看该员工的考勤');
       const today = localDate(app.now(), app.config.timeZone);
-      return { data: await attendancePeriodOf(app.db, staff, sStartDate, sEndDate, today) };
+      return { data: await attendancePeriodOf(app.db, request.person, sStartDate, sEndDate, today) };
     },
   );
 };

@@ -19,7 +19,7 @@ const REFUSALS: Record<SendRefusal, string> = {
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Per address, on top of the per-number throttles: the sign-in routes are what a guesser hammers.
-  const config = { public: true, rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } };
+  const config = { access: { public: true as const }, rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } };
 
   app.get('/kaptcha', { config }, async (request, reply) => {
     let jar = request.cookies[CAPTCHA_COOKIE];

@@ -1,9 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { visibleStaff } from '../domain/access';
 import {
-  foreignRecordReason,
   insertSignRecord,
-  isTimestamp,
   signRecordsOfDays,
   signRecordView,
   SIGN_TIME_TOLERANCE_MINUTES,
@@ -18,14 +15,10 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/attence-set-geos/company/:companyId',
     {
-      schema: {
-        params: CompanyParams,
-        querystring: VersionQuery,
-        response: { 200: AttendanceAreaAnswer, '4xx': ErrorBody },
-      },
+      config: { access: { ownCompany: (request) => (request.params as CompanyParams).companyId, message: '无权查看该公司的考勤范围' } },
+      schema: { params: CompanyParams, querystring: VersionQuery, response: { 200: AttendanceAreaAnswer, '4xx': ErrorBody } },
     },
     async (request) => {
-      if (request.params.companyId !== request.employee.company_id) throw new HttpError(403, '无权查看该公司的考勤范围');
       const company = await app.db
         .selectFrom('companies')
         .select(['geo_longitude', 'geo_latitude', 'geo_radius'])
@@ -38,12 +31,13 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/sign-records',
-    { schema: { body: SignRecordBody, response: { 200: SignRecord, '4xx': ErrorBody } } },
+    {
+      config: { access: { own: (request) => request.body as SignRecordBody, message: '只能为本人打卡' } },
+      schema: { body: SignRecordBody, response: { 200: SignRecord, '4xx': ErrorBody } },
+    },
     async (request) => {
       const input = request.body;
-      if (!isTimestamp(input.signTime)) throw new HttpError(400, '打卡时间格式错误');
       if (input.picUrl && !UPLOADED_PICTURE.test(input.picUrl)) throw new HttpError(400, '照片地址无效');
-      if (foreignRecordReason(request.employee, input)) throw new HttpError(403, '只能为本人打卡');
       const receiveTime = localTimestamp(app.now(), app.config.timeZone);
       // Attendance is worked out from the phone's time, so it may not stray from the service's own.
       if (Math.abs(hoursBetween(input.signTime, receiveTime)) * 60 > SIGN_TIME_TOLERANCE_MINUTES) {
@@ -56,13 +50,12 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/sign-records/company/getsignperiod',
     {
+      config: { access: { staff: 'attence', person: (request) => request.query as SignPeriodQuery, message: '无权查看该员工的打卡记录' } },
       schema: { querystring: SignPeriodQuery, response: { 200: SignPeriodAnswer, '4xx': ErrorBody } },
     },
     async (request) => {
-      const { companyId, idCard, sStartDate, sEndDate } = request.query;
-      const staff = await visibleStaff(app.db, request.employee, 'attence', companyId, idCard);
-      if (!staff) throw new HttpError(403, '无权查看该员工的打卡记录');
-      return (await signRecordsOfDays(app.db, staff.id, sStartDate, sEndDate)).map(signRecordView);
+      const { sStartDate, sEndDate } = request.query;
+      return (await signRecordsOfDays(app.db, request.person.id, sStartDate, sEndDate)).map(signRecordView);
     },
   );
 };

@@ -1,12 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
-import type { Employee, LeaveForm, OvertimeForm } from '../db/schema';
+import type { LeaveForm, OvertimeForm } from '../db/schema';
 import {
-  approverRecord,
-  approvesAt,
   createForm,
   employeeForms,
-  findForm,
   FORM_KINDS,
   formRecord,
   leaveTypeName,
@@ -33,11 +31,9 @@ import {
 } from '../schemas/forms';
 
 /** Reads of "my" forms and hours name the employee by company and identity card: only one's own. */
-function assertOwnIdentity(employee: Employee, query: { companyId: number; idCard: string }) {
-  if (query.companyId !== employee.company_id || query.idCard !== employee.id_card) {
-    throw new HttpError(403, '无权查看他人的申请');
-  }
-}
+const ownIdentity = { access: { own: (request: FastifyRequest) => request.query as IdentityQuery, message: '无权查看他人的申请' } };
+/** The applicant comes from the session, whatever the body says. */
+const applicant = { access: { session: true as const } };
 
 type FormAnswers = typeof FORM_ANSWERS;
 type FormName = keyof FormAnswers;
@@ -65,9 +61,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/vacations/',
-    {
-      schema: { querystring: VersionQuery, response: { 200: LeaveTypesAnswer, '4xx': ErrorBody } },
-    },
+    { config: { access: { session: true } }, schema: { querystring: VersionQuery, response: { 200: LeaveTypesAnswer, '4xx': ErrorBody } } },
     async () => {
       const types = await app.db.selectFrom('leave_types').select(['vacation_type', 'leave_name']).orderBy('position').execute();
       return { data: types.map((t) => ({ vacationType: t.vacation_type, leaveName: t.leave_name })) };
@@ -76,9 +70,8 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/leave-forms/employee/getRemainingAnnualLeaveHours',
-    { schema: { querystring: IdentityQuery, response: { 200: RemainingAnnualLeaveAnswer, '4xx': ErrorBody } } },
+    { config: ownIdentity, schema: { querystring: IdentityQuery, response: { 200: RemainingAnnualLeaveAnswer, '4xx': ErrorBody } } },
     async (request) => {
-      assertOwnIdentity(request.employee, request.query);
       const year = Number(today().slice(0, 4));
       return { remainingAnnualleaveHours: await remainingAnnualLeaveHours(app.db, request.employee.id, year) };
     },
@@ -86,18 +79,15 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     '/leave-forms/employee/getRemainingOvertimeHours',
-    { schema: { querystring: IdentityQuery, response: { 200: RemainingOvertimeAnswer, '4xx': ErrorBody } } },
-    async (request) => {
-      assertOwnIdentity(request.employee, request.query);
-      return { remainingOvertimeHours: await remainingOvertimeHours(app.db, request.employee.id) };
-    },
+    { config: ownIdentity, schema: { querystring: IdentityQuery, response: { 200: RemainingOvertimeAnswer, '4xx': ErrorBody } } },
+    async (request) => ({ remainingOvertimeHours: await remainingOvertimeHours(app.db, request.employee.id) }),
   );
 
   // The applicant, the statuses and the duration are the service's own: whatever the body says, a
   // form is filed by the signed-in employee, starts where the approver records put it and lasts its span.
   app.post(
     '/leave-forms',
-    { schema: { body: LeaveBody, response: { 200: LeaveAnswer, '4xx': ErrorBody } } },
+    { config: applicant, schema: { body: LeaveBody, response: { 200: LeaveAnswer, '4xx': ErrorBody } } },
     async (request) => {
       const body = request.body;
       assertSpan(body.leaveStartTime, body.leaveEndTime);
@@ -116,7 +106,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/overtime-forms',
-    { schema: { body: OvertimeBody, response: { 200: OvertimeAnswer, '4xx': ErrorBody } } },
+    { config: applicant, schema: { body: OvertimeBody, response: { 200: OvertimeAnswer, '4xx': ErrorBody } } },
     async (request) => {
       const body = request.body;
       assertSpan(body.overtimeStartTime, body.overtimeEndTime);
@@ -129,10 +119,10 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.get(
       `/${kind.path}/employee/`,
       {
+        config: ownIdentity,
         schema: { querystring: EmployeeFormsQuery, response: { 200: FORM_ANSWERS[kind.name].list, '4xx': ErrorBody } },
       },
       async (request) => {
-        assertOwnIdentity(request.employee, request.query);
         const { page, size } = request.query;
         return listAnswer(kind, await employeeForms(app.db, kind, request.employee.id, page, size));
       },
@@ -141,17 +131,10 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.get(
       `/${kind.path}/:id`,
       {
+        config: { access: { reads: kind, form: (request) => (request.params as FormParams).id, message: '无权查看该申请' } },
         schema: { params: FormParams, querystring: VersionQuery, response: { 200: FORM_ANSWERS[kind.name].record, '4xx': ErrorBody } },
       },
-      async (request) => {
-        const form = await findForm(app.db, kind, request.params.id);
-        if (!form) throw new HttpError(404, '申请不存在');
-        const me = request.employee.id;
-        const approver =
-          form.depart_id !== null && approvesAt(await approverRecord(app.db, kind.approvalType, form.depart_id), me) !== null;
-        if (form.employee_id !== me && !approver) throw new HttpError(403, '无权查看该申请');
-        return recordAnswer(kind, form);
-      },
+      async (request) => recordAnswer(kind, request.form),
     );
   }
 };

@@ -16,7 +16,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/upload-img',
-    { schema: { response: { 200: UploadAnswer, '4xx': ErrorBody } } },
+    { config: { access: { session: true } }, schema: { response: { 200: UploadAnswer, '4xx': ErrorBody } } },
     async (request) => {
       if (!request.isMultipart()) throw new HttpError(400, '请选择要上传的图片');
       let bytes: Buffer;

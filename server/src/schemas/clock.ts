@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Applicant, Day, Version } from './common';
+import { Applicant, Day, RecordPerson, Timestamp, Version } from './common';
 
 /** The company's attendance area: a circle around a point. */
 export const AttendanceArea = Type.Object({ longitude: Type.Number(), latitude: Type.Number(), radius: Type.Number() });
@@ -13,7 +13,7 @@ export type SignType = Static<typeof SignType>;
 export const SignRecordBody = Type.Object({
   ...Applicant,
   signPlace: Type.String({ maxLength: 200 }),
-  signTime: Type.String(),
+  signTime: Timestamp,
   signType: SignType,
   remark: Type.String({ maxLength: 500 }),
   picUrl: Type.Optional(Type.String({ maxLength: 200 })),
@@ -23,13 +23,7 @@ export type SignRecordBody = Static<typeof SignRecordBody>;
 
 export const SignRecord = Type.Object({
   id: Type.Integer(),
-  companyId: Type.Integer(),
-  companyName: Type.String(),
-  departId: Type.Union([Type.Integer(), Type.Null()]),
-  departName: Type.String(),
-  idCard: Type.String(),
-  staffId: Type.String(),
-  staffName: Type.String(),
+  ...RecordPerson,
   signType: Type.String(),
   signPlace: Type.String(),
   signTime: Type.String(),

@@ -2,8 +2,10 @@ import { Type, type Static } from 'typebox';
 
 /** An id as the client sends it: a number, or its text. */
 export const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
-/** A date YYYY-MM-DD. */
-export const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+/** A calendar date YYYY-MM-DD. */
+export const Day = Type.String({ format: 'date' });
+/** A calendar time YYYY-MM-DD HH:MM:SS, in the company's zone (a format of the service's validator). */
+export const Timestamp = Type.String({ format: 'local-datetime' });
 
 /** The version key the client appends to its reads; the service ignores it. */
 export const Version = { v: Type.Optional(Type.String()) };
@@ -21,6 +23,7 @@ export const IdentityQuery = Type.Object(Identity);
 export type IdentityQuery = Static<typeof IdentityQuery>;
 
 export const CompanyParams = Type.Object({ companyId: Type.Integer() });
+export type CompanyParams = Static<typeof CompanyParams>;
 
 /** The applicant's details as the client sends them; the service takes them from the session instead. */
 export const Applicant = {
@@ -31,6 +34,17 @@ export const Applicant = {
   idCard: Type.String({ maxLength: 30 }),
   staffId: Type.String({ maxLength: 40 }),
   staffName: Type.String({ maxLength: 40 }),
+};
+
+/** A stored record's person as the service answers it. */
+export const RecordPerson = {
+  companyId: Type.Integer(),
+  companyName: Type.String(),
+  departId: Type.Union([Type.Integer(), Type.Null()]),
+  departName: Type.String(),
+  idCard: Type.String(),
+  staffId: Type.String(),
+  staffName: Type.String(),
 };
 
 /** Every refusal, whatever its status. */

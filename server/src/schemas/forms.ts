@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Applicant, Identity, PageSize, Paging } from './common';
+import { Applicant, Identity, PageSize, Paging, RecordPerson } from './common';
 
 export const LeaveType = Type.Object({ vacationType: Type.String(), leaveName: Type.String() });
 export type LeaveType = Static<typeof LeaveType>;
@@ -45,14 +45,8 @@ export type OvertimeBody = Static<typeof OvertimeBody>;
 
 const RecordCommon = {
   id: Type.Integer(),
-  companyId: Type.Integer(),
-  companyName: Type.String(),
-  departId: Type.Union([Type.Integer(), Type.Null()]),
-  departName: Type.String(),
-  idCard: Type.String(),
+  ...RecordPerson,
   mobileNo: Type.String(),
-  staffId: Type.String(),
-  staffName: Type.String(),
   duration: Type.Number(),
   approveStatus: Type.Integer(),
   approveInfo: Type.Union([Type.String(), Type.Null()]),
@@ -106,6 +100,7 @@ export const OvertimeListAnswer = Type.Object({ data: Type.Array(OvertimeListRow
 export type OvertimeListAnswer = Static<typeof OvertimeListAnswer>;
 
 export const FormParams = Type.Object({ id: Type.Integer() });
+export type FormParams = Static<typeof FormParams>;
 
 /** The answers of each kind, for the routes that serve both. */
 export const FORM_ANSWERS = {

@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Employee, FunctionKey, LeaveForm, OvertimeForm } from '../db/schema';
+import { mayDecideAt, mayReadForm, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
+import type { ApproverRule } from '../domain/approval';
+import { approverRecord, approvesAt, findForm, type FormKind } from '../domain/forms';
+import { HttpError } from './errors';
+
+/** Reads what a declaration needs from the request, after the route's schema has checked it. */
+type From<T> = (request: FastifyRequest) => T;
+
+/**
+ * Who may call a route of the HR interface. Every route declares one; a refusal answers 403 with the
+ * declaration's message.
+ */
+export type Access =
+  /** Anyone, without a session. */
+  | { public: true }
+  /** Any signed-in employee, on their own records. */
+  | { session: true }
+  /** Employees of the company the request names. */
+  | { ownCompany: From<number>; message: string }
+  /** The person the request names, who must be the signed-in employee. */
+  | { own: From<NamedPerson>; message: string }
+  /** The person the request names, or staff whom the employee may see under the function; sets `request.person`. */
+  | { staff: FunctionKey; person: From<{ companyId: number; idCard: string }>; message: string }
+  /** The approvers, at either level, of that kind of form for the department the request names. */
+  | { approves: FormKind; department: From<{ companyId: number; departmentId: number }>; message: string }
+  /** The applicant of the form and its approvers; sets `request.form`. */
+  | { reads: FormKind; form: From<number>; message: string }
+  /** The approver at the level that the decision claims, never on their own form; sets `request.form` and `request.approverRule`. */
+  | { decides: FormKind; form: From<number>; level: From<1 | 2 | null>; message: string };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    /** The person a route of `staff` access is about. */
+    person: Employee;
+    /** The form a route of `reads` or `decides` access is about. */
+    form: LeaveForm | OvertimeForm;
+    /** The approvers of the form's department, on a route of `decides` access. */
+    approverRule: ApproverRule;
+  }
+}
+
+async function loadForm(request: FastifyRequest, kind: FormKind, id: number) {
+  const form = await findForm(request.server.db, kind, id);
+  if (!form) throw new HttpError(404, '申请不存在');
+  request.form = form;
+  const rule = form.depart_id === null ? undefined : await approverRecord(request.server.db, kind.approvalType, form.depart_id);
+  return { form, rule };
+}
+
+async function check(access: Access, request: FastifyRequest): Promise<boolean> {
+  const me = request.employee;
+  const { db } = request.server;
+  if ('public' in access || 'session' in access) return true;
+  if ('ownCompany' in access) return access.ownCompany(request) === me.company_id;
+  if ('own' in access) return namesEmployee(me, access.own(request));
+  if ('staff' in access) {
+    const { companyId, idCard } = access.person(request);
+    const staff = await visibleStaff(db, me, access.staff, companyId, idCard);
+    if (staff) request.person = staff;
+    return staff !== undefined;
+  }
+  if ('approves' in access) {
+    const { companyId, departmentId } = access.department(request);
+    return companyId === me.company_id && approvesAt(await approverRecord(db, access.approves.approvalType, departmentId), me.id) !== null;
+  }
+  if ('reads' in access) {
+    const { form, rule } = await loadForm(request, access.reads, access.form(request));
+    return mayReadForm(me.id, form.employee_id, rule);
+  }
+  const { form, rule } = await loadForm(request, access.decides, access.form(request));
+  if (!rule || !mayDecideAt(me.id, rule, access.level(request))) return false;
+  if (form.employee_id === me.id) throw new HttpError(403, '不能审批本人的申请');
+  request.approverRule = rule;
+  return true;
+}
+
+/** Each route's declaration, checked once its input has passed the schema. */
+export function registerAccessCheck(api: FastifyInstance): void {
+  api.decorateRequest('person');
+  api.decorateRequest('form');
+  api.decorateRequest('approverRule');
+
+  // No route can forget to say who may call it.
+  api.addHook('onRoute', (route) => {
+    if (!route.config?.access) throw new Error(`${String(route.method)} ${route.url} declares no access`);
+  });
+
+  api.addHook('preHandler', async (request) => {
+    const access = request.routeOptions.config.access as Access;
+    if (!(await check(access, request)) && 'message' in access) throw new HttpError(403, access.message);
+  });
+}
