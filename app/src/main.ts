@@ -17,6 +17,7 @@ bootStack('news/index', {
     });
   },
   onExit: () => platform.runtime.exit(),
+  history: platform.history,
 });
 
 createApp(App).mount('#app');

@@ -71,6 +71,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
       exit: vi.fn(),
     },
     now: () => overrides.now ?? new Date(2024, 2, 1, 9, 0, 0),
+    history: { replace: vi.fn(), push: vi.fn(), back: vi.fn(), onBack: vi.fn() },
     camera: { takePhoto: vi.fn(() => Promise.resolve<string | null>(null)) },
     pictures: {
       compress: vi.fn((source: string, target: string) => Promise.resolve(files.write(target, files.open(source)))),

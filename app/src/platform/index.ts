@@ -3,6 +3,7 @@ import { camera, type Camera } from './camera';
 import { dialogs, type Dialogs } from './dialogs';
 import { downloader, type Downloader } from './downloader';
 import { files, type Files } from './files';
+import { browserHistory, type BrowserHistory } from './history';
 import { http, type Http } from './http';
 import type { Locator } from './locator';
 import type { Maps } from './map';
@@ -18,6 +19,7 @@ export interface Platform {
   dialogs: Dialogs;
   runtime: Runtime;
   now: () => Date;
+  history: BrowserHistory;
   camera: Camera;
   pictures: Pictures;
   files: Files;
@@ -38,6 +40,7 @@ export const platform: Platform = {
   dialogs,
   runtime,
   now: () => new Date(),
+  history: browserHistory,
   camera,
   pictures,
   files,
