@@ -1,15 +1,13 @@
 import { createApp } from 'vue';
 import './styles.css';
 import App from './App.vue';
-import { bootStack, closeWindow, keepAfterBack } from './core/windows';
+import { bootStack, closeWindow, keepAfterBack, screenPath } from './core/windows';
+import { findScreen } from './pages/routes';
 import { platform } from './platform';
-
-// Only the three main screens ask before the back key leaves them.
-const ASK_ON_BACK = new Set(['首页', '用户登录', '会员中心']);
 
 bootStack('news/index', {
   onBack(win) {
-    if (!ASK_ON_BACK.has(win.title)) {
+    if (!findScreen(screenPath(win.address)).askOnBack) {
       closeWindow(win, true);
       return;
     }
@@ -19,6 +17,7 @@ bootStack('news/index', {
     });
   },
   onExit: () => platform.runtime.exit(),
+  history: platform.history,
 });
 
 createApp(App).mount('#app');

@@ -1,8 +1,8 @@
-import { mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, flush, json } from '../core/fake-platform';
-import { Korvane, KORVANE } from '../core/korvane';
-import { bootStack, stack } from '../core/windows';
+import { describe, expect, it } from 'vitest';
+import { json } from '../core/fake-platform';
+import type { HttpAnswer } from '../platform/http';
+import { stack } from '../core/windows';
+import { mountScreen } from '../test/mount-screen';
 import StaffTree from './StaffTree.vue';
 
 const account = { id: 104, staffName: '陈静', company: { id: 1 } };
@@ -15,20 +15,14 @@ const tree = [
   },
 ];
 
-let root: ReturnType<typeof bootStack>;
-beforeEach(() => {
-  root = bootStack('attence/index', { onBack: () => undefined, onExit: () => undefined });
-});
-
-async function picker(departments: unknown[], answer = json({ data: tree })) {
-  const fake = fakePlatform();
-  fake.memory.set('loginAccountKv', JSON.stringify(account));
-  fake.memory.set('approvalDepartInfo', JSON.stringify({ attence: departments }));
-  const wrapper = mount(StaffTree, { props: { functionKey: 'attence' }, global: { provide: { [KORVANE as symbol]: new Korvane(root, fake.platform) } } });
-  await flush();
-  fake.pending[0]?.settle(answer);
-  await flush();
-  return { wrapper, ...fake };
+async function picker(departments: unknown[], answer: HttpAnswer | undefined = json({ data: tree })) {
+  const screen = await mountScreen(StaffTree, {
+    address: 'attence/index',
+    props: { functionKey: 'attence' },
+    store: { loginAccountKv: account, approvalDepartInfo: { attence: departments } },
+  });
+  if (answer && screen.pending.length > 0) await screen.answer(answer);
+  return screen;
 }
 
 const visibleStaff = (wrapper: Awaited<ReturnType<typeof picker>>['wrapper']) => wrapper.findAll('.staff .staff-name').map((name) => name.text());

@@ -1,17 +1,46 @@
-// A platform for unit tests: an in-memory store, HTTP answers settled by the test, recorded dialogs.
+// A platform for unit tests: an in-memory store, HTTP answers settled by the test, recorded dialogs,
+// and fakes of the camera, map, locator, downloader and page scrolling.
 import { vi } from 'vitest';
 import type { Platform } from '../platform';
+import { createFiles } from '../platform/files';
 import type { HttpAnswer } from '../platform/http';
+import type { Fix } from '../platform/locator';
+import type { LocatorOptions, MapView } from '../platform/map';
 
 export interface PendingRequest {
   url: string;
+  /** The form fields, JSON record or uploaded file sent with the request. */
+  sent?: unknown;
   settle(answer: HttpAnswer): void;
 }
 
-export function fakePlatform(overrides: { confirmed?: boolean; osName?: string; userAgent?: string; now?: Date } = {}) {
+/** A fix at the demo company's office. */
+export const OFFICE_FIX: Fix = { longitude: 116.481028, latitude: 39.989643, accuracy: 20, address: '北京市朝阳区阜通东大街6号' };
+
+export interface FakeMapView extends MapView {
+  /** The locator controls added to the view, by their options: `onFix` is what their button reports to. */
+  locators: LocatorOptions[];
+}
+
+export interface FakeOptions {
+  confirmed?: boolean;
+  osName?: string;
+  userAgent?: string;
+  now?: Date;
+  /** The locator's fix; null when the phone gives no position. */
+  fix?: Fix | null;
+  /** Metres between any two points on a map view. */
+  metres?: number;
+}
+
+export function fakePlatform(overrides: FakeOptions = {}) {
   const pending: PendingRequest[] = [];
-  const request = (url: string) => new Promise<HttpAnswer>((settle) => pending.push({ url, settle }));
+  const request = (url: string, sent?: unknown) => new Promise<HttpAnswer>((settle) => pending.push({ url, sent, settle }));
   const memory = new Map<string, string>();
+  const files = createFiles();
+  const views: FakeMapView[] = [];
+  const distance = vi.fn((_a: unknown, _b: unknown) => overrides.metres ?? 0);
+  const scrolledToEnd = new Set<() => void>();
   const platform: Platform = {
     store: {
       getItem: (k) => memory.get(k) ?? null,
@@ -19,7 +48,12 @@ export function fakePlatform(overrides: { confirmed?: boolean; osName?: string; 
       removeItem: (k) => void memory.delete(k),
       clear: () => memory.clear(),
     },
-    http: { get: request, postForm: request, postJson: request, upload: request },
+    http: {
+      get: (url) => request(url),
+      postForm: request,
+      postJson: request,
+      upload: (url, file, fileName) => request(url, { file, fileName }),
+    },
     dialogs: {
       toast: vi.fn(),
       alert: vi.fn(() => Promise.resolve()),
@@ -37,8 +71,65 @@ export function fakePlatform(overrides: { confirmed?: boolean; osName?: string; 
       exit: vi.fn(),
     },
     now: () => overrides.now ?? new Date(2024, 2, 1, 9, 0, 0),
+    history: { replace: vi.fn(), push: vi.fn(), back: vi.fn(), onBack: vi.fn() },
+    camera: { takePhoto: vi.fn(() => Promise.resolve<string | null>(null)) },
+    pictures: {
+      compress: vi.fn((source: string, target: string) => Promise.resolve(files.write(target, files.open(source)))),
+      localUrl: (path) => `blob:${path}`,
+    },
+    files,
+    locator: {
+      locate: vi.fn(() => (overrides.fix === null ? Promise.reject(new Error('定位失败')) : Promise.resolve(overrides.fix ?? OFFICE_FIX))),
+    },
+    maps: {
+      create() {
+        const view: FakeMapView = {
+          locators: [],
+          setMarker: vi.fn(),
+          panTo: vi.fn(),
+          showArea: vi.fn(),
+          addLocator(options) {
+            view.locators.push(options);
+            return {
+              async locate() {
+                const fix = await platform.locator.locate(options.locate);
+                options.onFix?.(fix);
+                return fix;
+              },
+            };
+          },
+          distance,
+          destroy: vi.fn(),
+        };
+        views.push(view);
+        return Promise.resolve(view);
+      },
+    },
+    downloader: {
+      download: vi.fn(() => Promise.resolve({ status: 200, path: '_doc/update/app.apk' })),
+      install: vi.fn(),
+    },
+    preview: { onTap: vi.fn() },
+    scroll: {
+      onScrolledToEnd(callback) {
+        scrolledToEnd.add(callback);
+        return () => scrolledToEnd.delete(callback);
+      },
+      isShown: () => true,
+      toTop: vi.fn(),
+      position: () => 0,
+      to: vi.fn(),
+      watchViewport(_element, callback) {
+        callback({ top: 0, height: 10_000 });
+        return () => undefined;
+      },
+    },
   };
-  return { platform, pending, memory };
+  /** The user scrolled the page to its end. */
+  const scrollToEnd = () => {
+    for (const callback of scrolledToEnd) callback();
+  };
+  return { platform, pending, memory, views, distance, scrollToEnd };
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

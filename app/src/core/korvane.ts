@@ -1,11 +1,9 @@
 // The shared services of one window's screen: requests, navigation, store, dialogs, formats and dates.
 import { inject, onMounted, type InjectionKey } from 'vue';
 import { config } from '../config';
-import { dataUrlToBlob, writeFile } from '../platform/files';
 import type { HttpAnswer } from '../platform/http';
 import { withQuery, type Query } from '../platform/http';
 import type { Platform } from '../platform';
-import { previewOnTap } from '../platform/preview';
 import { approval, kvAccount, type LoginAccount } from './account';
 import * as dates from './dates';
 import { arrUnique, formatNull, getQueryFrom } from './format';
@@ -236,12 +234,13 @@ export class Korvane {
   // ---- pictures and browser
 
   imgDataPreview(area: HTMLElement, completion?: () => void) {
-    previewOnTap(area);
+    this.platform.preview.onTap(area);
     completion?.();
   }
 
   baseImgFile(name: string, dataUrl: string, _quality: number, completion: (result: { target: string }) => void) {
-    completion({ target: writeFile(`_doc/${name}.jpg`, dataUrlToBlob(dataUrl)) });
+    const { files } = this.platform;
+    completion({ target: files.write(`_doc/${name}.jpg`, files.fromDataUrl(dataUrl)) });
   }
 
   browser(url: string) {

@@ -1,6 +1,6 @@
 // The window stack: every screen runs in a window of its own; windows beneath stay alive, hidden.
 import { reactive, shallowReactive } from 'vue';
-import { browserHistory } from '../platform/history';
+import type { BrowserHistory } from '../platform/history';
 
 export type EntryPoint = (...args: never[]) => unknown;
 
@@ -10,7 +10,7 @@ export interface AppWindow {
   readonly opener: AppWindow | null;
   /** Address of the screen shown: its path with an optional query string. */
   address: string;
-  /** The window's title, which the back key reads; the top bar may show another. */
+  /** The screen's title; the top bar may show another. */
   title: string;
   barTitle: string;
   /** Counts the screens shown in this window; a request of an earlier screen is dropped. */
@@ -26,6 +26,8 @@ export interface StackHooks {
   onBack(win: AppWindow): void;
   /** The root window was closed: the app ends. */
   onExit(): void;
+  /** The page's history, through which the back key arrives; a stack without one sees no back key. */
+  history?: BrowserHistory;
 }
 
 let nextKey = 1;
@@ -50,6 +52,8 @@ export function findWindow(id: string): AppWindow | undefined {
 // so the phone's back gesture and the browser's back button both arrive here as the back key.
 let hooks: StackHooks = { onBack: () => undefined, onExit: () => undefined };
 let ignoredPops = 0;
+const NO_HISTORY: BrowserHistory = { replace: () => undefined, push: () => undefined, back: () => undefined, onBack: () => undefined };
+let pageHistory = NO_HISTORY;
 
 function onPopState() {
   if (ignoredPops > 0) {
@@ -62,19 +66,20 @@ function onPopState() {
 
 export function bootStack(address: string, stackHooks: StackHooks): AppWindow {
   hooks = stackHooks;
+  pageHistory = stackHooks.history ?? NO_HISTORY;
   stack.splice(0, stack.length);
   const root = makeWindow(address, undefined, null);
   stack.push(root);
-  browserHistory.replace(0);
-  browserHistory.push(1);
-  browserHistory.onBack(onPopState);
+  pageHistory.replace(0);
+  pageHistory.push(1);
+  pageHistory.onBack(onPopState);
   return root;
 }
 
 export function openWindow(address: string, id: string | undefined, opener: AppWindow | null): AppWindow {
   const win = makeWindow(address, id, opener);
   stack.push(win);
-  browserHistory.push(stack.length);
+  pageHistory.push(stack.length);
   return win;
 }
 
@@ -107,13 +112,13 @@ export function closeWindow(win: AppWindow, viaBack = false) {
   }
   if (!viaBack) {
     ignoredPops++;
-    browserHistory.back();
+    pageHistory.back();
   }
 }
 
 /** The back key was answered with "stay": put its history entry back. */
 export function keepAfterBack() {
-  browserHistory.push(stack.length);
+  pageHistory.push(stack.length);
 }
 
 export function replaceScreen(win: AppWindow, address: string) {

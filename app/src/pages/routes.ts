@@ -1,4 +1,5 @@
-// Every screen by its path: the window title, the top-bar title where it differs, and whether it has a top bar.
+// Every screen by its path: the window title, the top-bar title where it differs, whether it has a top bar,
+// and whether the back key asks before leaving it.
 import type { Component } from 'vue';
 import Placeholder from '../components/Placeholder.vue';
 
@@ -6,15 +7,16 @@ export interface Screen {
   title: string;
   barTitle?: string;
   topBar: boolean;
+  askOnBack: boolean;
   load: () => Promise<Component>;
 }
 
 const files = import.meta.glob<{ default: Component }>('./*/*.vue');
 
-const screens: Record<string, { title: string; barTitle?: string; topBar?: false }> = {
-  'news/index': { title: '首页', topBar: false },
-  'login/index': { title: '用户登录', topBar: false },
-  'member/index': { title: '会员中心', topBar: false },
+const screens: Record<string, { title: string; barTitle?: string; topBar?: false; askOnBack?: true }> = {
+  'news/index': { title: '首页', topBar: false, askOnBack: true },
+  'login/index': { title: '用户登录', topBar: false, askOnBack: true },
+  'member/index': { title: '会员中心', topBar: false, askOnBack: true },
   'setting/index': { title: '设置' },
   'protocol/index': { title: '用户协议' },
   'protocol/policy': { title: '隐私政策' },
@@ -64,6 +66,7 @@ export function findScreen(path: string): Screen {
     title: entry.title,
     barTitle: entry.barTitle,
     topBar: entry.topBar ?? true,
+    askOnBack: entry.askOnBack ?? false,
     // A screen that is not built yet shows its top bar and a notice.
     load: file ? () => file().then((m) => m.default) : placeholder,
   };

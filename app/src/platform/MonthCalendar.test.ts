@@ -1,12 +1,13 @@
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
+import { mountScreen } from '../test/mount-screen';
 import MonthCalendar from './MonthCalendar.vue';
 
-const calendar = () => mount(MonthCalendar, { props: { today: '2024-03-31', selected: '2024-03-31', marks: { '2024-03-05': ['green', 'orange'], '2024-04-01': ['green'] } } });
+const calendar = async () =>
+  (await mountScreen(MonthCalendar, { props: { today: '2024-03-31', selected: '2024-03-31', marks: { '2024-03-05': ['green', 'orange'], '2024-04-01': ['green'] } } })).wrapper;
 
 describe('month calendar', () => {
   it('reports the first month on showing, then each change of month with the day it selects there', async () => {
-    const wrapper = calendar();
+    const wrapper = await calendar();
     (wrapper.vm as unknown as { next(): void }).next();
     (wrapper.vm as unknown as { prev(): void }).prev();
     expect(wrapper.emitted('month')).toEqual([['2024-03-31'], ['2024-04-30'], ['2024-03-30']]);
@@ -18,7 +19,7 @@ describe('month calendar', () => {
     ['up', { x: 10, y: -60 }, '2024-04-30'],
     ['down', { x: -10, y: 60 }, '2024-02-29'],
   ])('turns the month on a swipe %s', async (_case, by, day) => {
-    const wrapper = calendar();
+    const wrapper = await calendar();
     const grid = wrapper.find('.grid');
     await grid.trigger('pointerdown', { clientX: 100, clientY: 100 });
     await grid.trigger('pointerup', { clientX: 100 + by.x, clientY: 100 + by.y });
@@ -26,7 +27,7 @@ describe('month calendar', () => {
   });
 
   it("reports taps on the month's own days only, and draws their marks in order", async () => {
-    const wrapper = calendar();
+    const wrapper = await calendar();
     await wrapper.find('.cell[data-date="2024-03-05"]').trigger('click');
     await wrapper.find('.cell[data-date="2024-04-01"]').trigger('click');
     expect(wrapper.emitted('pick')).toEqual([['2024-03-05']]);

@@ -1,7 +1,16 @@
 // Everything the screens and core reach outside the page goes through this object; tests hand in fakes.
+import { camera, type Camera } from './camera';
 import { dialogs, type Dialogs } from './dialogs';
+import { downloader, type Downloader } from './downloader';
+import { files, type Files } from './files';
+import { browserHistory, type BrowserHistory } from './history';
 import { http, type Http } from './http';
+import type { Locator } from './locator';
+import type { Maps } from './map';
+import { pictures, type Pictures } from './picture';
+import { preview, type Preview } from './preview';
 import { runtime, type Runtime } from './runtime';
+import { scroll, type Scroll } from './scroll';
 import { store, type KeyValueStore } from './store';
 
 export interface Platform {
@@ -10,6 +19,34 @@ export interface Platform {
   dialogs: Dialogs;
   runtime: Runtime;
   now: () => Date;
+  history: BrowserHistory;
+  camera: Camera;
+  pictures: Pictures;
+  files: Files;
+  locator: Locator;
+  maps: Maps;
+  downloader: Downloader;
+  preview: Preview;
+  scroll: Scroll;
 }
 
-export const platform: Platform = { store, http, dialogs, runtime, now: () => new Date() };
+// The map library and the coordinate conversion load with the first screen that needs them.
+const maps: Maps = { create: (container, view) => import('./map').then((m) => m.createMap(container, view)) };
+const locator: Locator = { locate: (options) => import('./locator').then((m) => m.locate(options)) };
+
+export const platform: Platform = {
+  store,
+  http,
+  dialogs,
+  runtime,
+  now: () => new Date(),
+  history: browserHistory,
+  camera,
+  pictures,
+  files,
+  locator,
+  maps,
+  downloader,
+  preview,
+  scroll,
+};

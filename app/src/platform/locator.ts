@@ -1,7 +1,8 @@
 // The phone's position in the map service's coordinates (GCJ-02), with a formatted address.
+import type { RegeoAnswer } from '@schemas/map';
 import gcoord from 'gcoord';
 import { config } from '../config';
-import { http, withQuery } from './http';
+import { http, withQuery, type HttpAnswer } from './http';
 
 export interface Point {
   longitude: number;
@@ -38,17 +39,22 @@ function position(options: LocateOptions): Promise<GeolocationPosition> {
 }
 
 /** The map service's formatted address of a point, or the empty text when it has none or fails. */
-export async function reverseGeocode(point: Point): Promise<string> {
+async function reverseGeocode(point: Point): Promise<string> {
   const answer = await http.get(
     withQuery(config.amapUrl + 'v3/geocode/regeo', { key: config.amapKey, location: `${point.longitude},${point.latitude}` }),
     { cookies: false },
   );
-  const body = answer.body as { status?: string; regeocode?: { formatted_address?: unknown } } | undefined;
-  const address = answer.ok && body?.status === '1' ? body.regeocode?.formatted_address : undefined;
+  const { ok, body } = answer as HttpAnswer<RegeoAnswer>;
+  const address: unknown = ok && body?.status === '1' ? body.regeocode.formatted_address : undefined;
+  // The map service gives an empty list instead of a text where it knows no name.
   return typeof address === 'string' ? address : '';
 }
 
-/** Rejects when the browser gives no position within the time-out or is not allowed to. */
+export interface Locator {
+  /** Rejects when the browser gives no position within the time-out or is not allowed to. */
+  locate(options: LocateOptions): Promise<Fix>;
+}
+
 export async function locate(options: LocateOptions): Promise<Fix> {
   const { coords } = await position(options);
   // The browser reports WGS-84; the map service and the attendance areas are in GCJ-02.

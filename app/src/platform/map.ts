@@ -1,19 +1,13 @@
-// The map view on Leaflet: an area circle, markers and a locator control. Only the clock-in
-// screens import it, so the library loads with them and not with the first screen.
+// The map view on Leaflet: an area circle, markers and a locator control. The platform object
+// imports it on demand, so the library loads with the first map and not with the first screen.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { config } from '../config';
 import { locate, type Fix, type LocateOptions, type Point } from './locator';
 
-export type { Fix, Point };
 
 const latLng = (p: Point) => L.latLng(p.latitude, p.longitude);
-
-/** Great-circle distance in metres between two points of the same coordinate system. */
-export function distance(a: Point, b: Point): number {
-  return latLng(a).distanceTo(latLng(b));
-}
 
 export interface LocatorOptions {
   corner: 'bottomright' | 'bottomleft';
@@ -28,7 +22,7 @@ export interface LocatorOptions {
   onFix?: (fix: Fix) => void;
 }
 
-export interface Locator {
+export interface LocatorControl {
   /** A fix now; it is also reported to onFix. */
   locate(): Promise<Fix>;
 }
@@ -38,8 +32,14 @@ export interface MapView {
   panTo(point: Point): void;
   /** Draws the area as a translucent dashed circle, replacing the last one, and fits the view to it. */
   showArea(centre: Point, radius: number): void;
-  addLocator(options: LocatorOptions): Locator;
+  addLocator(options: LocatorOptions): LocatorControl;
+  /** Great-circle distance in metres between two points of the same coordinate system. */
+  distance(a: Point, b: Point): number;
   destroy(): void;
+}
+
+export interface Maps {
+  create(container: HTMLElement, view: { centre: Point; zoom: number }): Promise<MapView>;
 }
 
 // The colours of these classes are in map.css, from the theme.
@@ -104,6 +104,7 @@ export function createMap(container: HTMLElement, view: { centre: Point; zoom: n
       new Control({ position: options.corner }).addTo(map);
       return { locate: report };
     },
+    distance: (a, b) => latLng(a).distanceTo(latLng(b)),
     destroy() {
       resize.disconnect();
       map.remove();

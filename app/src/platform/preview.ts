@@ -1,23 +1,22 @@
 // Full-screen picture viewer with zoom.
 import { showImagePreview } from 'vant';
 
-export function previewPictures(urls: string[], start = 0) {
-  showImagePreview({ images: urls, startPosition: start, closeable: true });
+export interface Preview {
+  /** Every picture inside the area opens full screen when tapped, with its neighbours to swipe to. */
+  onTap(area: HTMLElement): void;
 }
 
 const previewAreas = new WeakSet<HTMLElement>();
 
-/** Every picture inside the area opens full screen when tapped, with its neighbours to swipe to. */
-export function previewOnTap(area: HTMLElement) {
-  if (previewAreas.has(area)) return;
-  previewAreas.add(area);
-  area.addEventListener('click', (event) => {
-    const target = event.target;
-    if (!(target instanceof HTMLImageElement)) return;
-    const pictures = [...area.querySelectorAll('img')];
-    previewPictures(
-      pictures.map((img) => img.src),
-      pictures.indexOf(target),
-    );
-  });
-}
+export const preview: Preview = {
+  onTap(area) {
+    if (previewAreas.has(area)) return;
+    previewAreas.add(area);
+    area.addEventListener('click', (event) => {
+      const target = event.target;
+      if (!(target instanceof HTMLImageElement)) return;
+      const shown = [...area.querySelectorAll('img')];
+      showImagePreview({ images: shown.map((img) => img.src), startPosition: shown.indexOf(target), closeable: true });
+    });
+  },
+};

@@ -1,4 +1,5 @@
 // The page's own scrolling, for lists that load their next page at the bottom.
+import { watchViewport, type ViewportRange } from './viewport';
 
 /** Calls back whenever the page is scrolled to its end; returns the function that stops it. */
 export function onScrolledToEnd(callback: () => void): () => void {
@@ -24,3 +25,14 @@ export const pageScroll = (): number => window.scrollY;
 export function scrollPageTo(y: number): void {
   window.scrollTo(0, y);
 }
+
+export interface Scroll {
+  onScrolledToEnd(callback: () => void): () => void;
+  isShown(element: Element): boolean;
+  toTop(): void;
+  position(): number;
+  to(y: number): void;
+  watchViewport(element: HTMLElement, callback: (range: ViewportRange) => void): () => void;
+}
+
+export const scroll: Scroll = { onScrolledToEnd, isShown, toTop: scrollToTop, position: pageScroll, to: scrollPageTo, watchViewport };

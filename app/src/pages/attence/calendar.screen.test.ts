@@ -1,26 +1,22 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, json } from '../../core/fake-platform';
-import { Korvane, KORVANE } from '../../core/korvane';
-import { bootStack } from '../../core/windows';
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { json } from '../../core/fake-platform';
+import { mountScreen } from '../../test/mount-screen';
 import Calendar from './calendar.vue';
 
-let root: ReturnType<typeof bootStack>;
-beforeEach(() => {
-  root = bootStack('attence/calendar', { onBack: () => undefined, onExit: () => undefined });
-});
-
 async function open() {
-  const fake = fakePlatform({ now: new Date(2024, 3, 17, 10) }); // Wednesday 17 April 2024
-  fake.memory.set('loginAccountKv', JSON.stringify({ id: 101 }));
-  fake.memory.set('attence_detail_employee_company_id', '1');
-  fake.memory.set('attence_detail_employee_idCard', 'ID101');
-  fake.memory.set('attence_detail_employee_staffName', '王小明');
-  const wrapper = mount(Calendar, { global: { provide: { [KORVANE as symbol]: new Korvane(root, fake.platform) } } });
-  await flushPromises();
-  const request = (part: string) => fake.pending.find((p) => p.url.includes(part))!;
-  const counts = () => wrapper.findAll('.count-value').map((c) => c.text());
-  return { wrapper, pending: fake.pending, request, counts };
+  const screen = await mountScreen(Calendar, {
+    address: 'attence/calendar',
+    platform: { now: new Date(2024, 3, 17, 10) }, // Wednesday 17 April 2024
+    store: {
+      loginAccountKv: { id: 101 },
+      attence_detail_employee_company_id: '1',
+      attence_detail_employee_idCard: 'ID101',
+      attence_detail_employee_staffName: '王小明',
+    },
+  });
+  const counts = () => screen.wrapper.findAll('.count-value').map((c) => c.text());
+  return { ...screen, counts };
 }
 
 describe('attendance calendar', () => {

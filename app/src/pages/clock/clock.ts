@@ -1,4 +1,5 @@
 // The rules of the clock-in screens: sign types, the area test, today's timeline, the records sent.
+import type { Poi as MapPoi } from '@schemas/map';
 import type { LoginAccount } from '../../core/account';
 
 export const CLOCK_WINDOW_ID = 'clock';
@@ -112,15 +113,8 @@ export function signRecord(
   };
 }
 
-/** One place of the map service's search around a point. */
-export interface Poi {
-  name: string;
-  address: string;
-  location: string;
-  pname: string;
-  cityname: string;
-  adname: string;
-}
+/** One place of the map service's search around a point, as the place list reads it. */
+export type Poi = Pick<MapPoi, 'name' | 'address' | 'location' | 'pname' | 'cityname' | 'adname'>;
 
 /** The out place of a picked place: province, city, district and name run together. */
 export function pickedAddress(poi: Poi): string {

@@ -1,11 +1,10 @@
 // Offers the newest version when the service names another one than this build's.
 import { config } from '../../config';
 import type { Korvane } from '../../core/korvane';
-import { download, install } from '../../platform/downloader';
 import { fetchAppVersion } from './api';
 
 export function checkUpdate(k: Korvane) {
-  const { runtime } = k.platform;
+  const { runtime, downloader } = k.platform;
   if (runtime.userAgent().includes('StreamApp')) return;
   fetchAppVersion(k, (answer) => {
     const version = answer?.value;
@@ -19,9 +18,9 @@ export function checkUpdate(k: Korvane) {
         return;
       }
       k.showWaiting('下载版本升级文件包...');
-      void download(url.replace('VERSION_NUM', version), '_doc/update/').then((result) => {
+      void downloader.download(url.replace('VERSION_NUM', version), '_doc/update/').then((result) => {
         k.hideLoading();
-        if (result.status === 200) install(result.path);
+        if (result.status === 200) downloader.install(result.path);
         else k.alert('下载版本升级文件包失败！');
       });
     });

@@ -1,35 +1,23 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { fakePlatform, json } from '../../core/fake-platform';
-import { Korvane, KORVANE } from '../../core/korvane';
-import { bootStack } from '../../core/windows';
-import type { HttpAnswer } from '../../platform/http';
+import { describe, expect, it } from 'vitest';
+import { json } from '../../core/fake-platform';
+import { mountScreen } from '../../test/mount-screen';
 import Detail from './detail.vue';
 
-let root: ReturnType<typeof bootStack>;
-beforeEach(() => {
-  root = bootStack('attence/detail', { onBack: () => undefined, onExit: () => undefined });
-});
-
 async function open() {
-  // Wednesday 17 April 2024
-  const fake = fakePlatform({ now: new Date(2024, 3, 17, 10) });
-  fake.memory.set('loginAccountKv', JSON.stringify({ id: 101 }));
-  fake.memory.set('attence_detail_employee_company_id', '1');
-  fake.memory.set('attence_detail_employee_idCard', '110105199001010011');
-  fake.memory.set('attence_detail_employee_staffName', '王小明');
-  fake.memory.set('attence_detail_employee_sex', '男');
-  const wrapper = mount(Detail, { global: { provide: { [KORVANE as symbol]: new Korvane(root, fake.platform) } } });
-  await flushPromises();
-  const answer = async (a: HttpAnswer) => {
-    fake.pending.at(-1)!.settle(a);
-    await flushPromises();
-  };
-  const values = () => wrapper.findAll('.van-cell__value').map((v) => v.text());
-  const tap = async (text: string) => {
-    await wrapper.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)!.trigger('click');
-  };
-  return { wrapper, pending: fake.pending, answer, values, tap };
+  const screen = await mountScreen(Detail, {
+    address: 'attence/detail',
+    // Wednesday 17 April 2024
+    platform: { now: new Date(2024, 3, 17, 10) },
+    store: {
+      loginAccountKv: { id: 101 },
+      attence_detail_employee_company_id: '1',
+      attence_detail_employee_idCard: '110105199001010011',
+      attence_detail_employee_staffName: '王小明',
+      attence_detail_employee_sex: '男',
+    },
+  });
+  const values = () => screen.wrapper.findAll('.van-cell__value').map((v) => v.text());
+  return { ...screen, values };
 }
 
 describe('attendance period view', () => {
