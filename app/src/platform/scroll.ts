@@ -2,7 +2,7 @@
 import { watchViewport, type ViewportRange } from './viewport';
 
 /** Calls back whenever the page is scrolled to its end; returns the function that stops it. */
-export function onScrolledToEnd(callback: () => void): () => void {
+function onScrolledToEnd(callback: () => void): () => void {
   const check = () => {
     const root = document.documentElement;
     if (window.scrollY + window.innerHeight + 1 >= root.scrollHeight) callback();
@@ -12,17 +12,17 @@ export function onScrolledToEnd(callback: () => void): () => void {
 }
 
 /** Whether an element is shown: the lists of windows beneath the top one are not. */
-export function isShown(element: Element): boolean {
+function isShown(element: Element): boolean {
   return element.isConnected && element.getClientRects().length > 0;
 }
 
-export function scrollToTop(): void {
+function scrollToTop(): void {
   window.scrollTo(0, 0);
 }
 
-export const pageScroll = (): number => window.scrollY;
+const pageScroll = (): number => window.scrollY;
 
-export function scrollPageTo(y: number): void {
+function scrollPageTo(y: number): void {
   window.scrollTo(0, y);
 }
 
