@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Employee, FunctionKey } from '../db/schema';
-import { findStaffByIdCard } from './sign-records';
+import { findStaffByIdCard } from '../repositories/staff';
 
 /**
  * Whether the viewer may see the records of a staff member under a function: their own always,

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { FUNCTION_KEYS } from '../db/schema';
-import { accountRecord, cancelAccount } from '../domain/account';
+import { accountRecord } from '../domain/account';
 import { authorityOf } from '../domain/authority';
 import { localTimestamp } from '../domain/time';
 import { ErrorBody } from '../plugins/errors';
 import { SESSION_COOKIE } from '../plugins/guard';
+import { accountRow, cancelAccount } from '../repositories/accounts';
 
 const Ref = Type.Object({ id: Type.Integer(), name: Type.String() });
 
@@ -53,7 +54,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/employees/account',
     { schema: { response: { 200: Type.Object({ data: AccountRecord }), '4xx': ErrorBody } } },
-    async (request) => ({ data: await accountRecord(app.db, request.employee.id) }),
+    async (request) => ({ data: accountRecord(await accountRow(app.db, request.employee.id)) }),
   );
 
   app.get(

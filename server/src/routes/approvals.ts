@@ -2,19 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import { checkHistory, isAllowedTransition, levelOf, withinDayLimit } from '../domain/approval';
-import {
-  approvalPage,
-  approverRecord,
-  approvesAt,
-  findForm,
-  FORM_KINDS,
-  formRecord,
-  formSpan,
-  formState,
-  writeDecision,
-} from '../domain/forms';
+import { approvesAt, FORM_KINDS, formRecord, formSpan, formState } from '../domain/forms';
 import { hoursBetween, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
+import { approverRecord } from '../repositories/authority';
+import { approvalPage, findForm, writeDecision } from '../repositories/forms';
 import { FORM_RECORDS, LIST_ROWS } from './forms';
 
 const FORM_STATUSES: readonly FormStatus[] = [0, 1, 2];

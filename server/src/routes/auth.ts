@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { findActiveEmployeeByPhone } from '../domain/account';
 import { consumeCaptcha, issueCaptcha } from '../domain/captcha';
 import { randomToken } from '../domain/crypto';
 import { createSession, endSession } from '../domain/session';
 import { issueCode, recordSend, verifyCode, type SendRefusal } from '../domain/sms-code';
 import { ErrorBody, HttpError } from '../plugins/errors';
 import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
+import { findActiveEmployeeByPhone } from '../repositories/accounts';
 
 const MOBILE = /^1\d{10}$/;
 const JAR_ID = /^[\w-]{43}$/;

@@ -2,17 +2,19 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { SIGN_TYPES } from '../db/schema';
 import { visibleStaff } from '../domain/access';
+import { attendanceArea } from '../domain/account';
 import {
   foreignRecordReason,
   insertSignRecord,
   isTimestamp,
-  signRecordsOfDays,
   signRecordView,
   SIGN_TIME_TOLERANCE_MINUTES,
   UPLOADED_PICTURE,
 } from '../domain/sign-records';
 import { hoursBetween, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
+import { companyGeo } from '../repositories/companies';
+import { signRecordsOfDays } from '../repositories/sign-records';
 import { Day, Id } from '../schemas/common';
 
 
@@ -63,13 +65,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       if (request.params.companyId !== request.employee.company_id) throw new HttpError(403, '无权查看该公司的考勤范围');
-      const company = await app.db
-        .selectFrom('companies')
-        .select(['geo_longitude', 'geo_latitude', 'geo_radius'])
-        .where('id', '=', request.params.companyId)
-        .executeTakeFirstOrThrow();
-      const { geo_longitude: longitude, geo_latitude: latitude, geo_radius: radius } = company;
-      return { data: longitude === null || latitude === null || radius === null ? null : { longitude, latitude, radius } };
+      return { data: attendanceArea(await companyGeo(app.db, request.params.companyId)) };
     },
   );
 

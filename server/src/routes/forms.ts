@@ -1,22 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type, type TSchema } from 'typebox';
 import type { Employee } from '../db/schema';
-import {
-  approverRecord,
-  approvesAt,
-  createForm,
-  employeeForms,
-  findForm,
-  FORM_KINDS,
-  formRecord,
-  leaveTypeName,
-  remainingAnnualLeaveHours,
-  remainingOvertimeHours,
-  timeSpanProblem,
-  type NewForm,
-} from '../domain/forms';
+import { approvesAt, createForm, FORM_KINDS, formRecord, timeSpanProblem, type NewForm } from '../domain/forms';
 import { localDate, localTimestamp } from '../domain/time';
 import { ErrorBody, HttpError } from '../plugins/errors';
+import { approverRecord } from '../repositories/authority';
+import { employeeForms, findForm, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, remainingOvertimeHours } from '../repositories/forms';
 import { Id } from '../schemas/common';
 
 const Version = { v: Type.Optional(Type.String()) };
@@ -145,7 +134,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async () => {
-      const types = await app.db.selectFrom('leave_types').select(['vacation_type', 'leave_name']).orderBy('position').execute();
+      const types = await leaveTypes(app.db);
       return { data: types.map((t) => ({ vacationType: t.vacation_type, leaveName: t.leave_name })) };
     },
   );
