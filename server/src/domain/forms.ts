@@ -3,7 +3,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import type { ApproveStatus, Employee, FormStatus, LeaveForm, LeaveFormTable, OvertimeForm, OvertimeFormTable } from '../db/schema';
 import { approverRecordsOf } from '../repositories/authority';
-import { insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
+import { findForm, insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { applicantOf } from '../repositories/staff';
 import { applicantColumns, type Applicant } from './applicant';
 import { presetApproveStatus, type ApproverRule, type FormState } from './approval';
@@ -141,9 +141,9 @@ export async function createForm(db: Db, kind: FormKind, employee: Employee, for
     createTime: now,
     updateTime: now,
   };
-  const [stored] =
+  const id =
     kind === FORM_KINDS.leave
       ? await insertLeaveForms(db, [leaveFormRow(applicant, form, standing)])
       : await insertOvertimeForms(db, [overtimeFormRow(applicant, form, standing)]);
-  return stored;
+  return (await findForm(db, kind, id!))!;
 }

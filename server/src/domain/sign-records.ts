@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Employee, SignRecord, SignType } from '../db/schema';
-import { insertSignRecords } from '../repositories/sign-records';
+import { findSignRecord, insertSignRecords } from '../repositories/sign-records';
 import { applicantOf } from '../repositories/staff';
 import { signerColumns, type Applicant } from './applicant';
 
@@ -55,20 +55,20 @@ export function foreignRecordReason(employee: Employee, input: SignRecordInput):
 
 /** A sign record as stored: the applicant as they are now, the tap as the phone sent it. */
 export function signRecordRow(applicant: Applicant, sign: Pick<SignRecordInput, 'signType' | 'signPlace' | 'signTime' | 'remark' | 'picUrl'>, receiveTime: string) {
-  return {
-    ...signerColumns(applicant),
+  // Object.assign rather than a spread: the seed builds tens of thousands of these, and a spread is several times slower.
+  return Object.assign(signerColumns(applicant), {
     sign_type: sign.signType,
     sign_place: sign.signPlace,
     sign_time: sign.signTime,
     receive_time: receiveTime,
     remark: sign.remark,
     pic_url: sign.picUrl ?? '',
-  };
+  });
 }
 
 export async function insertSignRecord(db: Db, employee: Employee, input: SignRecordInput, receiveTime: string): Promise<SignRecord> {
-  const [stored] = await insertSignRecords(db, [signRecordRow(await applicantOf(db, employee.id), input, receiveTime)]);
-  return stored;
+  const id = await insertSignRecords(db, [signRecordRow(await applicantOf(db, employee.id), input, receiveTime)]);
+  return findSignRecord(db, id!);
 }
 
 /** A record as the client reads it. */

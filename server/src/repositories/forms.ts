@@ -2,7 +2,7 @@
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertMany } from '../db/insert-many';
-import type { ApproveStatus, FormStatus, LeaveForm, LeaveFormTable, LeaveTypeTable, OvertimeForm, OvertimeFormTable } from '../db/schema';
+import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
 import { ANNUAL_LEAVE, TIME_OFF_IN_LIEU, type FormKind, type FormRow } from '../domain/forms';
 import type { FormState } from '../domain/approval';
 
@@ -19,11 +19,13 @@ export interface ListRow {
 const listColumns = (kind: FormKind) =>
   ['id', 'id_card', 'staff_name', 'approve_status', 'create_time', sql<FormStatus>`${sql.ref(kind.status)}`.as(kind.status)] as const;
 
-export function insertLeaveForms(db: Db, rows: Insertable<LeaveFormTable>[]): Promise<LeaveForm[]> {
+/** Returns the id of the last form. */
+export function insertLeaveForms(db: Db, rows: Insertable<LeaveFormTable>[]): Promise<number | undefined> {
   return insertMany(db, 'leave_forms', rows);
 }
 
-export function insertOvertimeForms(db: Db, rows: Insertable<OvertimeFormTable>[]): Promise<OvertimeForm[]> {
+/** Returns the id of the last form. */
+export function insertOvertimeForms(db: Db, rows: Insertable<OvertimeFormTable>[]): Promise<number | undefined> {
   return insertMany(db, 'overtime_forms', rows);
 }
 

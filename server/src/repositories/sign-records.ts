@@ -3,8 +3,13 @@ import type { Db } from '../db';
 import { insertMany } from '../db/insert-many';
 import type { SignRecord, SignRecordTable } from '../db/schema';
 
-export function insertSignRecords(db: Db, rows: Insertable<SignRecordTable>[]): Promise<SignRecord[]> {
+/** Returns the id of the last record. */
+export function insertSignRecords(db: Db, rows: Insertable<SignRecordTable>[]): Promise<number | undefined> {
   return insertMany(db, 'sign_records', rows);
+}
+
+export function findSignRecord(db: Db, id: number): Promise<SignRecord> {
+  return db.selectFrom('sign_records').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
 }
 
 /** The employee's records of the days from `from` to `to` (YYYY-MM-DD, both included), in time order. */
