@@ -10,8 +10,8 @@ export function companyGeo(db: Db, companyId: number) {
     .executeTakeFirstOrThrow();
 }
 
-export function companyIds(db: Db): Promise<{ id: number }[]> {
-  return db.selectFrom('companies').select('id').orderBy('id').execute();
+export async function companyIds(db: Db): Promise<number[]> {
+  return (await db.selectFrom('companies').select('id').orderBy('id').execute()).map((c) => c.id);
 }
 
 export async function anyCompany(db: Db): Promise<boolean> {

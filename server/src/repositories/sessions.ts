@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import type { SessionTable } from '../db/schema';
 
+/** Ends the sessions last seen, or created, at or before the given times (ms). */
 export async function deleteSessionsBefore(db: Db, lastSeenBefore: number, createdBefore: number): Promise<void> {
   await db
     .deleteFrom('sessions')

@@ -124,7 +124,7 @@ function interleave(pairs: [Pair, number][]): Pair[] {
   return out;
 }
 
-interface Spec {
+interface PlannedForm {
   kind: 'leave' | 'overtime';
   applicantId: number;
   pair: Pair;
@@ -143,15 +143,15 @@ export async function seedForms(db: Db, createTime: string): Promise<void> {
   const everyone = await activeApplicants(db);
   const rosterIds = new Set(roster.employees.map((e) => e.id));
   const bulk = everyone.filter((e) => !rosterIds.has(e.id));
-  const specs: Spec[] = PLAN.flatMap((plan) => {
+  const planned: PlannedForm[] = PLAN.flatMap((plan) => {
     const people = bulk.filter((e) => e.department_id === plan.departmentId);
     return interleave(plan.pairs).map((pair, i) => ({ ...plan, applicantId: people[i % people.length].id, pair }));
   });
   for (const kind of ['leave', 'overtime'] as const) {
-    for (const pair of OWN_PAIRS) specs.push({ kind, applicantId: 101, pair, level1: LEVEL1, limitDays: 1 });
+    for (const pair of OWN_PAIRS) planned.push({ kind, applicantId: 101, pair, level1: LEVEL1, limitDays: 1 });
   }
   // An approver's own form starts past level 1 and waits for level 2 only.
-  specs.push({ kind: 'leave', applicantId: 102, pair: [0, 1], level1: LEVEL1, limitDays: 1 });
+  planned.push({ kind: 'leave', applicantId: 102, pair: [0, 1], level1: LEVEL1, limitDays: 1 });
   const applicants = new Map(everyone.map((e) => [e.id, e]));
 
   // Every form lies ahead, so that the attendance history of past days stays as it is; they were filed
@@ -159,20 +159,20 @@ export async function seedForms(db: Db, createTime: string): Promise<void> {
   const today = createTime.slice(0, 10);
   const leaves: ReturnType<typeof leaveFormRow>[] = [];
   const overtimes: ReturnType<typeof overtimeFormRow>[] = [];
-  for (const [i, spec] of specs.entries()) {
-    const a = applicants.get(spec.applicantId)!;
-    const created = addMinutes(createTime, -(specs.length - i) * 37);
+  for (const [i, form] of planned.entries()) {
+    const a = applicants.get(form.applicantId)!;
+    const created = addMinutes(createTime, -(planned.length - i) * 37);
     const morning = addMinutes(`${today} 09:00:00`, (1 + (i % 40)) * DAY);
-    const long = beyondLimit(spec.pair, i);
+    const long = beyondLimit(form.pair, i);
     const [start, end] =
-      spec.kind === 'leave'
-        ? [morning, addMinutes(morning, long ? (spec.limitDays + 1) * DAY + 9 * HOUR : i % 2 ? 4 * HOUR : 8 * HOUR + 30)]
+      form.kind === 'leave'
+        ? [morning, addMinutes(morning, long ? (form.limitDays + 1) * DAY + 9 * HOUR : i % 2 ? 4 * HOUR : 8 * HOUR + 30)]
         : long
           ? [morning, addMinutes(morning, DAY + 9 * HOUR)]
           : [addMinutes(morning, 9 * HOUR), addMinutes(morning, 11 * HOUR + (i % 3) * HOUR)];
-    const [status, approveStatus] = spec.pair;
+    const [status, approveStatus] = form.pair;
     const history: ApprovalEntry[] = [];
-    if (approveStatus !== 0) history.push({ ...spec.level1, time: addMinutes(created, 20), level: '1' });
+    if (approveStatus !== 0) history.push({ ...form.level1, time: addMinutes(created, 20), level: '1' });
     if (approveStatus === 2 || approveStatus === -2) history.push({ ...LEVEL2, time: addMinutes(created, 30), level: '2' });
     const standing: Standing = {
       status,
@@ -181,7 +181,7 @@ export async function seedForms(db: Db, createTime: string): Promise<void> {
       createTime: created,
       updateTime: history.at(-1)?.time ?? created,
     };
-    if (spec.kind === 'leave') {
+    if (form.kind === 'leave') {
       // Approved leave is taken from no balance, so that nobody's remaining annual leave or time off goes below zero.
       const types = status === 1 ? LEAVE_TYPES.slice(0, 2) : LEAVE_TYPES;
       const [vacationType, vacationName, cause] = types[i % types.length];

@@ -15,7 +15,7 @@ const HISTORY_DAYS = 90;
 
 export async function seedHistory(db: Db, createTime: string): Promise<void> {
   const today = createTime.slice(0, 10);
-  const calendar = await seedCalendar(db, (await companyIds(db)).map((c) => c.id));
+  const calendar = await seedCalendar(db, await companyIds(db));
   const people = await activeApplicants(db);
   const days = Array.from({ length: HISTORY_DAYS }, (_, i) => addDays(today, i - HISTORY_DAYS));
   const kinds = new Map(days.map((d) => [d, dayKind(d, DEFAULT_SCHEDULE, calendar)]));
