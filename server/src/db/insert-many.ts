@@ -1,12 +1,11 @@
-import { CompiledQuery, type Insertable } from 'kysely';
+import type { Insertable } from 'kysely';
 import type { Db } from './index';
 import type { Database } from './schema';
 
 /**
- * Inserts the rows with a few large statements and returns the row id of the last one, undefined for
- * no rows. The seed writes tens of thousands of rows at every fresh start and in every service test:
- * one statement a row is several times slower, and reading the rows back costs about as much as
- * writing them.
+ * Inserts the rows in a few large statements and returns the id of the last row (undefined for none).
+ * The seed writes tens of thousands of rows at every fresh start and in every service test: one
+ * statement a row takes more than twice as long, and reading the rows back nearly as long again.
  */
 export async function insertMany<T extends keyof Database>(
   db: Db,
@@ -14,14 +13,13 @@ export async function insertMany<T extends keyof Database>(
   rows: readonly Insertable<Database[T]>[],
 ): Promise<number | undefined> {
   if (rows.length === 0) return undefined;
-  const columns = Object.keys(rows[0]);
-  const perStatement = Math.floor(30_000 / columns.length); // under SQLite's limit of bound values
-  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const perStatement = Math.floor(30_000 / Object.keys(rows[0]).length); // under SQLite's limit of bound values
   let lastId: number | undefined;
   for (let i = 0; i < rows.length; i += perStatement) {
-    const chunk = rows.slice(i, i + perStatement) as Record<string, unknown>[];
-    const sql = `insert into ${table} (${columns.join(', ')}) values ${chunk.map(() => tuple).join(', ')}`;
-    const result = await db.executeQuery(CompiledQuery.raw(sql, chunk.flatMap((row) => columns.map((c) => row[c]))));
+    const result = await db
+      .insertInto(table)
+      .values(rows.slice(i, i + perStatement))
+      .executeTakeFirstOrThrow();
     lastId = Number(result.insertId);
   }
   return lastId;
