@@ -34,10 +34,6 @@ export const FORM_KINDS = {
 export type FormKind = (typeof FORM_KINDS)[keyof typeof FORM_KINDS];
 export type FormRow = LeaveForm | OvertimeForm;
 
-/** Leave types whose hours the remaining-hours figures count. */
-export const ANNUAL_LEAVE = 'annualLeave';
-export const TIME_OFF_IN_LIEU = 'adjustRest';
-
 /** A real calendar time YYYY-MM-DD HH:MM:SS whose minutes are 00 or 30 and seconds 00. */
 export function isHalfHourTime(text: string): boolean {
   return isTimestamp(text) && /:(00|30):00$/.test(text);

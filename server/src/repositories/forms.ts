@@ -3,8 +3,8 @@ import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertMany } from '../db/insert-many';
 import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
-import { ANNUAL_LEAVE, TIME_OFF_IN_LIEU, type FormKind, type FormRow } from '../domain/forms';
 import type { FormState } from '../domain/approval';
+import type { FormKind, FormRow } from '../domain/forms';
 
 export interface ListRow {
   id: number;
@@ -119,6 +119,10 @@ export function writeDecision(db: Db, kind: FormKind, id: number, write: Decisio
 }
 
 // ---- leave types and remaining hours
+
+/** Leave types whose hours the remaining-hours figures count. */
+const ANNUAL_LEAVE = 'annualLeave';
+const TIME_OFF_IN_LIEU = 'adjustRest';
 
 /** The leave types in the picker's order. */
 export function leaveTypes(db: Db) {
