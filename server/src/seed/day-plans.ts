@@ -2,6 +2,7 @@
 // an ordinary office: when they clocked in and out, and the leave and overtime they took. The same
 // days on every machine for the same seeding day.
 import type { SignType } from '../db/schema';
+import type { Applicant } from '../domain/applicant';
 import type { DayKind } from '../domain/attendance';
 import { addDays, timeOfDay } from '../domain/time';
 import { prng } from './bulk-staff';
@@ -35,8 +36,8 @@ export interface DayPlan {
 }
 
 /** One person's day, with the filing time of its forms and the cause given for its overtime. */
-export interface PersonDay<P> {
-  person: P;
+export interface PersonDay {
+  person: Applicant;
   date: string;
   signs: Sign[];
   leave?: { type: string; start: string; end: string; filed: Filed };
@@ -75,13 +76,13 @@ function demoDays(days: string[], kinds: Map<string, DayKind>): Map<string, DayP
 }
 
 /** Everyone's days in order, person by person and day by day. */
-export function planDays<P extends { id: number }>(people: P[], days: string[], kinds: Map<string, DayKind>): PersonDay<P>[] {
+export function planDays(people: Applicant[], days: string[], kinds: Map<string, DayKind>): PersonDay[] {
   const random = prng(RANDOM_SEED);
   const chance = (p: number) => random() < p;
   const between = (from: number, to: number) => from + Math.floor(random() * (to - from + 1));
   const stamp = (date: string, from: number, to: number) => timeOfDay(date, between(from, to), between(0, 59));
   const demo = demoDays(days, kinds);
-  const planned: PersonDay<P>[] = [];
+  const planned: PersonDay[] = [];
 
   for (const person of people) {
     let annualHours = 0;
@@ -151,7 +152,7 @@ export function planDays<P extends { id: number }>(people: P[], days: string[], 
       const plan = (person.id === DEMO_EMPLOYEE && demo.get(date)) || drawn;
       // Filed the afternoon before, decided within the hour.
       const filed = (): Filed => ({ day: addDays(date, -1), minute: hm(16) + between(0, 90) });
-      const day: PersonDay<P> = { person, date, signs: plan.signs };
+      const day: PersonDay = { person, date, signs: plan.signs };
       if (plan.leave) day.leave = { ...plan.leave, filed: filed() };
       if (plan.overtime) {
         const overtimeFiled = filed();

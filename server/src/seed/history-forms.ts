@@ -48,7 +48,7 @@ function approvals(records: ApproverRule[], names: Map<number, string>): Decide 
   };
 }
 
-export async function seedFormHistory(db: Db, days: PersonDay<Applicant>[], records: ApproverRule[], names: Map<number, string>): Promise<void> {
+export async function seedFormHistory(db: Db, days: PersonDay[], records: ApproverRule[], names: Map<number, string>): Promise<void> {
   const decide = approvals(records, names);
   const leaves = days.flatMap(({ person, leave }) => {
     if (!leave) return [];
