@@ -1,7 +1,8 @@
 // An approver's list page with 100,000 forms in one department, against a bare route of the same service.
 import { CompiledQuery } from 'kysely';
 import type { ApproveStatus, FormStatus } from '../server/src/db/schema';
-import { approvalQueries, FORM_KINDS } from '../server/src/domain/forms';
+import { FORM_KINDS } from '../server/src/domain/forms';
+import { approvalQueries } from '../server/src/repositories/forms';
 import { load, report, startService } from './lib';
 
 const FORMS = 100_000;

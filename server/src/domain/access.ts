@@ -3,7 +3,7 @@ import type { Employee, FunctionKey } from '../db/schema';
 import { holdsFunctionOver } from '../repositories/grants';
 import type { ApproverRule } from './approval';
 import { approvesAt } from './forms';
-import { findStaffByIdCard } from './sign-records';
+import { findStaffByIdCard } from '../repositories/staff';
 
 /** How a request names its person: company and identity card, and on a clock-in the department and staff too. */
 export interface NamedPerson {

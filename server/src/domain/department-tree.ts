@@ -1,5 +1,8 @@
 // The department tree that the staff pickers walk, cut down to what the signed-in manager may see.
 import type { Db } from '../db';
+import { departmentsOf } from '../repositories/departments';
+import { grantsOf } from '../repositories/grants';
+import { activeStaffOf } from '../repositories/staff';
 
 export interface StaffEntry {
   id: number;
@@ -39,22 +42,12 @@ export function prunedTree(departments: readonly DepartmentRow[], staff: Readonl
 }
 
 export async function departmentTreeFor(db: Db, companyId: number, managerId: number): Promise<DepartmentNode[]> {
-  const [departments, employees, grants] = await Promise.all([
-    db.selectFrom('departments').select(['id', 'name', 'parent_id']).where('company_id', '=', companyId).orderBy('id').execute(),
-    db
-      .selectFrom('employees')
-      .select(['id', 'department_id', 'id_card', 'staff_name', 'sex'])
-      .where('company_id', '=', companyId)
-      .where('status', '=', 'active')
-      .orderBy('id')
-      .execute(),
-    db.selectFrom('function_departments').select('department_id').where('employee_id', '=', managerId).execute(),
-  ]);
+  const [departments, employees, grants] = await Promise.all([departmentsOf(db, companyId), activeStaffOf(db, companyId), grantsOf(db, managerId)]);
   const staff = new Map<number, StaffEntry[]>();
   for (const [departmentId, rows] of groupBy(employees, (e) => e.department_id)) {
     if (departmentId !== null) staff.set(departmentId, rows.map((e) => ({ id: e.id, idCard: e.id_card, staffName: e.staff_name, sex: e.sex })));
   }
-  return prunedTree(departments, staff, new Set(grants.map((g) => g.department_id)));
+  return prunedTree(departments, staff, new Set(grants.map((g) => g.id)));
 }
 
 function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { Place } from '../db/schema';
+import { placesInBox } from '../repositories/places';
 
 export interface Point {
   longitude: number;
@@ -46,14 +47,12 @@ export async function placesAround(db: Db, centre: Point, radius: number, types:
   // A box around the circle lets the index do the coarse cut; the exact distance is taken below.
   const dLat = radius / 111_000;
   const dLon = dLat / Math.max(0.01, Math.cos(rad(centre.latitude)));
-  const rows = await db
-    .selectFrom('places')
-    .selectAll()
-    .where('latitude', '>=', centre.latitude - dLat)
-    .where('latitude', '<=', centre.latitude + dLat)
-    .where('longitude', '>=', centre.longitude - dLon)
-    .where('longitude', '<=', centre.longitude + dLon)
-    .execute();
+  const rows = await placesInBox(db, {
+    south: centre.latitude - dLat,
+    north: centre.latitude + dLat,
+    west: centre.longitude - dLon,
+    east: centre.longitude + dLon,
+  });
   return rows
     .filter((row) => types.length === 0 || typeMatches(row.type_code, types))
     .map((row) => ({ ...row, distance: distance(centre, row) }))

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
+import { deleteSession, deleteSessionsBefore, findSession, insertSession, touchSession } from '../repositories/sessions';
 import { randomToken, sha256 } from './crypto';
 
 export interface SessionLimits {
@@ -21,15 +22,9 @@ function cutoffs(now: Date, limits: SessionLimits) {
 /** Returns the token for the cookie; only its hash is stored, so a copy of the database signs nobody in. */
 export async function createSession(db: Db, employeeId: number, now: Date, limits: SessionLimits): Promise<string> {
   const { idle, created } = cutoffs(now, limits);
-  await db
-    .deleteFrom('sessions')
-    .where((eb) => eb.or([eb('last_seen_at', '<=', idle), eb('created_at', '<=', created)]))
-    .execute();
+  await deleteSessionsBefore(db, idle, created);
   const token = randomToken();
-  await db
-    .insertInto('sessions')
-    .values({ token_hash: sha256(token), employee_id: employeeId, created_at: now.getTime(), last_seen_at: now.getTime() })
-    .execute();
+  await insertSession(db, { token_hash: sha256(token), employee_id: employeeId, created_at: now.getTime(), last_seen_at: now.getTime() });
   return token;
 }
 
@@ -40,31 +35,18 @@ export async function sessionEmployee(
   limits: SessionLimits,
 ): Promise<Employee | undefined> {
   const tokenHash = sha256(token);
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('employees', 'employees.id', 'sessions.employee_id')
-    .selectAll('employees')
-    .select(['sessions.created_at', 'sessions.last_seen_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const row = await findSession(db, tokenHash);
   if (!row) return undefined;
-
   const { created_at, last_seen_at, ...employee } = row;
   const { idle, created } = cutoffs(now, limits);
   if (last_seen_at <= idle || created_at <= created || employee.status !== 'active') {
-    await endSession(db, token);
+    await deleteSession(db, tokenHash);
     return undefined;
   }
-  if (now.getTime() - last_seen_at >= TOUCH_AFTER_MS) {
-    await db.updateTable('sessions').set({ last_seen_at: now.getTime() }).where('token_hash', '=', tokenHash).execute();
-  }
+  if (now.getTime() - last_seen_at >= TOUCH_AFTER_MS) await touchSession(db, tokenHash, now.getTime());
   return employee;
 }
 
 export async function endSession(db: Db, token: string): Promise<void> {
-  await db.deleteFrom('sessions').where('token_hash', '=', sha256(token)).execute();
-}
-
-export async function endAllSessions(db: Db, employeeId: number): Promise<void> {
-  await db.deleteFrom('sessions').where('employee_id', '=', employeeId).execute();
+  await deleteSession(db, sha256(token));
 }

@@ -1,5 +1,8 @@
 import type { Db } from '../db';
 import type { Employee, SignRecord, SignType } from '../db/schema';
+import { findSignRecord, insertSignRecords } from '../repositories/sign-records';
+import { applicantOf } from '../repositories/staff';
+import { signerColumns, type Applicant } from './applicant';
 
 export interface SignRecordInput {
   companyId: number | string;
@@ -32,61 +35,28 @@ export function isTimestamp(text: string): boolean {
   );
 }
 
-/** Photos of out-of-office clock-ins are the service's own uploads, never an outside address. */
 /** How far a clock-in's phone time may be from the service's clock: phones drift a little. */
 export const SIGN_TIME_TOLERANCE_MINUTES = 10;
 
+/** Photos of out-of-office clock-ins are the service's own uploads, never an outside address. */
 export const UPLOADED_PICTURE = /^\/files\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
 
+/** A sign record as stored: the applicant as they are now, the tap as the phone sent it. */
+export function signRecordRow(applicant: Applicant, sign: Pick<SignRecordInput, 'signType' | 'signPlace' | 'signTime' | 'remark' | 'picUrl'>, receiveTime: string) {
+  // Object.assign rather than a spread: the seed builds tens of thousands of these, and a spread is several times slower.
+  return Object.assign(signerColumns(applicant), {
+    sign_type: sign.signType,
+    sign_place: sign.signPlace,
+    sign_time: sign.signTime,
+    receive_time: receiveTime,
+    remark: sign.remark,
+    pic_url: sign.picUrl ?? '',
+  });
+}
+
 export async function insertSignRecord(db: Db, employee: Employee, input: SignRecordInput, receiveTime: string): Promise<SignRecord> {
-  const names = await db
-    .selectFrom('companies as c')
-    .leftJoin('departments as d', (join) => join.on('d.id', '=', employee.department_id))
-    .select(['c.name as company_name', 'd.name as depart_name'])
-    .where('c.id', '=', employee.company_id)
-    .executeTakeFirstOrThrow();
-  return db
-    .insertInto('sign_records')
-    .values({
-      employee_id: employee.id,
-      company_id: employee.company_id,
-      company_name: names.company_name,
-      depart_id: employee.department_id,
-      depart_name: names.depart_name ?? '',
-      id_card: employee.id_card,
-      staff_id: employee.staff_id,
-      staff_name: employee.staff_name,
-      sign_type: input.signType,
-      sign_place: input.signPlace,
-      sign_time: input.signTime,
-      receive_time: receiveTime,
-      remark: input.remark,
-      pic_url: input.picUrl ?? '',
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
-}
-
-/** The employee's records of the days from `from` to `to` (YYYY-MM-DD, both included), in time order. */
-export function signRecordsOfDays(db: Db, employeeId: number, from: string, to: string): Promise<SignRecord[]> {
-  return db
-    .selectFrom('sign_records')
-    .selectAll()
-    .where('employee_id', '=', employeeId)
-    .where('sign_time', '>=', `${from} 00:00:00`)
-    .where('sign_time', '<=', `${to} 23:59:59`)
-    .orderBy('sign_time')
-    .orderBy('id')
-    .execute();
-}
-
-export function findStaffByIdCard(db: Db, companyId: number, idCard: string): Promise<Employee | undefined> {
-  return db
-    .selectFrom('employees')
-    .selectAll()
-    .where('company_id', '=', companyId)
-    .where('id_card', '=', idCard)
-    .executeTakeFirst();
+  const id = await insertSignRecords(db, [signRecordRow(await applicantOf(db, employee.id), input, receiveTime)]);
+  return findSignRecord(db, id!);
 }
 
 /** A record as the client reads it. */

@@ -36,3 +36,22 @@ export function hoursBetween(start: string, end: string): number {
   const ms = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);
   return (ms(end) - ms(start)) / 3_600_000;
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The calendar day `days` after a YYYY-MM-DD day (before it when negative). */
+export function addDays(date: string, days: number): string {
+  const [y, m, d] = date.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** A company-local timestamp shifted by whole minutes; the seconds become 00. */
+export function addMinutes(stamp: string, minutes: number): string {
+  const d = new Date(Date.parse(`${stamp.replace(' ', 'T')}Z`) + minutes * 60_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
+}
+
+/** The company-local timestamp `minutes` after midnight of a YYYY-MM-DD day, within that day. */
+export function timeOfDay(date: string, minutes: number, seconds = 0): string {
+  return `${date} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:${pad(seconds)}`;
+}

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Employee, FunctionKey, LeaveForm, OvertimeForm } from '../db/schema';
 import { mayDecideAt, mayReadForm, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
 import type { ApproverRule } from '../domain/approval';
-import { approverRecord, approvesAt, findForm, type FormKind } from '../domain/forms';
+import { approvesAt, type FormKind } from '../domain/forms';
+import { approverRecord } from '../repositories/authority';
+import { findForm } from '../repositories/forms';
 import { HttpError } from './errors';
 
 /** Reads what a declaration needs from the request, after the route's schema has checked it. */

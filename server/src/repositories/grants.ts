@@ -1,6 +1,7 @@
 // The staff functions that managers hold for departments.
+import type { Insertable } from 'kysely';
 import type { Db } from '../db';
-import type { FunctionKey } from '../db/schema';
+import type { FunctionDepartmentTable, FunctionKey } from '../db/schema';
 
 /** Whether the employee holds the function for the department or for one above it. */
 export async function holdsFunctionOver(db: Db, employeeId: number, functionKey: FunctionKey, departmentId: number): Promise<boolean> {
@@ -21,4 +22,19 @@ export async function holdsFunctionOver(db: Db, employeeId: number, functionKey:
     .where('function_departments.function_key', '=', functionKey)
     .executeTakeFirst();
   return grant !== undefined;
+}
+
+/** The employee's granted departments per function, in the order they were granted. */
+export function grantsOf(db: Db, employeeId: number) {
+  return db
+    .selectFrom('function_departments as f')
+    .innerJoin('departments as d', 'd.id', 'f.department_id')
+    .select(['f.function_key', 'd.id', 'd.name'])
+    .where('f.employee_id', '=', employeeId)
+    .orderBy('f.position')
+    .execute();
+}
+
+export async function insertGrants(db: Db, rows: Insertable<FunctionDepartmentTable>[]): Promise<void> {
+  await db.insertInto('function_departments').values(rows).execute();
 }

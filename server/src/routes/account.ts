@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { accountRecord, cancelAccount } from '../domain/account';
+import { accountRecord } from '../domain/account';
 import { authorityOf } from '../domain/authority';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
+import { accountRow, cancelAccount } from '../repositories/accounts';
 import { AccountAnswer, AuthorityAnswer, VersionRecord } from '../schemas/account';
 import { ErrorBody, Ok } from '../schemas/common';
 
@@ -12,7 +13,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/employees/account',
     { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
-    async (request) => ({ data: await accountRecord(app.db, request.employee.id) }),
+    async (request) => ({ data: accountRecord(await accountRow(app.db, request.employee.id)) }),
   );
 
   app.get(

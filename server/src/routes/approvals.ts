@@ -1,15 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import { checkHistory, isAllowedTransition, levelOf, withinDayLimit } from '../domain/approval';
-import {
-  approvalPage,
-  FORM_KINDS,
-  formSpan,
-  formState,
-  writeDecision,
-} from '../domain/forms';
+import { FORM_KINDS, formSpan, formState } from '../domain/forms';
 import { hoursBetween, localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
+import { approvalPage, writeDecision } from '../repositories/forms';
 import { APPROVAL_LIST_ANSWERS, ApprovalListQuery, UpdateStatusQuery } from '../schemas/approvals';
 import { ErrorBody } from '../schemas/common';
 import { FORM_ANSWERS } from '../schemas/forms';

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { findActiveEmployeeByPhone } from '../domain/account';
 import { consumeCaptcha, issueCaptcha } from '../domain/captcha';
 import { randomToken } from '../domain/crypto';
 import { createSession, endSession } from '../domain/session';
 import { issueCode, recordSend, verifyCode, type SendRefusal } from '../domain/sms-code';
 import { HttpError } from '../plugins/errors';
 import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
+import { findActiveEmployeeByPhone } from '../repositories/accounts';
 import { SignInAnswer, SignInBody, SignInQuery, SmsCodeAnswer, SmsCodeBody } from '../schemas/auth';
 import { ErrorBody } from '../schemas/common';
 

@@ -1,13 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { attendanceArea } from '../domain/account';
 import {
   insertSignRecord,
-  signRecordsOfDays,
   signRecordView,
   SIGN_TIME_TOLERANCE_MINUTES,
   UPLOADED_PICTURE,
 } from '../domain/sign-records';
 import { hoursBetween, localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
+import { companyGeo } from '../repositories/companies';
+import { signRecordsOfDays } from '../repositories/sign-records';
 import { AttendanceAreaAnswer, SignPeriodAnswer, SignPeriodQuery, SignRecord, SignRecordBody } from '../schemas/clock';
 import { CompanyParams, ErrorBody, VersionQuery } from '../schemas/common';
 
@@ -19,13 +21,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: { params: CompanyParams, querystring: VersionQuery, response: { 200: AttendanceAreaAnswer, '4xx': ErrorBody } },
     },
     async (request) => {
-      const company = await app.db
-        .selectFrom('companies')
-        .select(['geo_longitude', 'geo_latitude', 'geo_radius'])
-        .where('id', '=', request.params.companyId)
-        .executeTakeFirstOrThrow();
-      const { geo_longitude: longitude, geo_latitude: latitude, geo_radius: radius } = company;
-      return { data: longitude === null || latitude === null || radius === null ? null : { longitude, latitude, radius } };
+      return { data: attendanceArea(await companyGeo(app.db, request.params.companyId)) };
     },
   );
 

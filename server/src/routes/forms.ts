@@ -2,20 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import type { LeaveForm, OvertimeForm } from '../db/schema';
-import {
-  createForm,
-  employeeForms,
-  FORM_KINDS,
-  formRecord,
-  leaveTypeName,
-  remainingAnnualLeaveHours,
-  remainingOvertimeHours,
-  timeSpanProblem,
-  type ListRow,
-  type NewForm,
-} from '../domain/forms';
+import { createForm, FORM_KINDS, formRecord, timeSpanProblem, type NewForm } from '../domain/forms';
 import { localDate, localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
+import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, remainingOvertimeHours, type ListRow } from '../repositories/forms';
 import { ErrorBody, IdentityQuery, VersionQuery } from '../schemas/common';
 import {
   EmployeeFormsQuery,
@@ -63,7 +53,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/vacations/',
     { config: { access: { session: true } }, schema: { querystring: VersionQuery, response: { 200: LeaveTypesAnswer, '4xx': ErrorBody } } },
     async () => {
-      const types = await app.db.selectFrom('leave_types').select(['vacation_type', 'leave_name']).orderBy('position').execute();
+      const types = await leaveTypes(app.db);
       return { data: types.map((t) => ({ vacationType: t.vacation_type, leaveName: t.leave_name })) };
     },
   );

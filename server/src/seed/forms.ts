@@ -1,7 +1,10 @@
 import type { Db } from '../db';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import type { ApprovalEntry } from '../domain/approval';
-import { hoursBetween } from '../domain/time';
+import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
+import { addMinutes } from '../domain/time';
+import { grantAnnualLeaveToAll, insertLeaveForms, insertLeaveTypes, insertOvertimeForms } from '../repositories/forms';
+import { activeApplicants } from '../repositories/staff';
 import roster from './roster.json' with { type: 'json' };
 
 /** Annual leave every employee is entitled to in a year: five working days. */
@@ -102,14 +105,6 @@ const LEAVE_TYPES = [
 ] as const;
 const OVERTIME_CAUSES = ['版本上线保障', '客户演示准备', '线上问题排查', '季度盘点'];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Shifts a company-local YYYY-MM-DD HH:MM:SS text by whole minutes. */
-function shift(stamp: string, minutes: number): string {
-  const d = new Date(Date.parse(`${stamp.replace(' ', 'T')}Z`) + minutes * 60_000);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:00`;
-}
-
 const HOUR = 60;
 const DAY = 24 * HOUR;
 
@@ -129,9 +124,7 @@ function interleave(pairs: [Pair, number][]): Pair[] {
   return out;
 }
 
-const APPLICANT = ['id', 'company_id', 'department_id', 'id_card', 'phone', 'staff_id', 'staff_name'] as const;
-
-interface Spec {
+interface PlannedForm {
   kind: 'leave' | 'overtime';
   applicantId: number;
   pair: Pair;
@@ -141,97 +134,62 @@ interface Spec {
 
 /** The leave types of the picker, the year's annual-leave entitlements, and forms in every state. */
 export async function seedForms(db: Db, createTime: string): Promise<void> {
-  await db
-    .insertInto('leave_types')
-    .values(roster.leaveTypes.map((t, position) => ({ vacation_type: t.vacationType, leave_name: t.leaveName, position })))
-    .execute();
+  await insertLeaveTypes(db, roster.leaveTypes.map((t, position) => ({ vacation_type: t.vacationType, leave_name: t.leaveName, position })));
 
   // This year and the next, since the seeded forms lie ahead and may start in the new year.
   const year = Number(createTime.slice(0, 4));
-  for (const y of [year, year + 1]) {
-    await db
-      .insertInto('annual_leave_entitlements')
-      .columns(['employee_id', 'year', 'hours'])
-      .expression((eb) => eb.selectFrom('employees').select(['id', eb.val(y).as('year'), eb.val(ANNUAL_LEAVE_HOURS).as('hours')]))
-      .execute();
-  }
+  for (const y of [year, year + 1]) await grantAnnualLeaveToAll(db, y, ANNUAL_LEAVE_HOURS);
 
-  const bulk = await db
-    .selectFrom('employees')
-    .select(['id', 'department_id'])
-    .where('department_id', 'in', PLAN.map((p) => p.departmentId))
-    .where('id', 'not in', roster.employees.map((e) => e.id))
-    .orderBy('id')
-    .execute();
-  const specs: Spec[] = PLAN.flatMap((plan) => {
+  const everyone = await activeApplicants(db);
+  const rosterIds = new Set(roster.employees.map((e) => e.id));
+  const bulk = everyone.filter((e) => !rosterIds.has(e.id));
+  const planned: PlannedForm[] = PLAN.flatMap((plan) => {
     const people = bulk.filter((e) => e.department_id === plan.departmentId);
     return interleave(plan.pairs).map((pair, i) => ({ ...plan, applicantId: people[i % people.length].id, pair }));
   });
   for (const kind of ['leave', 'overtime'] as const) {
-    for (const pair of OWN_PAIRS) specs.push({ kind, applicantId: 101, pair, level1: LEVEL1, limitDays: 1 });
+    for (const pair of OWN_PAIRS) planned.push({ kind, applicantId: 101, pair, level1: LEVEL1, limitDays: 1 });
   }
   // An approver's own form starts past level 1 and waits for level 2 only.
-  specs.push({ kind: 'leave', applicantId: 102, pair: [0, 1], level1: LEVEL1, limitDays: 1 });
-
-  const applicants = new Map(
-    (
-      await db
-        .selectFrom('employees as e')
-        .innerJoin('companies as c', 'c.id', 'e.company_id')
-        .leftJoin('departments as d', 'd.id', 'e.department_id')
-        .select([...APPLICANT.map((c) => `e.${c}` as const), 'c.name as company_name', 'd.name as depart_name'])
-        .where('e.id', 'in', [...new Set(specs.map((s) => s.applicantId))])
-        .execute()
-    ).map((e) => [e.id, e]),
-  );
+  planned.push({ kind: 'leave', applicantId: 102, pair: [0, 1], level1: LEVEL1, limitDays: 1 });
+  const applicants = new Map(everyone.map((e) => [e.id, e]));
 
   // Every form lies ahead, so that the attendance history of past days stays as it is; they were filed
   // over the last days, one every 37 minutes, and decided soon after.
   const today = createTime.slice(0, 10);
-  for (const [i, spec] of specs.entries()) {
-    const a = applicants.get(spec.applicantId)!;
-    const created = shift(createTime, -(specs.length - i) * 37);
-    const morning = shift(`${today} 09:00:00`, (1 + (i % 40)) * DAY);
-    const long = beyondLimit(spec.pair, i);
+  const leaves: ReturnType<typeof leaveFormRow>[] = [];
+  const overtimes: ReturnType<typeof overtimeFormRow>[] = [];
+  for (const [i, form] of planned.entries()) {
+    const a = applicants.get(form.applicantId)!;
+    const created = addMinutes(createTime, -(planned.length - i) * 37);
+    const morning = addMinutes(`${today} 09:00:00`, (1 + (i % 40)) * DAY);
+    const long = beyondLimit(form.pair, i);
     const [start, end] =
-      spec.kind === 'leave'
-        ? [morning, shift(morning, long ? (spec.limitDays + 1) * DAY + 9 * HOUR : i % 2 ? 4 * HOUR : 8 * HOUR + 30)]
+      form.kind === 'leave'
+        ? [morning, addMinutes(morning, long ? (form.limitDays + 1) * DAY + 9 * HOUR : i % 2 ? 4 * HOUR : 8 * HOUR + 30)]
         : long
-          ? [morning, shift(morning, DAY + 9 * HOUR)]
-          : [shift(morning, 9 * HOUR), shift(morning, 11 * HOUR + (i % 3) * HOUR)];
-    const [status, approveStatus] = spec.pair;
+          ? [morning, addMinutes(morning, DAY + 9 * HOUR)]
+          : [addMinutes(morning, 9 * HOUR), addMinutes(morning, 11 * HOUR + (i % 3) * HOUR)];
+    const [status, approveStatus] = form.pair;
     const history: ApprovalEntry[] = [];
-    if (approveStatus !== 0) history.push({ ...spec.level1, time: shift(created, 20), level: '1' });
-    if (approveStatus === 2 || approveStatus === -2) history.push({ ...LEVEL2, time: shift(created, 30), level: '2' });
-    const common = {
-      employee_id: a.id,
-      company_id: a.company_id,
-      company_name: a.company_name,
-      depart_id: a.department_id,
-      depart_name: a.depart_name ?? '',
-      id_card: a.id_card,
-      mobile_no: a.phone,
-      staff_id: a.staff_id,
-      staff_name: a.staff_name,
-      duration: hoursBetween(start, end),
-      approve_status: approveStatus,
-      approve_info: history.length ? JSON.stringify(history) : null,
-      create_time: created,
-      update_time: history.at(-1)?.time ?? created,
+    if (approveStatus !== 0) history.push({ ...form.level1, time: addMinutes(created, 20), level: '1' });
+    if (approveStatus === 2 || approveStatus === -2) history.push({ ...LEVEL2, time: addMinutes(created, 30), level: '2' });
+    const standing: Standing = {
+      status,
+      approveStatus,
+      approveInfo: history.length ? JSON.stringify(history) : null,
+      createTime: created,
+      updateTime: history.at(-1)?.time ?? created,
     };
-    if (spec.kind === 'leave') {
+    if (form.kind === 'leave') {
       // Approved leave is taken from no balance, so that nobody's remaining annual leave or time off goes below zero.
       const types = status === 1 ? LEAVE_TYPES.slice(0, 2) : LEAVE_TYPES;
-      const [type, name, cause] = types[i % types.length];
-      await db
-        .insertInto('leave_forms')
-        .values({ ...common, leave_start_time: start, leave_end_time: end, vacation_cause: cause, vacation_type: type, vacation_name: name, vacation_status: status })
-        .execute();
+      const [vacationType, vacationName, cause] = types[i % types.length];
+      leaves.push(leaveFormRow(a, { start, end, cause, vacationType, vacationName }, standing));
     } else {
-      await db
-        .insertInto('overtime_forms')
-        .values({ ...common, overtime_start_time: start, overtime_end_time: end, overtime_cause: OVERTIME_CAUSES[i % OVERTIME_CAUSES.length], overtime_status: status })
-        .execute();
+      overtimes.push(overtimeFormRow(a, { start, end, cause: OVERTIME_CAUSES[i % OVERTIME_CAUSES.length] }, standing));
     }
   }
+  await insertLeaveForms(db, leaves);
+  await insertOvertimeForms(db, overtimes);
 }

@@ -1,6 +1,12 @@
 import type { Db } from '../db';
 import type { FunctionKey } from '../db/schema';
 import { authorityOf } from '../domain/authority';
+import { accountRow } from '../repositories/accounts';
+import { insertApproverRecords } from '../repositories/authority';
+import { anyCompany, insertCompanies } from '../repositories/companies';
+import { insertDepartments } from '../repositories/departments';
+import { insertGrants } from '../repositories/grants';
+import { insertEmployees } from '../repositories/staff';
 import { generateBulkStaff } from './bulk-staff';
 import { seedForms } from './forms';
 import { seedHistory } from './history';
@@ -9,90 +15,80 @@ import roster from './roster.json' with { type: 'json' };
 
 /** Seeds the demo company on first start only; later starts keep whatever the data has become. */
 export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> {
-  if (await db.selectFrom('companies').select('id').limit(1).executeTakeFirst()) return false;
+  if (await anyCompany(db)) return false;
 
   await db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('companies')
-      .values(
-        roster.companies.map((c) => ({
-          id: c.id,
-          name: c.name,
-          introduction: c.introduction,
-          geo_longitude: c.attenceSetGeo?.longitude ?? null,
-          geo_latitude: c.attenceSetGeo?.latitude ?? null,
-          geo_radius: c.attenceSetGeo?.radius ?? null,
-          create_time: createTime,
-          update_time: createTime,
-        })),
-      )
-      .execute();
+    await insertCompanies(
+      trx,
+      roster.companies.map((c) => ({
+        id: c.id,
+        name: c.name,
+        introduction: c.introduction,
+        geo_longitude: c.attenceSetGeo?.longitude ?? null,
+        geo_latitude: c.attenceSetGeo?.latitude ?? null,
+        geo_radius: c.attenceSetGeo?.radius ?? null,
+        create_time: createTime,
+        update_time: createTime,
+      })),
+    );
 
     // Parents come before their children in the roster.
-    await trx
-      .insertInto('departments')
-      .values(
-        roster.departments.map((d) => ({
-          id: d.id,
-          company_id: d.companyId,
-          name: d.name,
-          parent_id: d.parentId,
-          create_time: createTime,
-        })),
-      )
-      .execute();
+    await insertDepartments(
+      trx,
+      roster.departments.map((d) => ({
+        id: d.id,
+        company_id: d.companyId,
+        name: d.name,
+        parent_id: d.parentId,
+        create_time: createTime,
+      })),
+    );
 
     const stamps = { create_time: createTime, update_time: createTime, status: 'active' as const, avatar_url: null };
-    await trx
-      .insertInto('employees')
-      .values(
-        roster.employees.map((e) => ({
-          id: e.id,
-          company_id: e.companyId,
-          department_id: e.departmentId,
-          staff_id: e.staffId,
-          staff_name: e.staffName,
-          name: e.name,
-          sex: e.sex,
-          id_card: e.idCard,
-          phone: e.phone,
-          role_id: e.roleId,
-          ...stamps,
-        })),
-      )
-      .execute();
+    await insertEmployees(
+      trx,
+      roster.employees.map((e) => ({
+        id: e.id,
+        company_id: e.companyId,
+        department_id: e.departmentId,
+        staff_id: e.staffId,
+        staff_name: e.staffName,
+        name: e.name,
+        sex: e.sex,
+        id_card: e.idCard,
+        phone: e.phone,
+        role_id: e.roleId,
+        ...stamps,
+      })),
+    );
 
     const bulk = generateBulkStaff(roster.bulkStaff, new Set(roster.employees.map((e) => e.phone)));
-    await trx
-      .insertInto('employees')
-      .values(
-        bulk.map((e) => ({
-          company_id: 1,
-          department_id: e.departmentId,
-          staff_id: e.staffId,
-          staff_name: e.name,
-          name: e.name,
-          sex: e.sex,
-          id_card: e.idCard,
-          phone: e.phone,
-          role_id: null,
-          ...stamps,
-        })),
-      )
-      .execute();
+    await insertEmployees(
+      trx,
+      bulk.map((e) => ({
+        company_id: 1,
+        department_id: e.departmentId,
+        staff_id: e.staffId,
+        staff_name: e.name,
+        name: e.name,
+        sex: e.sex,
+        id_card: e.idCard,
+        phone: e.phone,
+        role_id: null,
+        ...stamps,
+      })),
+    );
 
-    await trx
-      .insertInto('approver_records')
-      .values(
-        roster.approverRecords.map((a) => ({
-          approval_type: a.approvalType,
-          department_id: a.departmentId,
-          level1_approve_user_id: a.level1ApproveUserId,
-          level2_approve_user_id: a.level2ApproveUserId,
-          level1_approve_day: a.level1ApproveDay,
-        })),
-      )
-      .execute();
+    await insertApproverRecords(
+      trx,
+      roster.approverRecords.map((a) => ({
+        approval_type: a.approvalType,
+        department_id: a.departmentId,
+        level1_approve_user_id: a.level1ApproveUserId,
+        level2_approve_user_id: a.level2ApproveUserId,
+        level1_approve_day: a.level1ApproveDay,
+      })),
+    );
 
     const grants = Object.entries(roster.functionDepartments).flatMap(([employeeId, functions]) =>
       Object.entries(functions).flatMap(([key, departmentIds]) =>
@@ -104,7 +100,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
         })),
       ),
     );
-    await trx.insertInto('function_departments').values(grants).execute();
+    await insertGrants(trx, grants);
     await seedForms(trx, createTime);
     await seedHistory(trx, createTime);
     await seedPlaces(trx);
@@ -126,13 +122,7 @@ const FUNCTION_LABELS: Record<FunctionKey, string> = {
 export async function describeDemoAccounts(db: Db): Promise<string[]> {
   const lines: string[] = [];
   for (const { id } of roster.employees) {
-    const e = await db
-      .selectFrom('employees as e')
-      .innerJoin('companies as c', 'c.id', 'e.company_id')
-      .select(['e.phone', 'e.staff_name', 'e.status', 'e.role_id', 'e.department_id', 'c.geo_radius'])
-      .where('e.id', '=', id)
-      .executeTakeFirst();
-    if (!e) continue;
+    const e = await accountRow(db, id);
     const { approvals, functions } = await authorityOf(db, id);
 
     const roles: string[] = [];

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { insertPlaces } from '../repositories/places';
 import roster from './roster.json' with { type: 'json' };
 
 // The places of the map web service stand-in, around the demo company's attendance area. Each is
@@ -130,19 +131,17 @@ function offset(longitude: number, latitude: number, bearing: number, metres: nu
 export async function seedPlaces(db: Db): Promise<void> {
   const geo = roster.companies.find((c) => c.attenceSetGeo)?.attenceSetGeo;
   if (!geo) return;
-  await db
-    .insertInto('places')
-    .values(
-      ROWS.map(([name, type_code, type_name, address, bearing, metres]) => ({
-        name,
-        address,
-        type_code,
-        type_name,
-        pname: '北京市',
-        cityname: '北京市',
-        adname: '朝阳区',
-        ...offset(geo.longitude, geo.latitude, bearing, metres),
-      })),
-    )
-    .execute();
+  await insertPlaces(
+    db,
+    ROWS.map(([name, type_code, type_name, address, bearing, metres]) => ({
+      name,
+      address,
+      type_code,
+      type_name,
+      pname: '北京市',
+      cityname: '北京市',
+      adname: '朝阳区',
+      ...offset(geo.longitude, geo.latitude, bearing, metres),
+    })),
+  );
 }

@@ -1,0 +1,52 @@
+import type { Db } from '../db';
+import type { Employee } from '../db/schema';
+import { deleteSessionsOf } from './sessions';
+import { deleteCodesOf } from './sms-codes';
+
+export function findActiveEmployeeByPhone(db: Db, phone: string): Promise<Employee | undefined> {
+  return db
+    .selectFrom('employees')
+    .selectAll()
+    .where('phone', '=', phone)
+    .where('status', '=', 'active')
+    .executeTakeFirst();
+}
+
+/** The employee with their company, department and the department above it. */
+export function accountRow(db: Db, employeeId: number) {
+  return db
+    .selectFrom('employees as e')
+    .innerJoin('companies as c', 'c.id', 'e.company_id')
+    .leftJoin('departments as d', 'd.id', 'e.department_id')
+    .leftJoin('departments as p', 'p.id', 'd.parent_id')
+    .selectAll('e')
+    .select([
+      'c.name as company_name',
+      'c.introduction as company_introduction',
+      'c.create_time as company_create_time',
+      'c.update_time as company_update_time',
+      'c.geo_longitude',
+      'c.geo_latitude',
+      'c.geo_radius',
+      'd.name as department_name',
+      'p.id as parent_id',
+      'p.name as parent_name',
+    ])
+    .where('e.id', '=', employeeId)
+    .executeTakeFirstOrThrow();
+}
+
+export type AccountRow = Awaited<ReturnType<typeof accountRow>>;
+
+/** The account stays on file for the company's records; it just can no longer sign in. */
+export async function cancelAccount(db: Db, employee: Employee, updateTime: string): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('employees')
+      .set({ status: 'cancelled', update_time: updateTime })
+      .where('id', '=', employee.id)
+      .execute();
+    await deleteSessionsOf(trx, employee.id);
+    await deleteCodesOf(trx, employee.phone);
+  });
+}

@@ -1,0 +1,74 @@
+// What a period's attendance is worked out from: the company's schedule and calendar, and the
+// employee's sign records and approved forms.
+import type { Insertable } from 'kysely';
+import type { Db } from '../db';
+import { insertMany } from '../db/insert-many';
+import type { CalendarDayKind, CalendarDayTable, WorkScheduleTable } from '../db/schema';
+import { DEFAULT_SCHEDULE, type LeaveInput, type OvertimeInput, type SignInput, type WorkSchedule } from '../domain/attendance';
+
+export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
+  const row = await db.selectFrom('work_schedules').selectAll().where('company_id', '=', companyId).executeTakeFirst();
+  if (!row) return DEFAULT_SCHEDULE;
+  return {
+    workDays: row.work_days.split(',').map(Number),
+    start: row.start_time,
+    end: row.end_time,
+    lunchStart: row.lunch_start,
+    lunchEnd: row.lunch_end,
+  };
+}
+
+export async function calendarOf(db: Db, companyId: number, from: string, to: string): Promise<Map<string, CalendarDayKind>> {
+  const rows = await db
+    .selectFrom('calendar_days')
+    .select(['day', 'kind'])
+    .where('company_id', '=', companyId)
+    .where('day', '>=', from)
+    .where('day', '<=', to)
+    .execute();
+  return new Map(rows.map((r) => [r.day, r.kind]));
+}
+
+/** The employee's sign records and approved forms that touch the span (YYYY-MM-DD HH:MM:SS, both included). */
+export async function attendanceRecordsOf(
+  db: Db,
+  employeeId: number,
+  first: string,
+  end: string,
+): Promise<{ signs: SignInput[]; leaves: LeaveInput[]; overtimes: OvertimeInput[] }> {
+  const [signs, leaves, overtimes] = await Promise.all([
+    // Only the type and time of each record count here.
+    db
+      .selectFrom('sign_records')
+      .select(['sign_type as type', 'sign_time as time'])
+      .where('employee_id', '=', employeeId)
+      .where('sign_time', '>=', first)
+      .where('sign_time', '<=', end)
+      .execute(),
+    db
+      .selectFrom('leave_forms')
+      .select(['vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
+      .where('employee_id', '=', employeeId)
+      .where('vacation_status', '=', 1)
+      .where('leave_start_time', '<=', end)
+      .where('leave_end_time', '>=', first)
+      .execute(),
+    db
+      .selectFrom('overtime_forms')
+      .select(['overtime_start_time as start', 'overtime_end_time as end'])
+      .where('employee_id', '=', employeeId)
+      .where('overtime_status', '=', 1)
+      .where('overtime_start_time', '<=', end)
+      .where('overtime_end_time', '>=', first)
+      .execute(),
+  ]);
+  return { signs, leaves, overtimes };
+}
+
+export async function insertWorkSchedules(db: Db, rows: Insertable<WorkScheduleTable>[]): Promise<void> {
+  await insertMany(db, 'work_schedules', rows);
+}
+
+export async function insertCalendarDays(db: Db, rows: Insertable<CalendarDayTable>[]): Promise<void> {
+  await insertMany(db, 'calendar_days', rows);
+}

@@ -1,0 +1,183 @@
+// The leave and overtime forms, the leave types and the annual-leave entitlements.
+import { sql, type Insertable } from 'kysely';
+import type { Db } from '../db';
+import { insertMany } from '../db/insert-many';
+import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
+import type { FormState } from '../domain/approval';
+import type { FormKind, FormRow } from '../domain/forms';
+
+export interface ListRow {
+  id: number;
+  id_card: string;
+  staff_name: string;
+  approve_status: ApproveStatus;
+  create_time: string;
+  /** vacation_status or overtime_status, by kind. */
+  [status: string]: string | number;
+}
+
+const listColumns = (kind: FormKind) =>
+  ['id', 'id_card', 'staff_name', 'approve_status', 'create_time', sql<FormStatus>`${sql.ref(kind.status)}`.as(kind.status)] as const;
+
+/** Returns the id of the last form. */
+export function insertLeaveForms(db: Db, rows: Insertable<LeaveFormTable>[]): Promise<number | undefined> {
+  return insertMany(db, 'leave_forms', rows);
+}
+
+/** Returns the id of the last form. */
+export function insertOvertimeForms(db: Db, rows: Insertable<OvertimeFormTable>[]): Promise<number | undefined> {
+  return insertMany(db, 'overtime_forms', rows);
+}
+
+export function findForm(db: Db, kind: FormKind, id: number): Promise<FormRow | undefined> {
+  return db.selectFrom(kind.table).selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The employee's own forms, newest first. */
+export function employeeForms(db: Db, kind: FormKind, employeeId: number, page: number, size: number): Promise<ListRow[]> {
+  return db
+    .selectFrom(kind.table)
+    .select(listColumns(kind))
+    .where('employee_id', '=', employeeId)
+    .orderBy('id', 'desc')
+    .limit(size)
+    .offset((page - 1) * size)
+    .execute() as Promise<ListRow[]>;
+}
+
+/** A department belongs to one company, so the department alone finds its forms. */
+export interface ApprovalFilter {
+  departmentId: number;
+  statuses: FormStatus[];
+  approveStatuses: ApproveStatus[];
+}
+
+/**
+ * The two queries of an approver's list page: the rows, newest first, and the count over all pages.
+ * Each status pair reads its own stretch of the approval index in id order, so a page never sorts
+ * more than (pairs x page end) rows, however many forms the department holds. Null for no pairs.
+ */
+export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
+  const pairs = filter.statuses.flatMap((s) => filter.approveStatuses.map((a) => [s, a] as const));
+  if (pairs.length === 0) return null;
+  const reach = page * limit;
+  // SQLite takes ORDER BY and LIMIT in a compound query's parts only inside a subquery.
+  const stretch = ([s, a]: readonly [FormStatus, ApproveStatus], i: number) =>
+    db
+      .selectFrom(
+        db
+          .selectFrom(kind.table)
+          .select(listColumns(kind))
+          .where('depart_id', '=', filter.departmentId)
+          .where(sql.ref(kind.status), '=', s)
+          .where('approve_status', '=', a)
+          .orderBy('id', 'desc')
+          .limit(reach)
+          .as(`pair${i}`),
+      )
+      .selectAll();
+  const [first, ...rest] = pairs.map(stretch);
+  const union = rest.reduce((query, next) => query.unionAll(next), first);
+  return {
+    rows: db.selectFrom(union.as('u')).selectAll().orderBy('id', 'desc').limit(limit).offset(reach - limit),
+    count: db
+      .selectFrom('form_counts')
+      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('count'))
+      .where('kind', '=', kind.name)
+      .where('depart_id', '=', filter.departmentId)
+      .where('status', 'in', filter.statuses)
+      .where('approve_status', 'in', filter.approveStatuses),
+  };
+}
+
+export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
+  const queries = approvalQueries(db, kind, filter, page, limit);
+  if (!queries) return { rows: [] as ListRow[], count: 0 };
+  const rows = (await queries.rows.execute()) as ListRow[];
+  const { count } = await queries.count.executeTakeFirstOrThrow();
+  return { rows, count };
+}
+
+export interface DecisionWrite {
+  from: FormState;
+  to: FormState;
+  approveInfo: string;
+  updateTime: string;
+}
+
+/** Writes a decision only if the form is still where the decider saw it; undefined when someone came first. */
+export function writeDecision(db: Db, kind: FormKind, id: number, write: DecisionWrite): Promise<FormRow | undefined> {
+  return db
+    .updateTable(kind.table)
+    .set({ approve_status: write.to.approveStatus, approve_info: write.approveInfo, update_time: write.updateTime })
+    .set(sql.ref(kind.status), write.to.status)
+    .where('id', '=', id)
+    .where(sql.ref(kind.status), '=', write.from.status)
+    .where('approve_status', '=', write.from.approveStatus)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+// ---- leave types and remaining hours
+
+/** Leave types whose hours the remaining-hours figures count. */
+const ANNUAL_LEAVE = 'annualLeave';
+const TIME_OFF_IN_LIEU = 'adjustRest';
+
+/** The leave types in the picker's order. */
+export function leaveTypes(db: Db) {
+  return db.selectFrom('leave_types').select(['vacation_type', 'leave_name']).orderBy('position').execute();
+}
+
+export async function leaveTypeName(db: Db, vacationType: string): Promise<string | undefined> {
+  const row = await db.selectFrom('leave_types').select('leave_name').where('vacation_type', '=', vacationType).executeTakeFirst();
+  return row?.leave_name;
+}
+
+export async function insertLeaveTypes(db: Db, rows: Insertable<LeaveTypeTable>[]): Promise<void> {
+  await db.insertInto('leave_types').values(rows).execute();
+}
+
+/** Gives every employee on file the same entitlement for the year. */
+export async function grantAnnualLeaveToAll(db: Db, year: number, hours: number): Promise<void> {
+  await db
+    .insertInto('annual_leave_entitlements')
+    .columns(['employee_id', 'year', 'hours'])
+    .expression((eb) => eb.selectFrom('employees').select(['id', eb.val(year).as('year'), eb.val(hours).as('hours')]))
+    .execute();
+}
+
+async function approvedLeaveHours(db: Db, employeeId: number, vacationType: string, from?: string, to?: string): Promise<number> {
+  let query = db
+    .selectFrom('leave_forms')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('duration'), sql<number>`0`).as('hours'))
+    .where('employee_id', '=', employeeId)
+    .where('vacation_type', '=', vacationType)
+    .where('vacation_status', '=', 1);
+  if (from) query = query.where('leave_start_time', '>=', from);
+  if (to) query = query.where('leave_start_time', '<', to);
+  return (await query.executeTakeFirstOrThrow()).hours;
+}
+
+/** The year's entitlement less the annual leave approved in it, by the year in which each leave starts. */
+export async function remainingAnnualLeaveHours(db: Db, employeeId: number, year: number): Promise<number> {
+  const entitlement = await db
+    .selectFrom('annual_leave_entitlements')
+    .select('hours')
+    .where('employee_id', '=', employeeId)
+    .where('year', '=', year)
+    .executeTakeFirst();
+  const used = await approvedLeaveHours(db, employeeId, ANNUAL_LEAVE, `${year}-01-01`, `${year + 1}-01-01`);
+  return (entitlement?.hours ?? 0) - used;
+}
+
+/** Approved overtime less the time off in lieu already approved. */
+export async function remainingOvertimeHours(db: Db, employeeId: number): Promise<number> {
+  const { hours } = await db
+    .selectFrom('overtime_forms')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('duration'), sql<number>`0`).as('hours'))
+    .where('employee_id', '=', employeeId)
+    .where('overtime_status', '=', 1)
+    .executeTakeFirstOrThrow();
+  return hours - (await approvedLeaveHours(db, employeeId, TIME_OFF_IN_LIEU));
+}

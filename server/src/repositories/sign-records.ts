@@ -1,0 +1,26 @@
+import type { Insertable } from 'kysely';
+import type { Db } from '../db';
+import { insertMany } from '../db/insert-many';
+import type { SignRecord, SignRecordTable } from '../db/schema';
+
+/** Returns the id of the last record. */
+export function insertSignRecords(db: Db, rows: Insertable<SignRecordTable>[]): Promise<number | undefined> {
+  return insertMany(db, 'sign_records', rows);
+}
+
+export function findSignRecord(db: Db, id: number): Promise<SignRecord> {
+  return db.selectFrom('sign_records').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** The employee's records of the days from `from` to `to` (YYYY-MM-DD, both included), in time order. */
+export function signRecordsOfDays(db: Db, employeeId: number, from: string, to: string): Promise<SignRecord[]> {
+  return db
+    .selectFrom('sign_records')
+    .selectAll()
+    .where('employee_id', '=', employeeId)
+    .where('sign_time', '>=', `${from} 00:00:00`)
+    .where('sign_time', '<=', `${to} 23:59:59`)
+    .orderBy('sign_time')
+    .orderBy('id')
+    .execute();
+}
