@@ -53,17 +53,12 @@ export interface ApproverRecordTable {
   level1_approve_day: number;
 }
 
-export const FUNCTION_KEYS = [
-  'archives',
-  'attence',
-  'certificate',
-  'contract',
-  'housing',
-  'salary',
-  'social_insurance',
-] as const;
+// The lists that the answers also name are declared once, with the answers' schemas.
+import type { FunctionKey } from '../schemas/account';
+import type { SignType } from '../schemas/clock';
 
-export type FunctionKey = (typeof FUNCTION_KEYS)[number];
+export { FUNCTION_KEYS, type FunctionKey } from '../schemas/account';
+export { SIGN_TYPES, type SignType } from '../schemas/clock';
 
 export interface FunctionDepartmentTable {
   employee_id: number;
@@ -101,9 +96,6 @@ export interface SmsSendTable {
   day: string;
 }
 
-export const SIGN_TYPES = ['上班打卡', '下班打卡', '外出打卡'] as const;
-
-export type SignType = (typeof SIGN_TYPES)[number];
 
 export interface SignRecordTable {
   id: Generated<number>;

@@ -15,6 +15,8 @@
 // - Overtime hours: the part of each approved overtime form inside the day, by the day's kind.
 // - The period holds every workday up to today, and any other day with sign records, leave or overtime.
 
+import { LeaveHours } from '../schemas/attendance';
+
 export interface WorkSchedule {
   /** ISO weekdays, 1 Monday to 7 Sunday. */
   workDays: number[];
@@ -29,20 +31,9 @@ export const DEFAULT_SCHEDULE: WorkSchedule = { workDays: [1, 2, 3, 4, 5], start
 
 export type DayKind = 'workday' | 'rest' | 'holiday';
 
-export const LEAVE_FIELDS = [
-  'affairLeave',
-  'sickLeave',
-  'annualLeave',
-  'adjustRest',
-  'publicLeave',
-  'injuryLeave',
-  'maternityLeave',
-  'paternityLeave',
-  'maritalLeave',
-  'funeralLeave',
-] as const;
-
-export type LeaveField = (typeof LEAVE_FIELDS)[number];
+export type LeaveField = keyof typeof LeaveHours.properties;
+/** The leave types' hour fields of a day, in the answer's order. */
+export const LEAVE_FIELDS = Object.keys(LeaveHours.properties) as LeaveField[];
 
 export interface SignInput {
   type: string;

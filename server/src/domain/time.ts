@@ -31,6 +31,9 @@ export function localTimestamp(date: Date, timeZone: string): string {
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
 
+/** Whole days from one YYYY-MM-DD to another. */
+export const daysBetween = (from: string, to: string): number => (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
+
 /** Hours from one company-local timestamp to another. */
 export function hoursBetween(start: string, end: string): number {
   const ms = (text: string) => Date.parse(`${text.replace(' ', 'T')}Z`);

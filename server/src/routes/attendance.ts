@@ -1,14 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { attendancePeriodOf } from '../domain/attendance-period';
-import { localDate } from '../domain/time';
+import { daysBetween, localDate } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { AttendancePeriodAnswer, AttendancePeriodQuery } from '../schemas/attendance';
 import { ErrorBody } from '../schemas/common';
 
 /** A year and a day, so that a leap year's whole year fits. */
 const MAX_PERIOD_DAYS = 366;
-
-const daysBetween = (from: string, to: string) => (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000;
 
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(

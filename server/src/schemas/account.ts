@@ -29,6 +29,10 @@ export type AccountRecord = Static<typeof AccountRecord>;
 export const AccountAnswer = Type.Object({ data: AccountRecord });
 export type AccountAnswer = Static<typeof AccountAnswer>;
 
+/** The staff functions a manager may hold for departments. */
+export const FUNCTION_KEYS = ['archives', 'attence', 'certificate', 'contract', 'housing', 'salary', 'social_insurance'] as const;
+export type FunctionKey = (typeof FUNCTION_KEYS)[number];
+
 const Departments = Type.Array(Ref);
 
 export const Authority = Type.Object({
@@ -41,15 +45,7 @@ export const Authority = Type.Object({
       level1ApproveDay: Type.Number(),
     }),
   ),
-  functions: Type.Object({
-    archives: Departments,
-    attence: Departments,
-    certificate: Departments,
-    contract: Departments,
-    housing: Departments,
-    salary: Departments,
-    social_insurance: Departments,
-  }),
+  functions: Type.Object(Object.fromEntries(FUNCTION_KEYS.map((key) => [key, Departments])) as Record<FunctionKey, typeof Departments>),
 });
 export type Authority = Static<typeof Authority>;
 export const AuthorityAnswer = Type.Object({ data: Authority });

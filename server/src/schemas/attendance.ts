@@ -10,16 +10,8 @@ export const AttendancePeriodQuery = Type.Object({
 });
 export type AttendancePeriodQuery = Static<typeof AttendancePeriodQuery>;
 
-/** A day's attendance, with the hours of each leave type by its key. */
-export const AttendanceDay = Type.Object({
-  signDate: Type.String(),
-  isLate: Type.Boolean(),
-  isEarlyLeave: Type.Boolean(),
-  isAbsent: Type.Boolean(),
-  actualAttendanceMinutes: Type.Number(),
-  overtimeHolidays: Type.Number(),
-  overtimeRest: Type.Number(),
-  overtimeWorkdays: Type.Number(),
+/** The hours of each leave type of a day, by its key. */
+export const LeaveHours = Type.Object({
   affairLeave: Type.Number(),
   sickLeave: Type.Number(),
   annualLeave: Type.Number(),
@@ -30,6 +22,19 @@ export const AttendanceDay = Type.Object({
   paternityLeave: Type.Number(),
   maritalLeave: Type.Number(),
   funeralLeave: Type.Number(),
+});
+
+/** A day's attendance, with the hours of each leave type by its key. */
+export const AttendanceDay = Type.Object({
+  signDate: Type.String(),
+  isLate: Type.Boolean(),
+  isEarlyLeave: Type.Boolean(),
+  isAbsent: Type.Boolean(),
+  actualAttendanceMinutes: Type.Number(),
+  overtimeHolidays: Type.Number(),
+  overtimeRest: Type.Number(),
+  overtimeWorkdays: Type.Number(),
+  ...LeaveHours.properties,
 });
 export type AttendanceDay = Static<typeof AttendanceDay>;
 export const AttendancePeriodAnswer = Type.Object({ data: Type.Array(AttendanceDay) });

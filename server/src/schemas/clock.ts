@@ -9,6 +9,7 @@ export type AttendanceAreaAnswer = Static<typeof AttendanceAreaAnswer>;
 
 export const SignType = Type.Union([Type.Literal('上班打卡'), Type.Literal('下班打卡'), Type.Literal('外出打卡')]);
 export type SignType = Static<typeof SignType>;
+export const SIGN_TYPES: readonly SignType[] = SignType.anyOf.map((literal) => literal.const);
 
 export const SignRecordBody = Type.Object({
   ...Applicant,
