@@ -1,6 +1,6 @@
 // Shared pieces of the benchmarks: a seeded service on a free port with a bare route beside it,
-// and a load generator on its own thread so that it does not share the service's event loop.
-import { Worker } from 'node:worker_threads';
+// and a load generator in a process of its own so that it shares neither the service's event loop nor its heap.
+import { execFile } from 'node:child_process';
 import type { App } from '../server/src/app';
 import { buildTestApp, signIn } from '../server/src/test/helpers';
 
@@ -41,9 +41,8 @@ export interface LoadResult {
   statuses: Record<number, number>;
 }
 
-const WORKER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const { url, method = 'GET', headers = {}, bodies = [], concurrency = 20, seconds = 3 } = workerData;
+const GENERATOR = `
+const { url, method = 'GET', headers = {}, bodies = [], concurrency = 20, seconds = 3 } = JSON.parse(process.env.LOAD_OPTIONS);
 const latencies = [];
 const statuses = {};
 let errors = 0;
@@ -63,15 +62,15 @@ async function loop() {
     }
   }
 }
-Promise.all(Array.from({ length: concurrency }, loop)).then(() => parentPort.postMessage({ latencies, errors, statuses, seconds }));
+Promise.all(Array.from({ length: concurrency }, loop)).then(() => process.stdout.write(JSON.stringify({ latencies, errors, statuses, seconds })));
 `;
 
 export function load(options: LoadOptions): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(WORKER, { eval: true, workerData: options });
-    worker.once('error', reject);
-    worker.once('message', ({ latencies, errors, statuses, seconds }: { latencies: number[]; errors: number; statuses: Record<number, number>; seconds: number }) => {
-      void worker.terminate();
+    const env = { ...process.env, LOAD_OPTIONS: JSON.stringify(options) };
+    execFile(process.execPath, ['-e', GENERATOR], { env, maxBuffer: 1 << 30 }, (error, stdout) => {
+      if (error) return reject(error);
+      const { latencies, errors, statuses, seconds } = JSON.parse(stdout) as { latencies: number[]; errors: number; statuses: Record<number, number>; seconds: number };
       latencies.sort((a, b) => a - b);
       const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
       resolve({ requests: latencies.length, errors, rps: latencies.length / seconds, p50: at(0.5), p99: at(0.99), statuses });

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { HttpError } from './plugins/errors';
@@ -111,6 +112,24 @@ describe('the client', () => {
     expect(response.body).toContain('<title>client</title>');
     const missing = await app.inject({ url: '/assets/missing.js' });
     expect([missing.statusCode, missing.json()]).toEqual([404, { message: '接口不存在' }]);
+    await app.close();
+  });
+
+  it('sends the compressed copy of a built file that the browser accepts, and keeps hashed assets for good', async () => {
+    mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>client</title>');
+    const script = 'console.log("home");\n'.repeat(200);
+    writeFileSync(path.join(dir, 'assets', 'home-abc123.js'), script);
+    writeFileSync(path.join(dir, 'assets', 'home-abc123.js.br'), brotliCompressSync(script));
+    writeFileSync(path.join(dir, 'assets', 'home-abc123.js.gz'), gzipSync(script));
+    const app = await buildTestApp({ clientDir: dir });
+    const send = (encoding: string) => app.inject({ url: '/assets/home-abc123.js', headers: { 'accept-encoding': encoding } });
+    const [br, gzip, plain] = [await send('br, gzip'), await send('gzip'), await send('identity')];
+    expect([br.headers['content-encoding'], gzip.headers['content-encoding'], plain.headers['content-encoding']]).toEqual(['br', 'gzip', undefined]);
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script);
+    expect(plain.body).toBe(script);
+    expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
     await app.close();
   });
 

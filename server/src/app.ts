@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
@@ -70,6 +71,8 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
 
   registerErrorHandler(app);
   registerBodyParsers(app);
+  // Answers are JSON that shrinks several times over; gzip, because brotli costs too much per request.
+  await app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024 });
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
@@ -95,7 +98,13 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   await app.register(mapRoutes, { prefix: '/amap' });
 
   if (existsSync(path.join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir });
+    // The build writes compressed copies beside its files; its hashed assets never change under a name.
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      preCompressed: true,
+      setHeaders: (response, file) =>
+        response.header('cache-control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    });
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('The client is not built yet: run `npm run build`, then restart.'),
