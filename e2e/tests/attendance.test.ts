@@ -1,4 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { DATA_DIR } from '../playwright.config';
 import { openSignedIn, screen, storeKeys } from './helpers';
 
 interface Day {
@@ -134,6 +137,32 @@ test('王小明 reads his month and weeks, then his calendar day by day', async 
   await expect(calendar.locator('.out-line')).toHaveCount(2);
   await expect(calendar.locator('.office-line')).toHaveCount(0);
   await expect(calendar.locator('.leave-section .note')).toHaveText('暂无请假');
+});
+
+/** The hire date of an employee, read off the service's database. */
+function hireDateOf(employeeId: number): string {
+  const db = new Database(path.join(DATA_DIR, 'hr.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare('SELECT hire_date FROM employees WHERE id = ?').get(employeeId) as { hire_date: string }).hire_date;
+  } finally {
+    db.close();
+  }
+}
+
+test('the month before 王小明 was hired reads nothing, not absences', async ({ page }) => {
+  const before = addDays(`${hireDateOf(101).slice(0, 7)}-01`, -1).slice(0, 7);
+  await openSignedIn(page, '13800000001');
+  await screen(page).getByText('我的考勤').click();
+  const view = screen(page);
+  const { today } = await pageDates(page);
+  // The arrows do nothing while a month loads, so each waits for the figures of the last.
+  for (let month = today.slice(0, 7); month !== before; ) {
+    await expect(rows(view).locator('.van-cell__value').first()).toHaveText(/天$/);
+    await view.getByRole('button', { name: '上一期' }).click();
+    month = addDays(`${month}-01`, -1).slice(0, 7);
+    await expect(view.locator('.label')).toHaveText(month.replace('-', '.'));
+  }
+  await expect(rows(view).locator('.van-cell__value')).toHaveText(['0天', '0小时', '0小时', '0次', '0次', '0小时', '0次']);
 });
 
 test('陈静 picks 刘芳 from her departments and reads her attendance', async ({ page }) => {

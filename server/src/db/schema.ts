@@ -39,6 +39,10 @@ export interface EmployeeTable {
   /** Role 1 grants the company-wide monthly summaries. */
   role_id: number | null;
   status: EmployeeStatus;
+  /** The first day of work, YYYY-MM-DD; attendance counts from it. */
+  hire_date: string;
+  /** The last day of work of someone who has left, YYYY-MM-DD; null while employed. */
+  leave_date: string | null;
   create_time: string;
   update_time: string;
 }

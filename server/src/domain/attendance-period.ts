@@ -1,16 +1,18 @@
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
 import { attendanceRecordsOf, calendarOf, workScheduleOf } from '../repositories/attendance';
-import { attendanceOfPeriod, type AttendanceDay } from './attendance';
+import { attendanceOfPeriod, countedDays, type AttendanceDay } from './attendance';
 
-/** The employee's recorded days from `from` to `to` (YYYY-MM-DD), never past today. */
+/** The employee's recorded days from `from` to `to` (YYYY-MM-DD) while employed, never past today. */
 export async function attendancePeriodOf(db: Db, staff: Employee, from: string, to: string, today: string): Promise<AttendanceDay[]> {
-  const last = to < today ? to : today;
-  if (last < from) return [];
+  const employment = { hireDate: staff.hire_date, leaveDate: staff.leave_date };
+  const counted = countedDays(from, to, today, employment);
+  if (!counted) return [];
+  const { first, last } = counted;
   const [schedule, calendar, records] = await Promise.all([
     workScheduleOf(db, staff.company_id),
-    calendarOf(db, staff.company_id, from, last),
-    attendanceRecordsOf(db, staff.id, `${from} 00:00:00`, `${last} 23:59:59`),
+    calendarOf(db, staff.company_id, first, last),
+    attendanceRecordsOf(db, staff.id, `${first} 00:00:00`, `${last} 23:59:59`),
   ]);
-  return attendanceOfPeriod({ from, to: last, today, schedule, calendar, ...records });
+  return attendanceOfPeriod({ from: first, to: last, today, employment, schedule, calendar, ...records });
 }

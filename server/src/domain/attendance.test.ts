@@ -7,6 +7,7 @@ const office = (inAt: string | null, outAt: string | null): SignInput[] => [
   ...(inAt ? [{ type: '上班打卡', time: on(inAt) }] : []),
   ...(outAt ? [{ type: '下班打卡', time: on(outAt) }] : []),
 ];
+const EMPLOYED = { hireDate: '2026-01-05', leaveDate: null };
 const leave = (from: string, to: string, type = 'affairLeave'): LeaveInput => ({ type, start: on(from), end: on(to) });
 
 describe('how leave bears on a workday', () => {
@@ -19,14 +20,43 @@ describe('how leave bears on a workday', () => {
     ['a whole day off: not absent', [], [leave('09:00', '18:00', 'sickLeave')], '2026-10-20', { isAbsent: false, sickLeave: 8 }],
     ['half a day off and never in: absent', [], [leave('09:00', '12:00')], '2026-10-20', { isAbsent: true, affairLeave: 3 }],
     ['half an hour of leave counts as such', office('08:50', '18:00'), [leave('16:30', '17:00')], '2026-10-20', { affairLeave: 0.5 }],
+    ['two hours off in the afternoon are not worked', office('09:14', '18:05'), [leave('14:00', '16:00', 'sickLeave')], '2026-10-20', { actualAttendanceMinutes: 351, sickLeave: 2 }],
+    ['leave over lunch takes the lunch break once', office('08:50', '18:00'), [leave('11:00', '14:00')], '2026-10-20', { actualAttendanceMinutes: 370, affairLeave: 2 }],
   ])('%s', (_case, signs, leaves, today, expected) => {
     expect(attendanceOfDay({ date: DAY, kind: 'workday', schedule: DEFAULT_SCHEDULE, signs, leaves, overtimes: [], today })).toMatchObject(expected);
   });
 });
 
+describe('the days of employment', () => {
+  // Monday 12 to Sunday 18 October; Saturday and Sunday are rest days without records.
+  const period = (hireDate: string, leaveDate: string | null) =>
+    attendanceOfPeriod({
+      from: '2026-10-12',
+      to: '2026-10-18',
+      today: '2026-10-30',
+      employment: { hireDate, leaveDate },
+      schedule: DEFAULT_SCHEDULE,
+      calendar: new Map(),
+      signs: [],
+      leaves: [],
+      overtimes: [],
+    }).map((d) => d.signDate);
+
+  it.each<[string, string, string | null, string[]]>([
+    ['employed throughout', '2026-01-05', null, ['2026-10-12', '2026-10-13', '2026-10-14', '2026-10-15', '2026-10-16']],
+    ['hired in the middle', '2026-10-14', null, ['2026-10-14', '2026-10-15', '2026-10-16']],
+    ['left in the middle', '2026-01-05', '2026-10-13', ['2026-10-12', '2026-10-13']],
+    ['hired and gone within the week', '2026-10-13', '2026-10-15', ['2026-10-13', '2026-10-14', '2026-10-15']],
+    ['hired after the week', '2026-10-19', null, []],
+    ['gone before the week', '2026-01-05', '2026-10-09', []],
+  ])('%s: only the days from the hire date to the leave date', (_case, hireDate, leaveDate, days) => {
+    expect(period(hireDate, leaveDate)).toEqual(days);
+  });
+});
+
 describe('forms over several days', () => {
   const period = (leaves: LeaveInput[], overtimes: { start: string; end: string }[]) =>
-    attendanceOfPeriod({ from: '2026-10-16', to: '2026-10-19', today: '2026-10-30', schedule: DEFAULT_SCHEDULE, calendar: new Map(), signs: [], leaves, overtimes });
+    attendanceOfPeriod({ from: '2026-10-16', to: '2026-10-19', today: '2026-10-30', employment: EMPLOYED, schedule: DEFAULT_SCHEDULE, calendar: new Map(), signs: [], leaves, overtimes });
 
   it('gives each workday its working hours of a long leave, and the weekend none', () => {
     const days = period([{ type: 'annualLeave', start: '2026-10-16 09:00:00', end: '2026-10-19 18:00:00' }], []);

@@ -9,11 +9,13 @@
 //   a past day has none at all, and approved leave does not cover the working time left.
 // - Absent: on a past workday, no office clock-in at all, and approved leave does not cover the
 //   whole working day. Out-of-office clock-ins alone do not count as attendance.
-// - Worked minutes: from the first office clock-in to the last 下班打卡, less the lunch break.
+// - Worked minutes: from the first office clock-in to the last 下班打卡, less the lunch break and
+//   any approved leave in between.
 // - Leave hours: the part of each approved leave form inside the working hours of a workday, by the
 //   form's leave type; leave on a rest day or a holiday takes no working time.
 // - Overtime hours: the part of each approved overtime form inside the day, by the day's kind.
-// - The period holds every workday up to today, and any other day with sign records, leave or overtime.
+// - The period holds every workday up to today, and any other day with sign records, leave or overtime,
+//   but only the days from the person's hire date to their leave date.
 
 import { LeaveHours } from '../schemas/attendance';
 
@@ -125,13 +127,15 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
   const outs = office.filter((s) => s.type === '下班打卡').map((s) => s.at);
   const lastOut = outs.length ? Math.max(...outs) : null;
   const past = date < today;
+  const away = mergeSpans([...onLeave, lunch]);
 
   const record = {
     signDate: date,
     isLate: kind === 'workday' && firstIn !== null && firstIn > start && uncovered(start, firstIn) > 0,
     isEarlyLeave: kind === 'workday' && firstIn !== null && (lastOut !== null ? lastOut < end && uncovered(lastOut, end) > 0 : past && uncovered(firstIn, end) > 0),
     isAbsent: kind === 'workday' && past && firstIn === null && uncovered(start, end) > 0,
-    actualAttendanceMinutes: firstIn !== null && lastOut !== null && lastOut > firstIn ? lastOut - firstIn - overlap([firstIn, lastOut], lunch) : 0,
+    actualAttendanceMinutes:
+      firstIn !== null && lastOut !== null && lastOut > firstIn ? away.reduce((worked, span) => worked - overlap([firstIn, lastOut], span), lastOut - firstIn) : 0,
     overtimeHolidays: 0,
     overtimeRest: 0,
     overtimeWorkdays: 0,
@@ -164,10 +168,24 @@ function mergeSpans(spans: Span[]): Span[] {
   return merged;
 }
 
+/** A person's first day of work and, once they have left, their last, YYYY-MM-DD. */
+export interface Employment {
+  hireDate: string;
+  leaveDate: string | null;
+}
+
+/** The days of a period that count for the person: those of their employment, never past today; null for none. */
+export function countedDays(from: string, to: string, today: string, { hireDate, leaveDate }: Employment): { first: string; last: string } | null {
+  const first = from > hireDate ? from : hireDate;
+  const last = [today, leaveDate ?? to].reduce((earliest, day) => (day < earliest ? day : earliest), to);
+  return first <= last ? { first, last } : null;
+}
+
 export interface PeriodInput {
   from: string;
   to: string;
   today: string;
+  employment: Employment;
   schedule: WorkSchedule;
   calendar: ReadonlyMap<string, 'holiday' | 'workday'>;
   signs: readonly SignInput[];
@@ -175,9 +193,11 @@ export interface PeriodInput {
   overtimes: readonly OvertimeInput[];
 }
 
-/** The recorded days from `from` to `to`, both included, never past today, in date order. */
-export function attendanceOfPeriod({ from, to, today, schedule, calendar, signs, leaves, overtimes }: PeriodInput): AttendanceDay[] {
-  const last = to < today ? to : today;
+/** The recorded days from `from` to `to`, both included, of the person's employment and never past today, in date order. */
+export function attendanceOfPeriod({ from, to, today, employment, schedule, calendar, signs, leaves, overtimes }: PeriodInput): AttendanceDay[] {
+  const counted = countedDays(from, to, today, employment);
+  if (!counted) return [];
+  const { first, last } = counted;
   const signsByDay = new Map<string, SignInput[]>();
   for (const sign of signs) {
     const date = sign.time.slice(0, 10);
@@ -186,7 +206,7 @@ export function attendanceOfPeriod({ from, to, today, schedule, calendar, signs,
     else signsByDay.set(date, [sign]);
   }
   const days: AttendanceDay[] = [];
-  for (let minute = minuteOf(from); minute <= minuteOf(last); minute += MINUTES_A_DAY) {
+  for (let minute = minuteOf(first); minute <= minuteOf(last); minute += MINUTES_A_DAY) {
     const date = new Date(minute * 60_000).toISOString().slice(0, 10);
     const touches = (start: string, end: string) => start < `${date} 24:00` && end > `${date} 00:00`;
     const kind = dayKind(date, schedule, calendar);

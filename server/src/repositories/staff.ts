@@ -45,9 +45,12 @@ export function applicantOf(db: Db, employeeId: number): Promise<Applicant> {
   return applicantQuery(db).where('e.id', '=', employeeId).executeTakeFirstOrThrow();
 }
 
-/** Every active employee as an applicant, in id order. */
-export function activeApplicants(db: Db): Promise<Applicant[]> {
-  return applicantQuery(db).where('e.status', '=', 'active').orderBy('e.id').execute();
+/** An applicant with the days of their employment. */
+export type StaffMember = Applicant & Pick<Employee, 'hire_date' | 'leave_date'>;
+
+/** Every active employee as an applicant with the days of their employment, in id order. */
+export function activeApplicants(db: Db): Promise<StaffMember[]> {
+  return applicantQuery(db).select(['e.hire_date', 'e.leave_date']).where('e.status', '=', 'active').orderBy('e.id').execute();
 }
 
 export async function insertEmployees(db: Db, rows: Insertable<EmployeeTable>[]): Promise<void> {

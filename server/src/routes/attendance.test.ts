@@ -3,6 +3,7 @@ import type { App } from '../app';
 import { buildTestApp, injectAs, testClock } from '../test/helpers';
 
 const ID_CARD = '110105199001010011'; // 王小明
+const LIU_ID_CARD = '110105199505050085'; // 刘芳
 const path = (idCard: string, from: string, to: string) =>
   `/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=${idCard}&sStartDate=${from}&sEndDate=${to}&v=2`;
 
@@ -107,6 +108,18 @@ describe('sign-date-manuals/employee/getatteceperiod', () => {
   it('leaves out rest days and holidays without records, leave on a holiday, and the days after today', () => {
     expect(Object.keys(days).filter((d) => d >= '2026-10-01')).toEqual(['2026-10-03', '2026-10-08', '2026-10-09', '2026-10-10', '2026-10-11', '2026-10-12', '2026-10-13', '2026-10-14', '2026-10-15']);
     expect(Object.keys(days).filter((d) => d < '2026-10-01')).toEqual(['2026-09-28', '2026-09-29', '2026-09-30']);
+  });
+
+  // The seed hired her on 17 July; the period starts on Monday 28 September, a workday.
+  it.each<[string, string, string | null, string[]]>([
+    ['hired before the period', '2026-07-17', null, ['2026-09-28', '2026-10-15']],
+    ['hired within it', '2026-10-08', null, ['2026-10-08', '2026-10-15']],
+    ['gone within it', '2026-07-17', '2026-10-13', ['2026-09-28', '2026-10-13']],
+    ['hired after it', '2026-11-02', null, []],
+  ])('holds only the days of employment of someone %s', async (_case, hireDate, leaveDate, bounds) => {
+    await app.db.updateTable('employees').set({ hire_date: hireDate, leave_date: leaveDate }).where('id', '=', 105).execute();
+    const data = (await injectAs(app, '13800000004', { url: path(LIU_ID_CARD, '2026-09-28', '2026-10-31') })).json().data;
+    expect(data.length ? [data[0].signDate, data.at(-1).signDate] : []).toEqual(bounds);
   });
 
   it.each([

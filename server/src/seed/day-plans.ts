@@ -5,6 +5,7 @@ import type { SignType } from '../db/schema';
 import type { Applicant } from '../domain/applicant';
 import type { DayKind } from '../domain/attendance';
 import { addDays, timeOfDay } from '../domain/time';
+import type { StaffMember } from '../repositories/staff';
 import { prng } from './bulk-staff';
 
 const RANDOM_SEED = 20261224;
@@ -75,8 +76,8 @@ function demoDays(days: string[], kinds: Map<string, DayKind>): Map<string, DayP
   return plans;
 }
 
-/** Everyone's days in order, person by person and day by day. */
-export function planDays(people: Applicant[], days: string[], kinds: Map<string, DayKind>): PersonDay[] {
+/** Everyone's days of employment in order, person by person and day by day. */
+export function planDays(people: StaffMember[], days: string[], kinds: Map<string, DayKind>): PersonDay[] {
   const random = prng(RANDOM_SEED);
   const chance = (p: number) => random() < p;
   const between = (from: number, to: number) => from + Math.floor(random() * (to - from + 1));
@@ -88,6 +89,7 @@ export function planDays(people: Applicant[], days: string[], kinds: Map<string,
     let annualHours = 0;
     let overtimeHours = 0;
     let onLeaveUntil = '';
+    const employed = (date: string) => date >= person.hire_date && (person.leave_date === null || date <= person.leave_date);
 
     /** A working day's plan, drawn at random. */
     const workday = (date: string): DayPlan => {
@@ -102,7 +104,7 @@ export function planDays(people: Applicant[], days: string[], kinds: Map<string,
       if (r < 0.004) return { signs: [] };
       if (r < 0.024) {
         // A day off, now and then two in a row.
-        const two = chance(0.3) && kinds.get(addDays(date, 1)) === 'workday';
+        const two = chance(0.3) && kinds.get(addDays(date, 1)) === 'workday' && employed(addDays(date, 1));
         const last = two ? addDays(date, 1) : date;
         onLeaveUntil = last;
         // A form's hours are its whole span, 9:00 to 18:00 of the next day being 33.
@@ -146,7 +148,7 @@ export function planDays(people: Applicant[], days: string[], kinds: Map<string,
       };
     };
 
-    for (const date of days) {
+    for (const date of days.filter(employed)) {
       const kind = kinds.get(date)!;
       const drawn = date <= onLeaveUntil ? { signs: [] } : kind === 'workday' ? workday(date) : dayOff(date, kind);
       const plan = (person.id === DEMO_EMPLOYEE && demo.get(date)) || drawn;

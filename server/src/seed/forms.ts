@@ -3,7 +3,7 @@ import type { ApproveStatus, FormStatus } from '../db/schema';
 import type { ApprovalEntry } from '../domain/approval';
 import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
 import { addMinutes } from '../domain/time';
-import { grantAnnualLeaveToAll, insertLeaveForms, insertLeaveTypes, insertOvertimeForms } from '../repositories/forms';
+import { grantAnnualLeaveToAll, insertLeaveTypes } from '../repositories/forms';
 import { activeApplicants } from '../repositories/staff';
 import roster from './roster.json' with { type: 'json' };
 
@@ -132,8 +132,14 @@ interface PlannedForm {
   limitDays: number;
 }
 
-/** The leave types of the picker, the year's annual-leave entitlements, and forms in every state. */
-export async function seedForms(db: Db, createTime: string): Promise<void> {
+/** Form rows to insert, of both kinds. */
+export interface SeededForms {
+  leaves: ReturnType<typeof leaveFormRow>[];
+  overtimes: ReturnType<typeof overtimeFormRow>[];
+}
+
+/** Seeds the leave types of the picker and the year's annual-leave entitlements; returns forms in every state. */
+export async function seedForms(db: Db, createTime: string): Promise<SeededForms> {
   await insertLeaveTypes(db, roster.leaveTypes.map((t, position) => ({ vacation_type: t.vacationType, leave_name: t.leaveName, position })));
 
   // This year and the next, since the seeded forms lie ahead and may start in the new year.
@@ -142,7 +148,8 @@ export async function seedForms(db: Db, createTime: string): Promise<void> {
 
   const everyone = await activeApplicants(db);
   const rosterIds = new Set(roster.employees.map((e) => e.id));
-  const bulk = everyone.filter((e) => !rosterIds.has(e.id));
+  // Nobody who has left files forms for the days ahead.
+  const bulk = everyone.filter((e) => !rosterIds.has(e.id) && e.leave_date === null);
   const planned: PlannedForm[] = PLAN.flatMap((plan) => {
     const people = bulk.filter((e) => e.department_id === plan.departmentId);
     return interleave(plan.pairs).map((pair, i) => ({ ...plan, applicantId: people[i % people.length].id, pair }));
@@ -157,8 +164,7 @@ export async function seedForms(db: Db, createTime: string): Promise<void> {
   // Every form lies ahead, so that the attendance history of past days stays as it is; they were filed
   // over the last days, one every 37 minutes, and decided soon after.
   const today = createTime.slice(0, 10);
-  const leaves: ReturnType<typeof leaveFormRow>[] = [];
-  const overtimes: ReturnType<typeof overtimeFormRow>[] = [];
+  const { leaves, overtimes }: SeededForms = { leaves: [], overtimes: [] };
   for (const [i, form] of planned.entries()) {
     const a = applicants.get(form.applicantId)!;
     const created = addMinutes(createTime, -(planned.length - i) * 37);
@@ -190,6 +196,5 @@ export async function seedForms(db: Db, createTime: string): Promise<void> {
       overtimes.push(overtimeFormRow(a, { start, end, cause: OVERTIME_CAUSES[i % OVERTIME_CAUSES.length] }, standing));
     }
   }
-  await insertLeaveForms(db, leaves);
-  await insertOvertimeForms(db, overtimes);
+  return { leaves, overtimes };
 }

@@ -1,13 +1,12 @@
 // The approved leave and overtime forms behind the planned days, decided by the approvers of the
 // applicant's department as the approval rules would have it.
-import type { Db } from '../db';
 import type { ApproveStatus } from '../db/schema';
 import type { Applicant } from '../domain/applicant';
 import type { ApprovalEntry, ApproverRule } from '../domain/approval';
 import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
 import { hoursBetween, timeOfDay } from '../domain/time';
-import { insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import type { Filed, PersonDay } from './day-plans';
+import type { SeededForms } from './forms';
 
 const LEAVE_NAMES: Record<string, [name: string, cause: string]> = {
   affairLeave: ['事假', '家中有事需要处理'],
@@ -48,7 +47,7 @@ function approvals(records: ApproverRule[], names: Map<number, string>): Decide 
   };
 }
 
-export async function seedFormHistory(db: Db, days: PersonDay[], records: ApproverRule[], names: Map<number, string>): Promise<void> {
+export function formHistory(days: PersonDay[], records: ApproverRule[], names: Map<number, string>): SeededForms {
   const decide = approvals(records, names);
   const leaves = days.flatMap(({ person, leave }) => {
     if (!leave) return [];
@@ -61,6 +60,5 @@ export async function seedFormHistory(db: Db, days: PersonDay[], records: Approv
     const form = { start: overtime.start, end: overtime.end, cause: overtime.cause };
     return [overtimeFormRow(person, form, decide(person, 2, hoursBetween(overtime.start, overtime.end), overtime.filed))];
   });
-  await insertLeaveForms(db, leaves);
-  await insertOvertimeForms(db, overtimes);
+  return { leaves, overtimes };
 }

@@ -1,5 +1,5 @@
-// Ninety days of attendance behind the demo company: everyone's sign records, and the approved leave
-// and overtime forms that go with them.
+// Ninety days of attendance behind the demo company: everyone's sign records from their hire date, and
+// the approved leave and overtime forms that go with them.
 import type { Db } from '../db';
 import { dayKind, DEFAULT_SCHEDULE } from '../domain/attendance';
 import { addDays } from '../domain/time';
@@ -8,12 +8,13 @@ import { companyIds } from '../repositories/companies';
 import { activeApplicants } from '../repositories/staff';
 import { seedCalendar } from './calendar';
 import { planDays } from './day-plans';
-import { seedFormHistory } from './history-forms';
+import { HISTORY_DAYS } from './employment';
+import type { SeededForms } from './forms';
+import { formHistory } from './history-forms';
 import { seedSignHistory } from './history-signs';
 
-const HISTORY_DAYS = 90;
-
-export async function seedHistory(db: Db, createTime: string): Promise<void> {
+/** Seeds the calendar and the sign records; returns the forms of the history. */
+export async function seedHistory(db: Db, createTime: string): Promise<SeededForms> {
   const today = createTime.slice(0, 10);
   const calendar = await seedCalendar(db, await companyIds(db));
   const people = await activeApplicants(db);
@@ -22,5 +23,5 @@ export async function seedHistory(db: Db, createTime: string): Promise<void> {
   const planned = planDays(people, days, kinds);
   await seedSignHistory(db, planned);
   const names = new Map(people.map((p) => [p.id, p.name]));
-  await seedFormHistory(db, planned, await allApproverRecords(db), names);
+  return formHistory(planned, await allApproverRecords(db), names);
 }

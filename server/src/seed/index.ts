@@ -5,10 +5,12 @@ import { accountRow } from '../repositories/accounts';
 import { insertApproverRecords } from '../repositories/authority';
 import { anyCompany, insertCompanies } from '../repositories/companies';
 import { insertDepartments } from '../repositories/departments';
+import { insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { insertGrants } from '../repositories/grants';
 import { insertEmployees } from '../repositories/staff';
 import { generateBulkStaff } from './bulk-staff';
-import { seedForms } from './forms';
+import { bulkEmployment, historyStart } from './employment';
+import { seedForms, type SeededForms } from './forms';
 import { seedHistory } from './history';
 import { seedPlaces } from './places';
 import roster from './roster.json' with { type: 'json' };
@@ -17,6 +19,7 @@ import roster from './roster.json' with { type: 'json' };
 export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> {
   if (await anyCompany(db)) return false;
 
+  const today = createTime.slice(0, 10);
   await db.transaction().execute(async (trx) => {
     await insertCompanies(
       trx,
@@ -58,14 +61,17 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
         id_card: e.idCard,
         phone: e.phone,
         role_id: e.roleId,
+        hire_date: historyStart(today),
+        leave_date: null,
         ...stamps,
       })),
     );
 
     const bulk = generateBulkStaff(roster.bulkStaff, new Set(roster.employees.map((e) => e.phone)));
+    const employment = bulkEmployment(bulk.length, today);
     await insertEmployees(
       trx,
-      bulk.map((e) => ({
+      bulk.map((e, i) => ({
         company_id: 1,
         department_id: e.departmentId,
         staff_id: e.staffId,
@@ -75,6 +81,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
         id_card: e.idCard,
         phone: e.phone,
         role_id: null,
+        ...employment[i],
         ...stamps,
       })),
     );
@@ -101,11 +108,17 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
       ),
     );
     await insertGrants(trx, grants);
-    await seedForms(trx, createTime);
-    await seedHistory(trx, createTime);
+    await insertInCreationOrder(trx, [await seedForms(trx, createTime), await seedHistory(trx, createTime)]);
     await seedPlaces(trx);
   });
   return true;
+}
+
+/** The lists show the newest first by id, so the ids follow the creation times, as if the forms had come in one by one. */
+async function insertInCreationOrder(db: Db, parts: SeededForms[]): Promise<void> {
+  const byCreation = (a: { create_time: string }, b: { create_time: string }) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : 0);
+  await insertLeaveForms(db, parts.flatMap((p) => p.leaves).sort(byCreation));
+  await insertOvertimeForms(db, parts.flatMap((p) => p.overtimes).sort(byCreation));
 }
 
 const FUNCTION_LABELS: Record<FunctionKey, string> = {

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
-import { XHR, buildTestApp, signIn } from '../test/helpers';
+import { XHR, buildTestApp, injectAs, signIn, testClock } from '../test/helpers';
 import { generateBulkStaff, idCardCheckDigit } from './bulk-staff';
+import { bulkEmployment } from './employment';
 import roster from './roster.json' with { type: 'json' };
 
 it.each([
@@ -15,9 +16,12 @@ it.each([
 });
 
 describe('the demo company', () => {
+  // Seeded on Thursday 24 December 2026: ninety days of history from Friday 25 September.
+  const TODAY = '2026-12-24';
+  const FIRST_DAY = '2026-09-25';
   let app: App;
   beforeAll(async () => {
-    app = await buildTestApp();
+    app = await buildTestApp({ now: testClock(`${TODAY}T10:00:00+08:00`).now });
   });
   afterAll(() => app.close());
 
@@ -40,8 +44,46 @@ describe('the demo company', () => {
   });
 
   it('is the same people on every machine', () => {
-    const again = () => generateBulkStaff(roster.bulkStaff, new Set());
+    const again = () => [generateBulkStaff(roster.bulkStaff, new Set()), bulkEmployment(roster.bulkStaff.count, TODAY)];
     expect(again()).toEqual(again());
+  });
+
+  it('hires the roster on the first day of the history, some generated staff later, and lets a few go', async () => {
+    const employees = await app.db.selectFrom('employees').select(['id', 'hire_date', 'leave_date']).execute();
+    const rosterIds = new Set(roster.employees.map((e) => e.id));
+    for (const e of employees.filter((e) => rosterIds.has(e.id))) expect(e).toMatchObject({ hire_date: FIRST_DAY, leave_date: null });
+    const bulk = employees.filter((e) => !rosterIds.has(e.id));
+    for (const e of bulk) {
+      expect(e.hire_date >= FIRST_DAY && e.hire_date < TODAY).toBe(true);
+      if (e.leave_date !== null) expect(e.leave_date > e.hire_date && e.leave_date < TODAY).toBe(true);
+    }
+    expect(bulk.filter((e) => e.hire_date > FIRST_DAY).length).toBeGreaterThan(5);
+    expect(bulk.filter((e) => e.leave_date !== null).length).toBeGreaterThan(2);
+  });
+
+  it('keeps every sign record and every form within the employment of its person', async () => {
+    const employment = new Map((await app.db.selectFrom('employees').select(['id', 'hire_date', 'leave_date']).execute()).map((e) => [e.id, e]));
+    const records = [
+      ...(await app.db.selectFrom('sign_records').select(['employee_id', 'sign_time as start', 'sign_time as end']).execute()),
+      ...(await app.db.selectFrom('leave_forms').select(['employee_id', 'leave_start_time as start', 'leave_end_time as end']).execute()),
+      ...(await app.db.selectFrom('overtime_forms').select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end']).execute()),
+    ];
+    const outside = records.filter(({ employee_id, start, end }) => {
+      const { hire_date, leave_date } = employment.get(employee_id)!;
+      return start < hire_date || (leave_date !== null && end.slice(0, 10) > leave_date);
+    });
+    expect(outside).toEqual([]);
+  });
+
+  it('counts 王小明 from his hire date, not absent on the workdays before', async () => {
+    const { data } = (await injectAs(app, '13800000001', { url: '/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010011&sStartDate=2026-09-01&sEndDate=2026-09-30&v=2' })).json();
+    // Friday 25 September is the Mid-Autumn holiday.
+    expect(data.map((d: { signDate: string }) => d.signDate)).toEqual(['2026-09-28', '2026-09-29', '2026-09-30']);
+  });
+
+  it.each(['leave_forms', 'overtime_forms'] as const)('numbers the %s in the order they were made', async (table) => {
+    const times = (await app.db.selectFrom(table).select('create_time').orderBy('id').execute()).map((r) => r.create_time);
+    expect(times).toEqual([...times].sort());
   });
 });
 

@@ -3,6 +3,7 @@ import * as core from './001_core';
 import * as clock from './002_clock';
 import * as forms from './003_forms';
 import * as attendance from './004_attendance';
+import * as employment from './005_employment';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -10,6 +11,7 @@ const migrations: Record<string, Migration> = {
   '002_clock': clock,
   '003_forms': forms,
   '004_attendance': attendance,
+  '005_employment': employment,
 };
 
 export const migrationProvider: MigrationProvider = {
