@@ -195,7 +195,7 @@ test('a failed out-of-office clock-in keeps note and photo, and 确定 without a
   await expect(clock.locator('.out .timeline .entry')).toHaveCount(1);
 });
 
-test('孙丽, whose company has no area, is told so and the buttons do nothing', async ({ page }) => {
+test('孙丽, whose company has no area, is told so and both buttons are disabled', async ({ page }) => {
   const posts = signPosts(page);
   await openSignedIn(page, '13800000006');
   await screen(page).getByRole('button', { name: '首页' }).click();
@@ -204,9 +204,11 @@ test('孙丽, whose company has no area, is told so and the buttons do nothing',
   const clock = screen(page);
   await expect(clock.locator('.map')).toHaveCount(0);
   await expect(clock.locator('.name-badge')).toHaveCount(0);
-  await clock.locator('.office .round').click();
+  await expect(clock.locator('.office .round')).toBeDisabled();
   await clock.getByRole('button', { name: '外出打卡' }).first().click();
-  await clock.locator('.out .round').click();
+  await expect(clock.locator('.out .round')).toBeDisabled();
+  await expect(clock.locator('.out-address')).toHaveText('选择地点 >');
+  await clock.locator('.out .round').click({ force: true });
   await expect(dialog(page)).toHaveCount(0);
   expect(posts).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { completeAccount, type LoginAccount } from '../../core/account';
-import { areaRadius, END, isInside, OUT, pickedAddress, roundMetres, signRecord, START, todayTimeline } from './clock';
+import { areaRadius, END, isInside, OUT, pickedAddress, roundMetres, SIGN_FAILED, signFailure, signRecord, START, todayTimeline } from './clock';
 
 describe('the area test', () => {
   it.each([
@@ -64,6 +64,19 @@ describe('the record sent', () => {
     expect(office).toMatchObject({ departId: '', departName: '', v: '2' });
     const out = signRecord(account, { signType: OUT, signPlace: '', signTime: '2026-03-02 09:00:00', remark: '', picUrl: '' });
     expect(Object.keys(out).slice(-2)).toEqual(['picUrl', 'v']);
+  });
+});
+
+describe('a clock-in the service did not take', () => {
+  const CLOCK_OFF = '打卡时间与服务器时间不符，请校准手机时间';
+  it.each([
+    ['a refusal with the service’s reason', { status: 400, body: { message: CLOCK_OFF } }, CLOCK_OFF],
+    ['a refusal without a reason', { status: 403, body: {} }, SIGN_FAILED],
+    ['a refusal with an empty reason', { status: 400, body: { message: '' } }, SIGN_FAILED],
+    ['a fault of the service, whose text is masked', { status: 500, body: { message: 'Internal Server Error' } }, SIGN_FAILED],
+    ['no answer', { status: 0, body: undefined }, SIGN_FAILED],
+  ])('%s toasts %j', (_case, answer, toast) => {
+    expect(signFailure(answer)).toBe(toast);
   });
 });
 
