@@ -119,7 +119,7 @@ test('王小明 clocks in at the office and out of it, with a picked place, a no
   await page.clock.runFor(15_000);
   await clock.locator('.out .round').click();
   await expect(toast(page)).toHaveText('打卡成功');
-  expect(posts[1]).toMatchObject({ signType: '外出打卡', signPlace: '北京市北京市朝阳区望京科创中心', remark: note, picUrl: expect.stringMatching(/^\/files\//) });
+  expect(posts[1]).toMatchObject({ signType: '外出打卡', signPlace: '北京市朝阳区望京科创中心', remark: note, picUrl: expect.stringMatching(/^\/files\//) });
   const entry = clock.locator('.out .timeline .entry');
   await expect(entry).toContainText('望京科创中心');
   await expect(entry.locator('.remark')).toHaveText(note);

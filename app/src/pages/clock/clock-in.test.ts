@@ -78,9 +78,9 @@ describe('a tap while a record is on its way, and the cool-down after one', () =
 describe('what a clock-in sends and shows', () => {
   it('sends the fix address from the office and the picked place, note and photo from out of office', () => {
     const state = at(10);
-    state.pickPlace('北京市北京市朝阳区望京科创中心', '望京科创中心');
+    state.pickPlace('北京市朝阳区望京科创中心', '望京科创中心');
     state.takeNote('拜访客户', '/files/a.jpg');
-    expect(sent(state, 'out')).toEqual<SignFields>({ signType: OUT, signPlace: '北京市北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
+    expect(sent(state, 'out')).toEqual<SignFields>({ signType: OUT, signPlace: '北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
     expect(state.outLine).toBe('望京科创中心 >');
   });
 
@@ -96,7 +96,7 @@ describe('what a clock-in sends and shows', () => {
 
   it('a new fix sets the out place back to the fix address', () => {
     const state = at(10);
-    state.pickPlace('北京市北京市朝阳区望京科创中心', '望京科创中心');
+    state.pickPlace('北京市朝阳区望京科创中心', '望京科创中心');
     state.takeFix(12, '北京市朝阳区阜通东大街6号');
     expect([sent(state, 'out').signPlace, state.outLine]).toEqual(['北京市朝阳区阜通东大街6号', '北京市朝阳区阜通东大街6号 >']);
   });

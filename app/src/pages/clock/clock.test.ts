@@ -81,9 +81,12 @@ describe('a clock-in the service did not take', () => {
 });
 
 describe('a picked place', () => {
-  it('runs province, city, district and name together, skipping parts the service left as lists', () => {
-    const poi = { name: '云帆科技大厦', address: '阜通东大街6号', location: '116.48,39.99', pname: '北京市', cityname: '北京市', adname: '朝阳区' };
-    expect(pickedAddress(poi)).toBe('北京市北京市朝阳区云帆科技大厦');
-    expect(pickedAddress({ ...poi, cityname: [] as unknown as string })).toBe('北京市朝阳区云帆科技大厦');
+  const poi = (pname: string, cityname: unknown, adname: string, name: string) => ({ name, address: '', location: '116.48,39.99', pname, cityname: cityname as string, adname });
+  it.each([
+    ['a city of a province', poi('河北省', '石家庄市', '长安区', '裕华大厦'), '河北省石家庄市长安区裕华大厦'],
+    ['a city that is its own province, named once', poi('北京市', '北京市', '朝阳区', '云帆科技大厦'), '北京市朝阳区云帆科技大厦'],
+    ['a city the service left as a list', poi('北京市', [], '朝阳区', '云帆科技大厦'), '北京市朝阳区云帆科技大厦'],
+  ])('runs province, city, district and name together for %s', (_case, place, address) => {
+    expect(pickedAddress(place)).toBe(address);
   });
 });

@@ -129,7 +129,9 @@ export type Poi = Pick<MapPoi, 'name' | 'address' | 'location' | 'pname' | 'city
 /** The out place of a picked place: province, city, district and name run together. */
 export function pickedAddress(poi: Poi): string {
   // The service gives an empty list instead of a text where it knows no name.
-  return [poi.pname, poi.cityname, poi.adname, poi.name].map((part) => (typeof part === 'string' ? part : '')).join('');
+  const [province, city, district] = [poi.pname, poi.cityname, poi.adname].map((part) => (typeof part === 'string' ? part : ''));
+  // A city under the central government is its own province: its name is given once.
+  return province + (city === province ? '' : city) + district + poi.name;
 }
 
 /** A "longitude,latitude" text as a point. */

@@ -141,12 +141,12 @@ describe('clock-in screen', () => {
 
   it('sends the picked place, the note and the photo out of office, then offers 添加备注 again', async () => {
     const { call, clockIn, answerSign, signRequests, wrapper } = await open();
-    await call('freshAddress', '北京市北京市朝阳区望京科创中心', '望京科创中心');
+    await call('freshAddress', '北京市朝阳区望京科创中心', '望京科创中心');
     await call('freshNote', '拜访客户', '/files/a.jpg');
     expect(wrapper.find('.out-address').text()).toBe('望京科创中心 >');
     expect(wrapper.find('.note-text').text()).toBe('拜访客户');
     await clockIn('out');
-    expect(signRequests()[0].sent).toMatchObject({ signType: OUT, signPlace: '北京市北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
+    expect(signRequests()[0].sent).toMatchObject({ signType: OUT, signPlace: '北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
     await answerSign(json({ signTime: '2026-03-02 09:00:04' }));
     expect(wrapper.find('.out .timeline').text()).toContain('拜访客户');
     expect(wrapper.findAll('.out button').map((b) => b.text())).toContain('添加备注');
