@@ -99,6 +99,9 @@ test('王小明 clocks in at the office and out of it, with a picked place, a no
   await places.locator('.row').last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 20_000);
   await expect(places.locator('.row')).toHaveCount(40);
+  // The locator button's fix starts the list afresh.
+  await places.getByRole('button', { name: '定位' }).click();
+  await expect(places.locator('.row')).toHaveCount(20);
   await places.locator('.row .name').getByText('望京科创中心', { exact: true }).click();
   await expect(places.locator('.row.selected')).toHaveCount(1);
   await places.getByRole('button', { name: '确定' }).click();

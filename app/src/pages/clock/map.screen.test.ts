@@ -45,6 +45,22 @@ describe('place list', () => {
     expect([rows(), line()]).toEqual([['云帆科技大厦', '望京科创中心'], '没有更多内容了']);
   });
 
+  it('starts the list afresh with each fix of the locator button, dropping pages asked around an earlier one', async () => {
+    const { pending, answer, views, rows, line } = await open();
+    await answer(page('云帆科技大厦', '望京科创中心'));
+    const button = views[0].locators[0];
+    button.onFix!({ ...OFFICE_FIX, longitude: 116.47 });
+    button.onFix!({ ...OFFICE_FIX, longitude: 116.46 });
+    expect(pending.slice(1).map((p) => new URL(p.url, 'http://phone').searchParams.get('location'))).toEqual([
+      `116.47,${OFFICE_FIX.latitude}`,
+      `116.46,${OFFICE_FIX.latitude}`,
+    ]);
+    pending[1].settle(page('望京SOHO'));
+    pending[2].settle(page('望京科创中心', '阜通大厦'));
+    await flush();
+    expect([rows(), line()]).toEqual([['望京科创中心', '阜通大厦'], '']);
+  });
+
   it.each([
     ['a fault of the map service', json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })],
     ['no answer', { ok: false, status: 0, body: undefined }],
