@@ -154,6 +154,12 @@ test('1 km away the office clock-in is refused and re-locating measures again', 
   expect(metres).toBeGreaterThan(950);
   expect(metres).toBeLessThan(1050);
   await expect(clock.locator('.place-badge')).toHaveText('非办公地点');
+  // The map shows the employee's own position beside the area.
+  const map = (await clock.locator('.map').boundingBox())!;
+  for (const mark of ['.map-fix', '.map-area']) {
+    const box = (await clock.locator(`.map ${mark}`).boundingBox())!;
+    expect([box.x >= map.x, box.y >= map.y, box.x + box.width <= map.x + map.width, box.y + box.height <= map.y + map.height]).toEqual([true, true, true, true]);
+  }
   await clock.locator('.office .round').click();
   await closeAlert(page, '不在考勤打卡范围内');
 
@@ -162,6 +168,23 @@ test('1 km away the office clock-in is refused and re-locating measures again', 
   await expect(clock.getByText('你已进入考勤范围')).toBeVisible();
   await expect(clock.locator('.place-badge')).toHaveText('办公地点');
   expect(posts).toEqual([]);
+});
+
+test('with six records of the day the office button and its lines stay in view', async ({ page }) => {
+  await page.clock.install();
+  await openClock(page, bulkStaffPhone(36));
+  const clock = screen(page);
+  await expect(clock.getByText('你已进入考勤范围')).toBeVisible();
+  for (let records = 1; records <= 6; records++) {
+    await clock.locator('.office .round').click();
+    await expect(clock.locator('.office .timeline .entry')).toHaveCount(records);
+    await page.clock.runFor(15_000);
+  }
+  await backToHomeAndReopen(page);
+  const again = screen(page);
+  await expect(again.locator('.office .timeline .entry')).toHaveCount(6);
+  await expect(again.getByText('你已进入考勤范围')).toBeVisible();
+  for (const part of ['.round', '.place-badge', '.address']) await expect(again.locator(`.office ${part}`)).toBeInViewport({ ratio: 1 });
 });
 
 test('a failed out-of-office clock-in keeps note and photo, and 确定 without a pick keeps the place', async ({ page }) => {

@@ -51,7 +51,7 @@ describe('clock-in screen', () => {
       '/api/sign-records/company/getsignperiod?companyId=1&departmentId=31&idCard=110105199001010011&sStartDate=2026-03-02&sEndDate=2026-03-02&staffId=YF0101&staffName=%E7%8E%8B%E5%B0%8F%E6%98%8E',
     ]);
     expect(distance).toHaveBeenCalledWith(OFFICE_FIX, { longitude: AREA.longitude, latitude: AREA.latitude });
-    expect(views[0].showArea).toHaveBeenCalledWith({ longitude: AREA.longitude, latitude: AREA.latitude }, 200);
+    expect(views[0].showArea).toHaveBeenCalledWith({ longitude: AREA.longitude, latitude: AREA.latitude }, 200, OFFICE_FIX);
     expect([text('.place-badge'), text('.office .distance'), text('.office .address')]).toEqual(['办公地点', '你已进入考勤范围', OFFICE_FIX.address]);
   });
 

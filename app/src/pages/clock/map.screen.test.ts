@@ -61,6 +61,16 @@ describe('place list', () => {
     expect([rows(), line()]).toEqual([['望京科创中心', '阜通大厦'], '']);
   });
 
+  it('asks for no next page while the first page around a new fix is on its way', async () => {
+    const { pending, answer, views, scrollToEnd } = await open();
+    await answer(page('云帆科技大厦'));
+    views[0].locators[0].onFix!(OFFICE_FIX);
+    // The emptied list leaves the page at its end.
+    scrollToEnd();
+    await flush();
+    expect(pending.map((p) => new URL(p.url, 'http://phone').searchParams.get('page'))).toEqual(['1', '1']);
+  });
+
   it.each([
     ['a fault of the map service', json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })],
     ['no answer', { ok: false, status: 0, body: undefined }],
