@@ -74,10 +74,10 @@ export function createMap(container: HTMLElement, view: { centre: Point; zoom: n
     showArea(centre, radius, fix) {
       area?.remove();
       area = L.circle(latLng(centre), { radius, ...AREA_STYLE }).addTo(map);
-      const view = area.getBounds();
+      const bounds = area.getBounds();
       // Outside the area the employee sees where they are as well as where they should be.
-      if (fix) view.extend(latLng(fix));
-      map.fitBounds(view, { animate: false, padding: FIT_PADDING });
+      if (fix) bounds.extend(latLng(fix));
+      map.fitBounds(bounds, { animate: false, padding: FIT_PADDING });
     },
     addLocator(options) {
       let own: L.CircleMarker | undefined;
