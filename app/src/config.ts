@@ -6,6 +6,8 @@ export const config = {
   amapUrl: env.VITE_AMAP_URL ?? '/amap/',
   amapKey: env.VITE_AMAP_KEY ?? 'dev-amap-key',
   tileUrl: env.VITE_TILE_URL ?? '',
+  /** What `{s}` in the tile address stands for, one character a server. */
+  tileSubdomains: env.VITE_TILE_SUBDOMAINS ?? 'abc',
   defaultPortrait: env.VITE_DEFAULT_PORTRAIT ?? '/assets/style/res/portrait-def.jpg',
   updateInfo: {
     Android: { url: env.VITE_UPDATE_URL_ANDROID ?? '/download/obrin-VERSION_NUM.apk' },

@@ -99,6 +99,9 @@ test('王小明 clocks in at the office and out of it, with a picked place, a no
   await places.locator('.row').last().scrollIntoViewIfNeeded();
   await page.mouse.wheel(0, 20_000);
   await expect(places.locator('.row')).toHaveCount(40);
+  // The locator button's fix starts the list afresh.
+  await places.getByRole('button', { name: '定位' }).click();
+  await expect(places.locator('.row')).toHaveCount(20);
   await places.locator('.row .name').getByText('望京科创中心', { exact: true }).click();
   await expect(places.locator('.row.selected')).toHaveCount(1);
   await places.getByRole('button', { name: '确定' }).click();
@@ -119,7 +122,7 @@ test('王小明 clocks in at the office and out of it, with a picked place, a no
   await page.clock.runFor(15_000);
   await clock.locator('.out .round').click();
   await expect(toast(page)).toHaveText('打卡成功');
-  expect(posts[1]).toMatchObject({ signType: '外出打卡', signPlace: '北京市北京市朝阳区望京科创中心', remark: note, picUrl: expect.stringMatching(/^\/files\//) });
+  expect(posts[1]).toMatchObject({ signType: '外出打卡', signPlace: '北京市朝阳区望京科创中心', remark: note, picUrl: expect.stringMatching(/^\/files\//) });
   const entry = clock.locator('.out .timeline .entry');
   await expect(entry).toContainText('望京科创中心');
   await expect(entry.locator('.remark')).toHaveText(note);
@@ -151,6 +154,12 @@ test('1 km away the office clock-in is refused and re-locating measures again', 
   expect(metres).toBeGreaterThan(950);
   expect(metres).toBeLessThan(1050);
   await expect(clock.locator('.place-badge')).toHaveText('非办公地点');
+  // The map shows the employee's own position beside the area.
+  const map = (await clock.locator('.map').boundingBox())!;
+  for (const mark of ['.map-fix', '.map-area']) {
+    const box = (await clock.locator(`.map ${mark}`).boundingBox())!;
+    expect([box.x >= map.x, box.y >= map.y, box.x + box.width <= map.x + map.width, box.y + box.height <= map.y + map.height]).toEqual([true, true, true, true]);
+  }
   await clock.locator('.office .round').click();
   await closeAlert(page, '不在考勤打卡范围内');
 
@@ -159,6 +168,23 @@ test('1 km away the office clock-in is refused and re-locating measures again', 
   await expect(clock.getByText('你已进入考勤范围')).toBeVisible();
   await expect(clock.locator('.place-badge')).toHaveText('办公地点');
   expect(posts).toEqual([]);
+});
+
+test('with six records of the day the office button and its lines stay in view', async ({ page }) => {
+  await page.clock.install();
+  await openClock(page, bulkStaffPhone(36));
+  const clock = screen(page);
+  await expect(clock.getByText('你已进入考勤范围')).toBeVisible();
+  for (let records = 1; records <= 6; records++) {
+    await clock.locator('.office .round').click();
+    await expect(clock.locator('.office .timeline .entry')).toHaveCount(records);
+    await page.clock.runFor(15_000);
+  }
+  await backToHomeAndReopen(page);
+  const again = screen(page);
+  await expect(again.locator('.office .timeline .entry')).toHaveCount(6);
+  await expect(again.getByText('你已进入考勤范围')).toBeVisible();
+  for (const part of ['.round', '.place-badge', '.address']) await expect(again.locator(`.office ${part}`)).toBeInViewport({ ratio: 1 });
 });
 
 test('a failed out-of-office clock-in keeps note and photo, and 确定 without a pick keeps the place', async ({ page }) => {
@@ -195,7 +221,7 @@ test('a failed out-of-office clock-in keeps note and photo, and 确定 without a
   await expect(clock.locator('.out .timeline .entry')).toHaveCount(1);
 });
 
-test('孙丽, whose company has no area, is told so and the buttons do nothing', async ({ page }) => {
+test('孙丽, whose company has no area, is told so and both buttons are disabled', async ({ page }) => {
   const posts = signPosts(page);
   await openSignedIn(page, '13800000006');
   await screen(page).getByRole('button', { name: '首页' }).click();
@@ -204,9 +230,11 @@ test('孙丽, whose company has no area, is told so and the buttons do nothing',
   const clock = screen(page);
   await expect(clock.locator('.map')).toHaveCount(0);
   await expect(clock.locator('.name-badge')).toHaveCount(0);
-  await clock.locator('.office .round').click();
+  await expect(clock.locator('.office .round')).toBeDisabled();
   await clock.getByRole('button', { name: '外出打卡' }).first().click();
-  await clock.locator('.out .round').click();
+  await expect(clock.locator('.out .round')).toBeDisabled();
+  await expect(clock.locator('.out-address')).toHaveText('选择地点 >');
+  await clock.locator('.out .round').click({ force: true });
   await expect(dialog(page)).toHaveCount(0);
   expect(posts).toEqual([]);
 });

@@ -55,10 +55,20 @@ export interface Locator {
   locate(options: LocateOptions): Promise<Fix>;
 }
 
-export async function locate(options: LocateOptions): Promise<Fix> {
+async function fix(options: LocateOptions): Promise<Fix> {
   const { coords } = await position(options);
   // The browser reports WGS-84; the map service and the attendance areas are in GCJ-02.
   const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02);
   const point = { longitude, latitude };
   return { ...point, accuracy: coords.accuracy, address: await reverseGeocode(point) };
+}
+
+export function locate(options: LocateOptions): Promise<Fix> {
+  // The time-out covers the reverse geocoding too: a map service that never answers fails the fix.
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('定位超时')), options.timeout);
+    fix(options)
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
 }

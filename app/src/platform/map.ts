@@ -30,8 +30,8 @@ export interface LocatorControl {
 export interface MapView {
   setMarker(point: Point): void;
   panTo(point: Point): void;
-  /** Draws the area as a translucent dashed circle, replacing the last one, and fits the view to it. */
-  showArea(centre: Point, radius: number): void;
+  /** Draws the area as a translucent dashed circle, replacing the last one, and fits the view to it and to `fix`. */
+  showArea(centre: Point, radius: number, fix?: Point): void;
   addLocator(options: LocatorOptions): LocatorControl;
   /** Great-circle distance in metres between two points of the same coordinate system. */
   distance(a: Point, b: Point): number;
@@ -47,12 +47,15 @@ const AREA_STYLE: L.CircleMarkerOptions = { className: 'map-area', weight: 2, da
 const FIX_STYLE: L.CircleMarkerOptions = { className: 'map-fix', radius: 7, weight: 2, fillOpacity: 1 };
 const PIN = L.divIcon({ className: 'map-pin', html: '<i></i>', iconSize: [24, 30], iconAnchor: [12, 30] });
 const MAX_ZOOM = 19;
+/** Pixels kept free around a fitted view, so that a marker on its edge shows whole. */
+const FIT_PADDING: L.PointTuple = [16, 16];
 
 export function createMap(container: HTMLElement, view: { centre: Point; zoom: number }): MapView {
   const map = L.map(container, { zoomControl: false, attributionControl: false, maxZoom: MAX_ZOOM }).setView(latLng(view.centre), view.zoom);
   container.classList.add('map-view');
+  // The tiles must be GCJ-02, as the areas and fixes are: WGS-84 tiles would put a circle some 500 m off.
   // Without a tile address the map is a plain background under the circle and markers.
-  if (config.tileUrl) L.tileLayer(config.tileUrl, { maxZoom: MAX_ZOOM }).addTo(map);
+  if (config.tileUrl) L.tileLayer(config.tileUrl, { maxZoom: MAX_ZOOM, subdomains: config.tileSubdomains }).addTo(map);
   // The map follows its container, which a hidden tab shrinks to nothing.
   const resize = new ResizeObserver(() => map.invalidateSize());
   resize.observe(container);
@@ -68,10 +71,13 @@ export function createMap(container: HTMLElement, view: { centre: Point; zoom: n
     panTo(point) {
       map.panTo(latLng(point));
     },
-    showArea(centre, radius) {
+    showArea(centre, radius, fix) {
       area?.remove();
       area = L.circle(latLng(centre), { radius, ...AREA_STYLE }).addTo(map);
-      map.fitBounds(area.getBounds(), { animate: false });
+      const bounds = area.getBounds();
+      // Outside the area the employee sees where they are as well as where they should be.
+      if (fix) bounds.extend(latLng(fix));
+      map.fitBounds(bounds, { animate: false, padding: FIT_PADDING });
     },
     addLocator(options) {
       let own: L.CircleMarker | undefined;

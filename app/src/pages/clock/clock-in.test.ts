@@ -78,15 +78,25 @@ describe('a tap while a record is on its way, and the cool-down after one', () =
 describe('what a clock-in sends and shows', () => {
   it('sends the fix address from the office and the picked place, note and photo from out of office', () => {
     const state = at(10);
-    state.pickPlace('北京市北京市朝阳区望京科创中心', '望京科创中心');
+    state.pickPlace('北京市朝阳区望京科创中心', '望京科创中心');
     state.takeNote('拜访客户', '/files/a.jpg');
-    expect(sent(state, 'out')).toEqual<SignFields>({ signType: OUT, signPlace: '北京市北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
+    expect(sent(state, 'out')).toEqual<SignFields>({ signType: OUT, signPlace: '北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
     expect(state.outLine).toBe('望京科创中心 >');
+  });
+
+  it.each([
+    ['before the first fix', null, '选择地点 >'],
+    ['after a fix the map service could not name', '', '选择地点 >'],
+    ['after a named fix', '北京市朝阳区阜通东大街6号', '北京市朝阳区阜通东大街6号 >'],
+  ])('names the out place %s', (_case, address, line) => {
+    const state = at(null);
+    if (address !== null) state.takeFix(10, address);
+    expect(state.outLine).toBe(line);
   });
 
   it('a new fix sets the out place back to the fix address', () => {
     const state = at(10);
-    state.pickPlace('北京市北京市朝阳区望京科创中心', '望京科创中心');
+    state.pickPlace('北京市朝阳区望京科创中心', '望京科创中心');
     state.takeFix(12, '北京市朝阳区阜通东大街6号');
     expect([sent(state, 'out').signPlace, state.outLine]).toEqual(['北京市朝阳区阜通东大街6号', '北京市朝阳区阜通东大街6号 >']);
   });

@@ -8,6 +8,7 @@ import {
   NOT_IN_AREA,
   officeTypeAfter,
   OUT,
+  PICK_PLACE,
   roundMetres,
   START,
   timelineEntry,
@@ -41,11 +42,12 @@ export class ClockIn {
   metres: number | null = null;
   /** The fix's address under the office button, or why there is none. */
   addressLine = '';
-  outLine = ' >';
   note = '';
   picUrl = '';
   private officePlace = '';
   private outPlace = '';
+  /** What the out-address line names: the fix's address or the picked place's name. */
+  private outName = '';
   /** Seconds left in which another clock-in is refused. */
   private coolDown = 0;
   // A tap while a clock-in is on its way does nothing, so that two quick taps send one record.
@@ -59,6 +61,10 @@ export class ClockIn {
 
   get distanceText(): string {
     return `未进入考勤范围 仍距${this.metres}米`;
+  }
+
+  get outLine(): string {
+    return `${this.outName || PICK_PLACE} >`;
   }
 
   get showNoteLink(): boolean {
@@ -77,8 +83,7 @@ export class ClockIn {
 
   /** A fix `metres` from the centre, at the address the map service named. */
   takeFix(metres: number, address: string) {
-    this.officePlace = this.outPlace = address;
-    this.outLine = `${address} >`;
+    this.officePlace = this.outPlace = this.outName = address;
     this.addressLine = address;
     this.metres = roundMetres(metres);
   }
@@ -89,7 +94,7 @@ export class ClockIn {
 
   /** A place picked on the place list: its full address is sent, its name is shown. */
   pickPlace(address: string, name: string) {
-    this.outLine = `${name} >`;
+    this.outName = name;
     this.outPlace = address;
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { completeAccount, type LoginAccount } from '../../core/account';
-import { areaRadius, END, isInside, OUT, pickedAddress, roundMetres, signRecord, START, todayTimeline } from './clock';
+import { areaRadius, END, isInside, OUT, pickedAddress, roundMetres, SIGN_FAILED, signFailure, signRecord, START, todayTimeline } from './clock';
 
 describe('the area test', () => {
   it.each([
@@ -67,10 +67,26 @@ describe('the record sent', () => {
   });
 });
 
+describe('a clock-in the service did not take', () => {
+  const CLOCK_OFF = '打卡时间与服务器时间不符，请校准手机时间';
+  it.each([
+    ['a refusal with the service’s reason', { status: 400, body: { message: CLOCK_OFF } }, CLOCK_OFF],
+    ['a refusal without a reason', { status: 403, body: {} }, SIGN_FAILED],
+    ['a refusal with an empty reason', { status: 400, body: { message: '' } }, SIGN_FAILED],
+    ['a fault of the service, whose text is masked', { status: 500, body: { message: 'Internal Server Error' } }, SIGN_FAILED],
+    ['no answer', { status: 0, body: undefined }, SIGN_FAILED],
+  ])('%s toasts %j', (_case, answer, toast) => {
+    expect(signFailure(answer)).toBe(toast);
+  });
+});
+
 describe('a picked place', () => {
-  it('runs province, city, district and name together, skipping parts the service left as lists', () => {
-    const poi = { name: '云帆科技大厦', address: '阜通东大街6号', location: '116.48,39.99', pname: '北京市', cityname: '北京市', adname: '朝阳区' };
-    expect(pickedAddress(poi)).toBe('北京市北京市朝阳区云帆科技大厦');
-    expect(pickedAddress({ ...poi, cityname: [] as unknown as string })).toBe('北京市朝阳区云帆科技大厦');
+  const poi = (pname: string, cityname: unknown, adname: string, name: string) => ({ name, address: '', location: '116.48,39.99', pname, cityname: cityname as string, adname });
+  it.each([
+    ['a city of a province', poi('河北省', '石家庄市', '长安区', '裕华大厦'), '河北省石家庄市长安区裕华大厦'],
+    ['a city that is its own province, named once', poi('北京市', '北京市', '朝阳区', '云帆科技大厦'), '北京市朝阳区云帆科技大厦'],
+    ['a city the service left as a list', poi('北京市', [], '朝阳区', '云帆科技大厦'), '北京市朝阳区云帆科技大厦'],
+  ])('runs province, city, district and name together for %s', (_case, place, address) => {
+    expect(pickedAddress(place)).toBe(address);
   });
 });

@@ -21,6 +21,16 @@ export const NOT_IN_AREA = '不在考勤打卡范围内';
 export const TOO_SOON = '15秒内不能再次打卡';
 export const SIGNED = '打卡成功';
 export const SIGN_FAILED = '打卡失败，请稍后再试';
+/** The out-address line before there is a place. */
+export const PICK_PLACE = '选择地点';
+
+/** What a clock-in the service did not take tells: the service's own reason for a refusal, else the generic text. */
+export function signFailure(answer: { status: number; body: unknown }): string {
+  // 5xx answers carry a masked text that means nothing to the employee.
+  const refused = answer.status >= 400 && answer.status < 500;
+  const message = refused && typeof answer.body === 'object' && answer.body !== null ? (answer.body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : SIGN_FAILED;
+}
 
 /** The radius as the screen uses it: the integer part of a number or a numeric text. */
 export function areaRadius(radius: number | string): number {
@@ -119,7 +129,9 @@ export type Poi = Pick<MapPoi, 'name' | 'address' | 'location' | 'pname' | 'city
 /** The out place of a picked place: province, city, district and name run together. */
 export function pickedAddress(poi: Poi): string {
   // The service gives an empty list instead of a text where it knows no name.
-  return [poi.pname, poi.cityname, poi.adname, poi.name].map((part) => (typeof part === 'string' ? part : '')).join('');
+  const [province, city, district] = [poi.pname, poi.cityname, poi.adname].map((part) => (typeof part === 'string' ? part : ''));
+  // A city under the central government is its own province: its name is given once.
+  return province + (city === province ? '' : city) + district + poi.name;
 }
 
 /** A "longitude,latitude" text as a point. */

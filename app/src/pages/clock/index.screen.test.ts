@@ -8,6 +8,7 @@ import { END, NO_AREA, NOT_IN_AREA, OUT, SIGN_FAILED, SIGNED, START, TOO_SOON } 
 import Clock from './index.vue';
 
 const AREA = { longitude: 116.481488, latitude: 39.990464, radius: 200 };
+const CLOCK_OFF = '打卡时间与服务器时间不符，请校准手机时间';
 const account = (geo: typeof AREA | undefined) => ({
   id: 101,
   staffId: 'YF0101',
@@ -50,7 +51,7 @@ describe('clock-in screen', () => {
       '/api/sign-records/company/getsignperiod?companyId=1&departmentId=31&idCard=110105199001010011&sStartDate=2026-03-02&sEndDate=2026-03-02&staffId=YF0101&staffName=%E7%8E%8B%E5%B0%8F%E6%98%8E',
     ]);
     expect(distance).toHaveBeenCalledWith(OFFICE_FIX, { longitude: AREA.longitude, latitude: AREA.latitude });
-    expect(views[0].showArea).toHaveBeenCalledWith({ longitude: AREA.longitude, latitude: AREA.latitude }, 200);
+    expect(views[0].showArea).toHaveBeenCalledWith({ longitude: AREA.longitude, latitude: AREA.latitude }, 200, OFFICE_FIX);
     expect([text('.place-badge'), text('.office .distance'), text('.office .address')]).toEqual(['办公地点', '你已进入考勤范围', OFFICE_FIX.address]);
   });
 
@@ -68,11 +69,14 @@ describe('clock-in screen', () => {
     expect(platform.dialogs.alert).toHaveBeenCalledWith(TOO_SOON);
   });
 
-  it('keeps the button and the timeline when the service refuses the record', async () => {
+  it.each([
+    ['refuses the record for the phone’s clock', { ok: false, status: 400, body: { message: CLOCK_OFF } }, CLOCK_OFF],
+    ['does not answer', { ok: false, status: 0, body: undefined }, SIGN_FAILED],
+  ])('keeps the button and the timeline when the service %s', async (_case, failure, toast) => {
     const { clockIn, answerSign, text, platform, wrapper } = await open();
     await clockIn('office');
-    await answerSign({ ok: false, status: 400, body: { message: 'x' } });
-    expect(platform.dialogs.toast).toHaveBeenCalledWith(SIGN_FAILED);
+    await answerSign(failure);
+    expect(platform.dialogs.toast).toHaveBeenCalledWith(toast);
     expect(wrapper.findAll('.office .entry')).toHaveLength(0);
     expect(text('.office .round-title')).toBe(START);
   });
@@ -105,17 +109,31 @@ describe('clock-in screen', () => {
     expect([text('.place-badge'), text('.office .distance'), text('.office .address')]).toEqual(['非办公地点', '未进入考勤范围 仍距480米', '北京市朝阳区望京街']);
   });
 
+  it('disables both buttons and ignores the locator button once 重新定位 finds no area', async () => {
+    const { tap, answer, views, distance, text, wrapper, platform } = await open({ metres: 1000.2 });
+    await tap('重新定位');
+    await answer(json({ data: { companyId: 1 } }), 'attence-set-geos/company/1?v=2');
+    expect(platform.dialogs.alert).toHaveBeenCalledWith(NO_AREA);
+    expect(wrapper.findAll('.round').map((b) => b.attributes('disabled'))).toEqual(['', '']);
+    distance.mockReturnValue(20);
+    views[0].locators[0].onFix!({ ...OFFICE_FIX, address: '北京市朝阳区望京街' });
+    await wrapper.vm.$nextTick();
+    expect([text('.place-badge'), text('.office .distance'), text('.office .address')]).toEqual(['非办公地点', '未进入考勤范围 仍距1000米', OFFICE_FIX.address]);
+    expect(views[0].showArea).toHaveBeenCalledTimes(1);
+  });
+
   it('shows 定位失败 when the phone gives no position, and refuses the office clock-in', async () => {
     const { text, clockIn, platform } = await open({ fix: null });
-    expect([text('.place-badge'), text('.office .address')]).toEqual(['非办公地点', '定位失败']);
+    expect([text('.place-badge'), text('.office .address'), text('.out-address')]).toEqual(['非办公地点', '定位失败', '选择地点 >']);
     await clockIn('office');
     expect(platform.dialogs.alert).toHaveBeenCalledWith(NOT_IN_AREA);
   });
 
-  it('tells a person whose company has no area so, draws no map and sends nothing', async () => {
-    const { platform, views, pending, clockIn } = await open({ geo: undefined });
+  it('tells a person whose company has no area so, draws no map, disables both buttons and sends nothing', async () => {
+    const { platform, views, pending, clockIn, wrapper } = await open({ geo: undefined });
     expect(platform.dialogs.alert).toHaveBeenCalledWith(NO_AREA);
     expect(views).toHaveLength(0);
+    expect(wrapper.findAll('.round').map((b) => b.attributes('disabled'))).toEqual(['', '']);
     await clockIn('office');
     await clockIn('out');
     expect(pending).toHaveLength(0);
@@ -123,12 +141,12 @@ describe('clock-in screen', () => {
 
   it('sends the picked place, the note and the photo out of office, then offers 添加备注 again', async () => {
     const { call, clockIn, answerSign, signRequests, wrapper } = await open();
-    await call('freshAddress', '北京市北京市朝阳区望京科创中心', '望京科创中心');
+    await call('freshAddress', '北京市朝阳区望京科创中心', '望京科创中心');
     await call('freshNote', '拜访客户', '/files/a.jpg');
     expect(wrapper.find('.out-address').text()).toBe('望京科创中心 >');
     expect(wrapper.find('.note-text').text()).toBe('拜访客户');
     await clockIn('out');
-    expect(signRequests()[0].sent).toMatchObject({ signType: OUT, signPlace: '北京市北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
+    expect(signRequests()[0].sent).toMatchObject({ signType: OUT, signPlace: '北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
     await answerSign(json({ signTime: '2026-03-02 09:00:04' }));
     expect(wrapper.find('.out .timeline').text()).toContain('拜访客户');
     expect(wrapper.findAll('.out button').map((b) => b.text())).toContain('添加备注');

@@ -45,6 +45,32 @@ describe('place list', () => {
     expect([rows(), line()]).toEqual([['云帆科技大厦', '望京科创中心'], '没有更多内容了']);
   });
 
+  it('starts the list afresh with each fix of the locator button, dropping pages asked around an earlier one', async () => {
+    const { pending, answer, views, rows, line } = await open();
+    await answer(page('云帆科技大厦', '望京科创中心'));
+    const button = views[0].locators[0];
+    button.onFix!({ ...OFFICE_FIX, longitude: 116.47 });
+    button.onFix!({ ...OFFICE_FIX, longitude: 116.46 });
+    expect(pending.slice(1).map((p) => new URL(p.url, 'http://phone').searchParams.get('location'))).toEqual([
+      `116.47,${OFFICE_FIX.latitude}`,
+      `116.46,${OFFICE_FIX.latitude}`,
+    ]);
+    pending[1].settle(page('望京SOHO'));
+    pending[2].settle(page('望京科创中心', '阜通大厦'));
+    await flush();
+    expect([rows(), line()]).toEqual([['望京科创中心', '阜通大厦'], '']);
+  });
+
+  it('asks for no next page while the first page around a new fix is on its way', async () => {
+    const { pending, answer, views, scrollToEnd } = await open();
+    await answer(page('云帆科技大厦'));
+    views[0].locators[0].onFix!(OFFICE_FIX);
+    // The emptied list leaves the page at its end.
+    scrollToEnd();
+    await flush();
+    expect(pending.map((p) => new URL(p.url, 'http://phone').searchParams.get('page'))).toEqual(['1', '1']);
+  });
+
   it.each([
     ['a fault of the map service', json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' })],
     ['no answer', { ok: false, status: 0, body: undefined }],
@@ -68,7 +94,7 @@ describe('place list', () => {
     expect(wrapper.findAll('.row.selected').map((r) => r.find('.name').text())).toEqual(['望京科创中心']);
     expect(views[0].panTo).toHaveBeenCalledWith({ longitude: 116.47, latitude: 40 });
     await confirm();
-    expect(freshAddress).toHaveBeenCalledWith('北京市北京市朝阳区望京科创中心', '望京科创中心');
+    expect(freshAddress).toHaveBeenCalledWith('北京市朝阳区望京科创中心', '望京科创中心');
     expect(stack.at(-1)?.address).toBe('clock/index');
   });
 
