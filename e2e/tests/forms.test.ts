@@ -90,6 +90,14 @@ async function openMyApplications(page: Page, kind: '请假申请' | '加班申�
   await screen(page).getByText(kind).click();
 }
 
+/** How the applicant's newest form of the kind reads in their list and in its detail. */
+async function expectNewestApplication(page: Page, kind: '请假申请' | '加班申请', label: string, result: string) {
+  await openMyApplications(page, kind);
+  await expect(entries(page).first()).toContainText(label);
+  await entries(page).first().click();
+  await expect(screen(page).locator('.result')).toHaveText(result);
+}
+
 test('a leave within the day limit: applied for, approved at level 1, read as passed by the applicant', async ({ phone }) => {
   const wang = await phone(WANG);
   await screen(wang).getByText('请假', { exact: true }).click();
@@ -116,10 +124,7 @@ test('a leave within the day limit: applied for, approved at level 1, read as pa
   await expect.poll(() => pendingCount(li)).toBe(before - 1);
   await expect(entries(li)).toHaveCount(shown - 1);
 
-  await openMyApplications(wang, '请假申请');
-  await expect(entries(wang).first()).toContainText('审核通过');
-  await entries(wang).first().click();
-  await expect(screen(wang).locator('.result')).toHaveText('申请已通过审核');
+  await expectNewestApplication(wang, '请假申请', '审核通过', '申请已通过审核');
 });
 
 test('a three-day leave goes on from level 1 to level 2, whose approval makes it final', async ({ phone }) => {
@@ -165,10 +170,7 @@ test('an overtime rejected at level 1 reads as rejected on both sides', async ({
   await screen(li).getByRole('button', { name: '已审批' }).click();
   await expect(entries(li).first()).toContainText('审核驳回');
 
-  await openMyApplications(wang, '加班申请');
-  await expect(entries(wang).first()).toContainText('审核驳回');
-  await entries(wang).first().click();
-  await expect(screen(wang).locator('.result')).toHaveText('申请已被驳回');
+  await expectNewestApplication(wang, '加班申请', '审核驳回', '申请已被驳回');
 });
 
 test('a longer leave rejected at level 1 reads as rejected on both sides, not as waiting', async ({ phone }) => {
@@ -186,10 +188,7 @@ test('a longer leave rejected at level 1 reads as rejected on both sides, not as
   await entries(li).first().click();
   await expect(screen(li).locator('.result')).toHaveText('申请已被驳回');
 
-  await openMyApplications(wang, '请假申请');
-  await expect(entries(wang).first()).toContainText('审核驳回');
-  await entries(wang).first().click();
-  await expect(screen(wang).locator('.result')).toHaveText('申请已被驳回');
+  await expectNewestApplication(wang, '请假申请', '审核驳回', '申请已被驳回');
 });
 
 test('a leave that no approver would see is refused with the reason, and the form stays filled in', async ({ phone }) => {

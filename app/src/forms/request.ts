@@ -4,7 +4,7 @@ import type { CauseMaxLength, LeaveBody, OvertimeBody } from '@schemas/forms';
 import type { ApproverRecord, LoginAccount } from '../core/account';
 import type { KindName } from './kinds';
 
-/** The service's limit for a reason: the type stops the build should the two part. */
+/** The service's limit for a reason; its type fails the build should the service change it. */
 export const REASON_MAX_LENGTH: CauseMaxLength = 500;
 
 export interface RequestTexts {
