@@ -48,7 +48,8 @@ async function pickTime(page: Page, label: string, time: string) {
   await expect(field(page, label).locator('input')).toHaveValue(`${YEAR}-${month}-${day} ${hour}:${minute}`);
 }
 
-async function applyForLeave(page: Page, type: string, start: string, end: string, reason: string) {
+/** Opens the leave form from home, fills it in and submits it. */
+async function submitLeave(page: Page, type: string, start: string, end: string, reason: string) {
   await screen(page).getByText('请假', { exact: true }).click();
   await field(page, '请假类型：').click();
   await pickWheels(page, [type]);
@@ -56,6 +57,10 @@ async function applyForLeave(page: Page, type: string, start: string, end: strin
   await pickTime(page, '结束时间：', end);
   await field(page, '申请事由：').locator('textarea').fill(reason);
   await screen(page).getByRole('button', { name: '提交申请' }).click();
+}
+
+async function applyForLeave(page: Page, type: string, start: string, end: string, reason: string) {
+  await submitLeave(page, type, start, end, reason);
   await expect(dialog(page)).toContainText('请假申请成功,请等待审核');
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(screen(page).getByText('员工自助')).toBeVisible();
@@ -85,6 +90,14 @@ async function openMyApplications(page: Page, kind: '请假申请' | '加班申�
   await screen(page).getByText(kind).click();
 }
 
+/** How the applicant's newest form of the kind reads in their list and in its detail. */
+async function expectNewestApplication(page: Page, kind: '请假申请' | '加班申请', label: string, result: string) {
+  await openMyApplications(page, kind);
+  await expect(entries(page).first()).toContainText(label);
+  await entries(page).first().click();
+  await expect(screen(page).locator('.result')).toHaveText(result);
+}
+
 test('a leave within the day limit: applied for, approved at level 1, read as passed by the applicant', async ({ phone }) => {
   const wang = await phone(WANG);
   await screen(wang).getByText('请假', { exact: true }).click();
@@ -111,10 +124,7 @@ test('a leave within the day limit: applied for, approved at level 1, read as pa
   await expect.poll(() => pendingCount(li)).toBe(before - 1);
   await expect(entries(li)).toHaveCount(shown - 1);
 
-  await openMyApplications(wang, '请假申请');
-  await expect(entries(wang).first()).toContainText('审核通过');
-  await entries(wang).first().click();
-  await expect(screen(wang).locator('.result')).toHaveText('申请已通过审核');
+  await expectNewestApplication(wang, '请假申请', '审核通过', '申请已通过审核');
 });
 
 test('a three-day leave goes on from level 1 to level 2, whose approval makes it final', async ({ phone }) => {
@@ -160,10 +170,34 @@ test('an overtime rejected at level 1 reads as rejected on both sides', async ({
   await screen(li).getByRole('button', { name: '已审批' }).click();
   await expect(entries(li).first()).toContainText('审核驳回');
 
-  await openMyApplications(wang, '加班申请');
-  await expect(entries(wang).first()).toContainText('审核驳回');
-  await entries(wang).first().click();
-  await expect(screen(wang).locator('.result')).toHaveText('申请已被驳回');
+  await expectNewestApplication(wang, '加班申请', '审核驳回', '申请已被驳回');
+});
+
+test('a longer leave rejected at level 1 reads as rejected on both sides, not as waiting', async ({ phone }) => {
+  const wang = await phone(WANG);
+  await applyForLeave(wang, '事假', '06-15 09:00', '06-18 09:00', '探亲');
+
+  const li = await phone(LI);
+  await openApprovals(li, '请假申请', '前端组');
+  await entries(li).first().click();
+  await expect(screen(li)).toContainText(`${YEAR}-06-18 09:00:00`);
+  await decide(li, '驳回', '确认驳回请假申请吗?', '请假申请审核完成');
+  await screen(li).getByRole('button', { name: '返回' }).click();
+  await screen(li).getByRole('button', { name: '已审批' }).click();
+  await expect(entries(li).first()).toContainText('审核驳回');
+  await entries(li).first().click();
+  await expect(screen(li).locator('.result')).toHaveText('申请已被驳回');
+
+  await expectNewestApplication(wang, '请假申请', '审核驳回', '申请已被驳回');
+});
+
+test('a leave that no approver would see is refused with the reason, and the form stays filled in', async ({ phone }) => {
+  // 欧阳晓燕's own leave starts past level 1 in 研发中心, which has no level-2 approver.
+  const ouyang = await phone(OUYANG);
+  await submitLeave(ouyang, '事假', '06-05 09:00', '06-05 12:00', '体检');
+  await expect(dialog(ouyang)).toContainText('未设置审批人，请联系人事部门');
+  await dialog(ouyang).getByRole('button', { name: '确定' }).click();
+  await expect(field(ouyang, '申请事由：').locator('textarea')).toHaveValue('体检');
 });
 
 test("an approver's own leave starts past level 1 and only the level-2 approver sees it", async ({ phone }) => {
@@ -212,7 +246,7 @@ test('an approver list pages at the bottom of the window and a pull reloads its 
   await expect(entries(li)).toHaveCount(10);
 });
 
-test('a decision request that fails leaves the buttons, and the next attempt sends one new entry', async ({ phone }) => {
+test('a decision request that fails says so and leaves the buttons, and the next attempt sends one new entry', async ({ phone }) => {
   const wang = await phone(WANG);
   await applyForLeave(wang, '事假', '06-04 09:00', '06-04 11:00', '办事');
   const li = await phone(LI);
@@ -224,6 +258,8 @@ test('a decision request that fails leaves the buttons, and the next attempt sen
   await screen(li).getByRole('button', { name: '同意' }).click();
   await dialog(li).getByRole('button', { name: '确定' }).click();
   await failed;
+  await expect(dialog(li)).toContainText('审核失败，请稍后再试');
+  await dialog(li).getByRole('button', { name: '确定' }).click();
   await expect(screen(li).getByRole('button', { name: '同意' })).toBeVisible();
   await expect(toast(li)).toHaveCount(0);
 

@@ -1,8 +1,11 @@
 // The rules of the two request forms: the preset approval step, the checks before sending, the records
 // they send, and the texts that tell the two forms apart.
-import type { LeaveBody, OvertimeBody } from '@schemas/forms';
+import type { CauseMaxLength, LeaveBody, OvertimeBody } from '@schemas/forms';
 import type { ApproverRecord, LoginAccount } from '../core/account';
 import type { KindName } from './kinds';
+
+/** The service's limit for a reason; its type fails the build should the service change it. */
+export const REASON_MAX_LENGTH: CauseMaxLength = 500;
 
 export interface RequestTexts {
   /** The reason field's label and placeholder. */

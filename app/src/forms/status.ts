@@ -22,16 +22,19 @@ const STATUSES: Record<FormStatus, { label: string; box: string; tone: Tone }> =
   upper: { label: '等待高级人员审核', box: '等待高级人员审核', tone: 'blue' },
 };
 
-/** Only the level-1 approver is told that a form waits for level 2; to everyone else it just waits. */
-export function formStatus(status: unknown, approveStatus?: unknown, level?: ViewerLevel): FormStatus {
+/**
+ * Only the level-1 approver is told that a form waits for level 2; to everyone else it just waits. A
+ * level-1 rejection beyond the day limit leaves the form status pending, yet nobody decides it again.
+ */
+export function formStatus(status: unknown, approveStatus: unknown, level?: ViewerLevel): FormStatus {
   if (isCode(status, 1)) return 'passed';
-  if (isCode(status, 2)) return 'rejected';
+  if (isCode(status, 2) || (isCode(status, 0) && isCode(approveStatus, -1))) return 'rejected';
   if (isCode(status, 0) && isCode(approveStatus, 1) && level === 1) return 'upper';
   return 'waiting';
 }
 
-/** How a list entry labels a form; the applicant's lists give the form status alone. */
-export function statusLabel(status: unknown, approveStatus?: unknown, level?: ViewerLevel): Shown {
+/** How a list entry labels a form; the applicant's lists give no viewer level. */
+export function statusLabel(status: unknown, approveStatus: unknown, level?: ViewerLevel): Shown {
   const shown = STATUSES[formStatus(status, approveStatus, level)];
   return { text: shown.label, tone: shown.tone };
 }
@@ -40,5 +43,5 @@ export function statusBox(status: FormStatus): Shown {
   return { text: STATUSES[status].box, tone: STATUSES[status].tone };
 }
 
-/** The applicant's result box, by the form status alone. */
-export const resultBox = (status: unknown): Shown => statusBox(formStatus(status));
+/** The applicant's result box. */
+export const resultBox = (status: unknown, approveStatus: unknown): Shown => statusBox(formStatus(status, approveStatus));

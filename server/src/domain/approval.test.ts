@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkHistory, presetApproveStatus, withinDayLimit, type ApproverRule } from './approval';
+import { checkHistory, presetApproveStatus, reachesAnApprover, withinDayLimit, type ApproverRule } from './approval';
 
 const record = (overrides: Partial<ApproverRule>): ApproverRule => ({
   approvalType: 1,
@@ -21,6 +21,19 @@ describe('presetApproveStatus', () => {
     ['no department', [record({})], null, null, 0],
   ])('%s gives a leave form step %i', (_case, records, department, parent, expected) => {
     expect(presetApproveStatus(records, 1, department, parent)).toBe(expected);
+  });
+});
+
+describe('reachesAnApprover', () => {
+  it.each<[string, boolean, ApproverRule | undefined, 0 | 1, number]>([
+    ['a form for level 1, who is named', true, record({}), 0, 101],
+    ['a form for level 1, who is not named', false, record({ level1ApproveUserId: null }), 0, 101],
+    ['a form past level 1, with level 2 named', true, record({}), 1, 102],
+    ['a form past level 1, without level 2', false, record({ level2ApproveUserId: null }), 1, 103],
+    ['a form past level 1 whose level-2 approver is the applicant', false, record({}), 1, 103],
+    ['a department without approver record', false, undefined, 0, 107],
+  ])('%s: %s', (_case, expected, rule, approveStatus, applicantId) => {
+    expect(reachesAnApprover(rule, approveStatus, applicantId)).toBe(expected);
   });
 });
 

@@ -40,6 +40,15 @@ export function presetApproveStatus(
   return matches ? 1 : 0;
 }
 
+/**
+ * Whether a new form at this step waits for someone: the level-1 approver of its department, or the
+ * level-2 one once past level 1, named and not the applicant, who never decides their own form.
+ */
+export function reachesAnApprover(rule: ApproverRule | undefined, approveStatus: 0 | 1, applicantId: number): boolean {
+  const approver = approveStatus === 0 ? rule?.level1ApproveUserId : rule?.level2ApproveUserId;
+  return approver != null && approver !== applicantId;
+}
+
 /** Up to the limit the level-1 decision is final; a form of exactly the limit counts as within it. */
 export function withinDayLimit(hours: number, limitDays: number | null): boolean {
   return limitDays !== null && hours <= limitDays * 24;

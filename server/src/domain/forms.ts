@@ -2,11 +2,11 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import type { ApproveStatus, Employee, FormStatus, LeaveForm, LeaveFormTable, OvertimeForm, OvertimeFormTable } from '../db/schema';
-import { approverRecordsOf } from '../repositories/authority';
+import { approverRecord, approverRecordsOf } from '../repositories/authority';
 import { findForm, insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { applicantOf } from '../repositories/staff';
 import { applicantColumns, type Applicant } from './applicant';
-import { presetApproveStatus, type ApproverRule, type FormState } from './approval';
+import { presetApproveStatus, reachesAnApprover, type ApproverRule, type FormState } from './approval';
 import { isTimestamp } from './sign-records';
 import { hoursBetween } from './time';
 
@@ -127,16 +127,16 @@ export function overtimeFormRow(applicant: Applicant, form: NewForm, standing: S
   };
 }
 
-/** Files a form for the employee: their details as they are now, the span's hours, the preset step. */
-export async function createForm(db: Db, kind: FormKind, employee: Employee, form: NewForm, now: string): Promise<FormRow> {
+/**
+ * Files a form for the employee: their details as they are now, the span's hours, the preset step.
+ * Null, and nothing filed, when no approver would ever see it.
+ */
+export async function createForm(db: Db, kind: FormKind, employee: Employee, form: NewForm, now: string): Promise<FormRow | null> {
   const [applicant, approverRecords] = await Promise.all([applicantOf(db, employee.id), approverRecordsOf(db, employee.id)]);
-  const standing: Standing = {
-    status: 0,
-    approveStatus: presetApproveStatus(approverRecords, kind.approvalType, applicant.department_id, applicant.parent_id),
-    approveInfo: null,
-    createTime: now,
-    updateTime: now,
-  };
+  const approveStatus = presetApproveStatus(approverRecords, kind.approvalType, applicant.department_id, applicant.parent_id);
+  const rule = applicant.department_id === null ? undefined : await approverRecord(db, kind.approvalType, applicant.department_id);
+  if (!reachesAnApprover(rule, approveStatus, applicant.id)) return null;
+  const standing: Standing = { status: 0, approveStatus, approveInfo: null, createTime: now, updateTime: now };
   const id =
     kind === FORM_KINDS.leave
       ? await insertLeaveForms(db, [leaveFormRow(applicant, form, standing)])

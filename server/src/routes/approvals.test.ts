@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import type { ApproveStatus, FormStatus } from '../db/schema';
-import { buildTestApp, injectAs, testClock } from '../test/helpers';
+import { buildTestApp, injectAs, storeOvertimeForm, testClock } from '../test/helpers';
 
 const WANG = '13800000001';
 const LI = { mobile: '13800000002', id: 102, name: '李建国' };
@@ -145,9 +145,9 @@ describe('decision guards', () => {
   });
 
   it('refuses a department that the approver does not approve for that kind', async () => {
-    // 刘芳 of 后端组: 李建国 approves its leave but not its overtime.
+    // 刘芳 of 后端组: 李建国 approves its leave but not its overtime, which no one may file there now.
     const leave = await file(LIU, 'leave-forms', ...SHORT);
-    const overtime = await file(LIU, 'overtime-forms', ...SHORT);
+    const overtime = await storeOvertimeForm(app, 105, ...SHORT);
     expect((await decide(LI.mobile, 'leave-forms', leave, '1', '1', [entry(LI, '1')])).statusCode).toBe(200);
     expect((await decide(LI.mobile, 'overtime-forms', overtime, '1', '1', [entry(LI, '1')])).statusCode).toBe(403);
   });

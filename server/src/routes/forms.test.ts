@@ -1,11 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import roster from '../seed/roster.json' with { type: 'json' };
-import { buildTestApp, injectAs, testClock } from '../test/helpers';
+import { buildTestApp, injectAs, storeOvertimeForm, testClock } from '../test/helpers';
 
 const WANG = { mobile: '13800000001', id: 101, idCard: '110105199001010011' };
 const LI = { mobile: '13800000002', id: 102, idCard: '110105198502020022' };
 const LIU = { mobile: '13800000005', id: 105, idCard: '110105199505050085' };
+const OUYANG = '13800000003';
+const ZHOU = '13800000007';
 
 const clock = testClock('2026-03-02T09:00:00+08:00');
 let app: App;
@@ -36,6 +38,8 @@ function leaveBody(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+const overtimeBody = (start: string, end: string) => ({ ...leaveBody(), overtimeStartTime: start, overtimeEndTime: end, overtimeCause: '上线' });
 
 const post = (mobile: string, url: string, payload: object) => injectAs(app, mobile, { method: 'POST', url, payload });
 const get = (mobile: string, url: string) => injectAs(app, mobile, { url });
@@ -79,10 +83,7 @@ describe('filing a form', () => {
     ['a level-1 approver of their own department, for overtime', LI.mobile, '/api/overtime-forms', 1],
     ['an employee without approver records', WANG.mobile, '/api/leave-forms', 0],
   ])('starts the form of %s at approval step %i', async (_who, mobile, url, approveStatus) => {
-    const body =
-      url === '/api/leave-forms'
-        ? leaveBody({ approveStatus: '0' })
-        : { ...leaveBody(), overtimeStartTime: '2026-03-10 18:00:00', overtimeEndTime: '2026-03-10 21:00:00', overtimeCause: '上线' };
+    const body = url === '/api/leave-forms' ? leaveBody({ approveStatus: '0' }) : overtimeBody('2026-03-10 18:00:00', '2026-03-10 21:00:00');
     const response = await post(mobile, url, body);
     expect(response.json().data).toMatchObject({ approveStatus });
   });
@@ -101,6 +102,26 @@ describe('filing a form', () => {
     expect(response.json()).toEqual({ message });
     const after = await app.db.selectFrom('leave_forms').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
     expect(after.n).toBe(before.n);
+  });
+});
+
+describe('a form that would reach no approver', () => {
+  const count = async (table: 'leave_forms' | 'overtime_forms') =>
+    (await app.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n;
+
+  it.each([
+    ['欧阳晓燕, past level 1 in 研发中心, which has no level-2 approver', OUYANG, '/api/leave-forms', 'leave_forms'],
+    ['欧阳晓燕, in 研发中心, which has no overtime approver', OUYANG, '/api/overtime-forms', 'overtime_forms'],
+    ['刘芳, in 后端组, which has no overtime approver', LIU.mobile, '/api/overtime-forms', 'overtime_forms'],
+    ['周, without a department, for leave', ZHOU, '/api/leave-forms', 'leave_forms'],
+    ['周, without a department, for overtime', ZHOU, '/api/overtime-forms', 'overtime_forms'],
+  ] as const)('is refused for %s, and nothing is filed', async (_case, mobile, url, table) => {
+    const before = await count(table);
+    const body = url === '/api/leave-forms' ? leaveBody() : overtimeBody('2026-03-10 18:00:00', '2026-03-10 21:00:00');
+    const response = await post(mobile, url, body);
+    expect(response.statusCode).toBe(409);
+    expect(response.json()).toEqual({ message: '未设置审批人，请联系人事部门' });
+    expect(await count(table)).toBe(before);
   });
 });
 
@@ -142,13 +163,8 @@ describe("the applicant's lists and records", () => {
     expect((await get(LIU.mobile, `/api/leave-forms/${id}?v=2`)).statusCode).toBe(403);
     expect((await get(WANG.mobile, '/api/leave-forms/999999?v=2')).statusCode).toBe(404);
     // 李建国 approves leave of 前端组 but overtime only there too: 刘芳's overtime of 后端组 is not his to see.
-    const liu = await post(LIU.mobile, '/api/overtime-forms', {
-      ...leaveBody({ departId: 32, idCard: LIU.idCard }),
-      overtimeStartTime: '2026-03-10 18:00:00',
-      overtimeEndTime: '2026-03-10 20:00:00',
-      overtimeCause: '排查',
-    });
-    expect((await get(LI.mobile, `/api/overtime-forms/${liu.json().data.id}?v=2`)).statusCode).toBe(403);
+    const liu = await storeOvertimeForm(app, LIU.id, '2026-03-10 18:00:00', '2026-03-10 20:00:00');
+    expect((await get(LI.mobile, `/api/overtime-forms/${liu}?v=2`)).statusCode).toBe(403);
   });
 });
 
@@ -169,14 +185,8 @@ describe('remaining hours', () => {
     await file('annualLeave', '2026-04-01 09:00:00', '2026-04-01 17:00:00', 1);
     await file('annualLeave', '2026-04-02 09:00:00', '2026-04-02 17:00:00', 0);
     await file('annualLeave', '2027-01-04 09:00:00', '2027-01-04 17:00:00', 1);
-    const overtime = (
-      await post(LIU.mobile, '/api/overtime-forms', {
-        ...leaveBody(),
-        overtimeStartTime: '2026-03-07 09:00:00',
-        overtimeEndTime: '2026-03-07 15:30:00',
-        overtimeCause: '盘点',
-      })
-    ).json().data.id;
+    // 后端组 has no overtime approver: the form comes in as the seed files its history.
+    const overtime = await storeOvertimeForm(app, LIU.id, '2026-03-07 09:00:00', '2026-03-07 15:30:00');
     await app.db.updateTable('overtime_forms').set({ overtime_status: 1 }).where('id', '=', overtime).execute();
     await file('adjustRest', '2026-03-09 09:00:00', '2026-03-09 11:00:00', 1);
 

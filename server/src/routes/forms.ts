@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import type { LeaveForm, OvertimeForm } from '../db/schema';
-import { createForm, FORM_KINDS, formRecord, timeSpanProblem, type NewForm } from '../domain/forms';
+import { createForm, FORM_KINDS, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
 import { localDate, localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, remainingOvertimeHours, type ListRow } from '../repositories/forms';
@@ -33,6 +33,12 @@ type FormName = keyof FormAnswers;
 export const recordAnswer = <K extends FormName>(_kind: { name: K }, row: LeaveForm | OvertimeForm) =>
   ({ data: formRecord(row) }) as Static<FormAnswers[K]['record']>;
 export const listAnswer = <K extends FormName>(_kind: { name: K }, rows: ListRow[]) => ({ data: rows }) as Static<FormAnswers[K]['list']>;
+
+/** A form that no approver would ever see is refused rather than left waiting for ever. */
+function filedAnswer<K extends FormName>(kind: { name: K }, row: FormRow | null) {
+  if (!row) throw new HttpError(409, '未设置审批人，请联系人事部门');
+  return recordAnswer(kind, row);
+}
 
 function assertSpan(start: string, end: string) {
   const problem = timeSpanProblem(start, end);
@@ -90,7 +96,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
         vacationType: body.vacationType,
         vacationName,
       };
-      return recordAnswer(FORM_KINDS.leave, await createForm(app.db, FORM_KINDS.leave, request.employee, form, stamp()));
+      return filedAnswer(FORM_KINDS.leave, await createForm(app.db, FORM_KINDS.leave, request.employee, form, stamp()));
     },
   );
 
@@ -101,7 +107,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const body = request.body;
       assertSpan(body.overtimeStartTime, body.overtimeEndTime);
       const form: NewForm = { start: body.overtimeStartTime, end: body.overtimeEndTime, cause: trimmedCause(body.overtimeCause) };
-      return recordAnswer(FORM_KINDS.overtime, await createForm(app.db, FORM_KINDS.overtime, request.employee, form, stamp()));
+      return filedAnswer(FORM_KINDS.overtime, await createForm(app.db, FORM_KINDS.overtime, request.employee, form, stamp()));
     },
   );
 

@@ -13,7 +13,10 @@ export type RemainingOvertimeAnswer = Static<typeof RemainingOvertimeAnswer>;
 
 const Code = Type.Union([Type.Integer(), Type.String({ maxLength: 2 })]);
 const Time = Type.String({ maxLength: 19 });
-const Cause = Type.String({ maxLength: 500 });
+/** The longest reason a form may give; the forms' text boxes stop there. */
+export const CAUSE_MAX_LENGTH = 500;
+export type CauseMaxLength = typeof CAUSE_MAX_LENGTH;
+const Cause = Type.String({ maxLength: CAUSE_MAX_LENGTH });
 
 /** A form's applicant as the client sends it, with the fields that the service works out itself. */
 const FormApplicant = {

@@ -4,7 +4,10 @@ import path from 'node:path';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
+import { overtimeFormRow } from '../domain/forms';
 import { outboxPath } from '../domain/sms-delivery';
+import { insertOvertimeForms } from '../repositories/forms';
+import { applicantOf } from '../repositories/staff';
 
 export const KAPTCHA_TEXT = 'test';
 /** The header the client's request layer sends with every request. */
@@ -126,4 +129,11 @@ export async function injectAs(app: App, mobile: string, request: InjectOptions)
   let cookie = known.get(mobile);
   if (!cookie) known.set(mobile, (cookie = await signIn(app, mobile)));
   return app.inject({ ...request, headers: { ...XHR, cookie, ...request.headers } });
+}
+
+/** A pending overtime form of the employee, written as the seed writes its history: past the rules of filing. */
+export async function storeOvertimeForm(app: App, employeeId: number, start: string, end: string): Promise<number> {
+  const standing = { status: 0, approveStatus: 0, approveInfo: null, createTime: start, updateTime: start } as const;
+  const id = await insertOvertimeForms(app.db, [overtimeFormRow(await applicantOf(app.db, employeeId), { start, end, cause: '排查' }, standing)]);
+  return id!;
 }

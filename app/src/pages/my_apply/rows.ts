@@ -1,4 +1,4 @@
-// What the applicant's lists show of a form: its date and its form status only.
+// What the applicant's lists show of a form: its date and its status.
 import { rowStatus, type FormKind, type ListRow } from '../../forms/kinds';
 import { statusLabel } from '../../forms/status';
 
@@ -8,5 +8,5 @@ export function applyDate(createTime: string | null | undefined): string {
 }
 
 export function listEntry(kind: FormKind, row: ListRow) {
-  return { id: row.id, date: applyDate(row.create_time), status: statusLabel(rowStatus(kind, row)) };
+  return { id: row.id, date: applyDate(row.create_time), status: statusLabel(rowStatus(kind, row), row.approve_status) };
 }

@@ -30,7 +30,7 @@ it('asks for a list with its keys in order and the page size as limit', () => {
 it('sends the stored approval entries first and this decision after them, as a query value', () => {
   const first = { id: 102, name: '李建国', time: '2020-04-29 10:00:00', level: '1' as const };
   const second = { id: 103, name: '欧阳晓燕', time: '2020-04-29 11:00:00', level: '2' as const };
-  sendDecision(k, KINDS.leave, '7', { nStatus: '1', aStatus: '2' }, parseApprovals(JSON.stringify([first])), second, () => undefined);
+  sendDecision(k, KINDS.leave, '7', { nStatus: '1', aStatus: '2' }, parseApprovals(JSON.stringify([first])), second);
   const [base, query] = sentPath().split('?');
   expect(base).toBe('leave-forms/updatestatus');
   expect(query.split('&').map((pair) => pair.split('=')[0])).toEqual(['id', 'nStatus', 'aStatus', 'approveInfo', 'v']);

@@ -1,5 +1,7 @@
 // The approver's requests: one department's forms of a kind, and a decision on one form.
 import type { LeaveApprovalListAnswer, OvertimeApprovalListAnswer } from '@schemas/approvals';
+import type { ErrorBody } from '@schemas/common';
+import type { LeaveAnswer, OvertimeAnswer } from '@schemas/forms';
 import type { Korvane } from '../../core/korvane';
 import type { FormKind } from '../../forms/kinds';
 import type { ApprovalEntry, Codes } from './decision';
@@ -21,9 +23,11 @@ export const fetchApprovalList = (
   );
 
 /** approveInfo is the form's approvals so far with this decision's entry after them. */
-export const sendDecision = (k: Korvane, kind: FormKind, id: string | null, codes: Codes, approvals: ApprovalEntry[], entry: ApprovalEntry, callback: () => void) =>
-  k.requestApiGet(
-    `${kind.api}/updatestatus`,
-    { id, nStatus: codes.nStatus, aStatus: codes.aStatus, approveInfo: JSON.stringify([...approvals, entry]), v: 2 },
-    callback,
-  );
+export const sendDecision = (k: Korvane, kind: FormKind, id: string | null, codes: Codes, approvals: ApprovalEntry[], entry: ApprovalEntry) =>
+  k.getJson<LeaveAnswer | OvertimeAnswer | ErrorBody>(k.api(`${kind.api}/updatestatus`), {
+    id,
+    nStatus: codes.nStatus,
+    aStatus: codes.aStatus,
+    approveInfo: JSON.stringify([...approvals, entry]),
+    v: 2,
+  });

@@ -42,7 +42,8 @@ describe('what a loaded form shows', () => {
     [0, 0, '2', true, null],
     [0, 1, '1', false, '等待高级人员审核'],
     [0, '1', '2', true, null],
-    [0, -1, '1', false, null],
+    [0, -1, '1', false, '申请已被驳回'],
+    ['0', '-1', '2', false, '申请已被驳回'],
     [null, 0, '1', false, null],
   ] as const)('status %s, step %s, level %s', (status, step, level, buttons, text) => {
     const view = formView(status, step, level);

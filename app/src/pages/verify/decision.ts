@@ -1,7 +1,7 @@
 // An approver's decision on one form: the level, the status codes each answer sends, what the screen
 // shows, and the approval history that each attempt extends by one entry.
 import { viewerLevel } from '../../forms/approvers';
-import { isCode, statusBox, type Shown } from '../../forms/status';
+import { formStatus, isCode, statusBox, type Shown } from '../../forms/status';
 
 export type Level = '1' | '2';
 
@@ -40,8 +40,8 @@ export function withDayLimit(values: DecisionValues, hours: number, limitDays: s
 
 /** What a loaded form shows by its statuses: the two buttons, a result, or nothing. */
 export function formView(status: unknown, approveStatus: unknown, level: Level): { buttons: boolean; result: Shown | null } {
-  if (isCode(status, 1)) return { buttons: false, result: statusBox('passed') };
-  if (isCode(status, 2)) return { buttons: false, result: statusBox('rejected') };
+  const settled = formStatus(status, approveStatus);
+  if (settled === 'passed' || settled === 'rejected') return { buttons: false, result: statusBox(settled) };
   if (!isCode(status, 0)) return { buttons: false, result: null };
   const step = parseInt(String(approveStatus), 10);
   if (step === 0) return { buttons: true, result: null };

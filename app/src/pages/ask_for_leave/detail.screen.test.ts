@@ -1,0 +1,99 @@
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { json } from '../../core/fake-platform';
+import { stack } from '../../core/windows';
+import type { HttpAnswer } from '../../platform/http';
+import { mountScreen } from '../../test/mount-screen';
+import Detail from './detail.vue';
+
+const ACCOUNT = {
+  id: 101,
+  staffId: 'YF0101',
+  staffName: '王小明',
+  name: '王小明',
+  idCard: '110105199001010010',
+  phone: '13800000001',
+  company: { id: 1, name: '云帆人力示范科技有限公司' },
+  department: { id: 31, name: '前端组', parent: { id: 30 } },
+};
+
+const [HOUR, MINUTE] = [3, 4];
+
+async function open() {
+  const screen = await mountScreen(Detail, {
+    address: 'ask_for_leave/detail',
+    opener: { address: 'news/index', id: 'news' },
+    platform: { now: new Date(2024, 2, 1, 9, 10) },
+    store: { loginAccountKv: ACCOUNT },
+  });
+  await screen.answer(json({ data: [{ vacationType: 'affairLeave', leaveName: '事假' }, { vacationType: 'sickLeave', leaveName: '病假' }] }), 'vacations/');
+  const { wrapper } = screen;
+  const field = (label: string) => wrapper.findAll('.van-field').find((f) => f.text().includes(label))!;
+  const popup = () => wrapper.findAll('.van-popup').find((p) => p.isVisible())!;
+  /** The texts on which the wheels of the open picker stand. */
+  const wheels = () => popup().findAll('.van-picker-column__item--selected').map((item) => item.text());
+  /** Opens the field's picker, turns the wheels given, by their column, to their texts and confirms. */
+  const pick = async (label: string, texts: Record<number, string> = {}) => {
+    await field(label).trigger('click');
+    await flushPromises();
+    for (const [column, text] of Object.entries(texts)) {
+      const item = popup().findAll('.van-picker-column').at(Number(column))!.findAll('.van-picker-column__item').find((i) => i.text() === text)!;
+      await item.trigger('click');
+    }
+    await popup().find('.van-picker__confirm').trigger('click');
+    await flushPromises();
+  };
+  /** A leave of the first type from now's hour to 17:00. */
+  const fill = async () => {
+    await pick('请假类型：');
+    await pick('开始时间：');
+    await pick('结束时间：', { [HOUR]: '17' });
+    await wrapper.find('textarea').setValue('家里有事');
+  };
+  /** The forms posted so far. */
+  const sent = () => screen.pending.filter((p) => p.url === '/api/leave-forms');
+  return { ...screen, field, popup, wheels, pick, fill, sent };
+}
+
+describe('leave form', () => {
+  it('opens the end picker on the chosen start, half hours included', async () => {
+    const { pick, field, wheels } = await open();
+    await pick('开始时间：', { [HOUR]: '08', [MINUTE]: '30' });
+    expect((field('开始时间：').find('input').element as HTMLInputElement).value).toBe('2024-03-01 08:30');
+    await field('结束时间：').trigger('click');
+    await flushPromises();
+    expect(wheels()).toEqual(['2024', '03', '01', '08', '30']);
+  });
+
+  it('sends one form for two quick taps on 提交申请', async () => {
+    const { fill, tap, sent } = await open();
+    await fill();
+    await tap('提交申请');
+    await tap('提交申请');
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each<[string, string, HttpAnswer]>([
+    ['a refusal', '未设置审批人，请联系人事部门', { ok: false, status: 409, body: { message: '未设置审批人，请联系人事部门' } }],
+    ['a masked fault', '请假申请失败，请稍后再试', { ok: false, status: 500, body: { message: 'Internal Server Error' } }],
+    ['no answer', '请假申请失败，请稍后再试', { ok: false, status: 0, body: undefined }],
+  ])('after %s alerts "%s", stays open and sends again on the next tap', async (_case, message, failure) => {
+    const { fill, tap, sent, platform } = await open();
+    await fill();
+    await tap('提交申请');
+    sent()[0].settle(failure);
+    await flushPromises();
+    expect(platform.dialogs.alert).toHaveBeenCalledWith(message);
+    expect(stack.at(-1)?.address).toBe('ask_for_leave/detail');
+    await tap('提交申请');
+    expect(sent()).toHaveLength(2);
+  });
+
+  it('counts the reason against the limit of the service and stops there', async () => {
+    const { wrapper } = await open();
+    expect(wrapper.find('.van-field__word-limit').text()).toBe('0/500');
+    await wrapper.find('textarea').setValue('假'.repeat(501));
+    expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toHaveLength(500);
+    expect(wrapper.find('.van-field__word-limit').text()).toBe('500/500');
+  });
+});
