@@ -7,6 +7,8 @@ export const config = {
   amapKey: env.VITE_AMAP_KEY ?? 'dev-amap-key',
   tileUrl: env.VITE_TILE_URL ?? '',
   defaultPortrait: env.VITE_DEFAULT_PORTRAIT ?? '/assets/style/res/portrait-def.jpg',
+  /** How long a request may go unanswered before it counts as no answer. */
+  httpTimeoutMs: Number(env.VITE_HTTP_TIMEOUT_MS ?? 15_000),
   updateInfo: {
     Android: { url: env.VITE_UPDATE_URL_ANDROID ?? '/download/obrin-VERSION_NUM.apk' },
     iOS: { url: env.VITE_UPDATE_URL_IOS ?? '/download/' },
