@@ -226,3 +226,57 @@ test('a window keeps its scroll position while another covers it', async ({ page
   await expect(screen(page).getByText('员工自助')).toBeVisible();
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
 });
+
+test.describe('the back key closes what is open over a window before the window', () => {
+  test('the cancellation question as cancelled, the success alert as closed', async ({ page }) => {
+    await openSignedIn(page, bulkStaffPhone(5));
+    await screen(page).getByText('设置').click();
+    await screen(page).getByText('注销账号').click();
+    await screen(page).getByRole('button', { name: '注销' }).click();
+    await expect(dialog(page)).toContainText('账号注销将无法恢复，您确认注销账号？');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page).locator('.top-bar')).toHaveText('注销账号');
+    expect(await storeKeys(page)).toContain('loginAccountKv');
+
+    await screen(page).getByRole('button', { name: '注销' }).click();
+    await dialog(page).getByRole('button', { name: '注销' }).click();
+    await expect(dialog(page)).toContainText('账号注销成功,感谢您的使用！');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+    expect(await storeKeys(page)).toEqual([]);
+  });
+
+  test('the date picker as cancelled, keeping the leave form and its reason; a toast goes with its window', async ({ page }) => {
+    await openSignedIn(page, '13800000001');
+    await screen(page).getByRole('button', { name: '首页' }).click();
+    await screen(page).getByText('请假', { exact: true }).click();
+    const reason = screen(page).locator('.van-field').filter({ hasText: '申请事由：' }).locator('textarea');
+    await reason.fill('家中有事');
+    await screen(page).locator('.van-field').filter({ hasText: '开始时间：' }).click();
+    const picker = screen(page).locator('.van-popup:visible');
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(screen(page).locator('.top-bar')).toHaveText('请假');
+    await expect(reason).toHaveValue('家中有事');
+
+    await screen(page).getByRole('button', { name: '提交申请' }).click();
+    await expect(toast(page)).toHaveText('请选择请假类型');
+    await page.goBack();
+    await expect(screen(page).getByText('员工自助')).toBeVisible();
+    await expect(toast(page)).toBeHidden({ timeout: 1000 });
+  });
+
+  test('the exit question as cancelled, staying in the app', async ({ page }) => {
+    await page.goto('/');
+    await page.goBack();
+    await expect(dialog(page)).toContainText('是否确认退出应用');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page)).toContainText('是否确认退出应用');
+  });
+});

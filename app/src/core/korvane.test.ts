@@ -90,6 +90,43 @@ describe('checkLogin', () => {
   });
 });
 
+describe('the back key', () => {
+  function bootWithBackKey(closeLayer: () => boolean) {
+    let back = () => {};
+    const history = { replace: vi.fn(), push: vi.fn(), back: vi.fn(), onBack: (handler: () => void) => (back = handler) };
+    const onBack = vi.fn();
+    const win = bootStack('login/unregister', { onBack, onExit: () => undefined, closeLayer, history });
+    history.push.mockClear();
+    return { win, onBack, history, back: () => back() };
+  }
+
+  it('closes an open layer and leaves the window with its history entry', () => {
+    const { onBack, history, back } = bootWithBackKey(() => true);
+    back();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(history.push).toHaveBeenCalledOnce();
+  });
+
+  it('reaches the window when no layer is open', () => {
+    const { win, onBack, back } = bootWithBackKey(() => false);
+    back();
+    expect(onBack).toHaveBeenCalledWith(win);
+  });
+});
+
+describe('toasts and the busy layer', () => {
+  it.each(['toast', 'showLoading'] as const)('%s does not outlive its screen', (show) => {
+    const { platform } = fakePlatform();
+    const k = new Korvane(root, platform);
+    if (show === 'toast') k.toast('请选择请假类型');
+    else k.showLoading();
+    const close = vi.mocked(platform.dialogs[show]).mock.results[0].value as () => void;
+    expect(close).not.toHaveBeenCalled();
+    k.dispose();
+    expect(close).toHaveBeenCalledOnce();
+  });
+});
+
 describe('window stack', () => {
   it('stacks, closes back to the window beneath and ends the app with the root', () => {
     const { platform } = fakePlatform();

@@ -36,6 +36,8 @@ export class Korvane {
   readonly store;
   private readonly screen: number;
   private readonly disposers: (() => void)[] = [];
+  /** Closes the toast or busy layer this screen showed last, if it is still shown. */
+  private closeOwnToast = () => {};
 
   constructor(
     private readonly win: AppWindow,
@@ -171,14 +173,16 @@ export class Korvane {
     return stop;
   }
 
+  /** Ends the screen's timers; a toast or busy layer it left does not outlive it. */
   dispose() {
     for (const stop of this.disposers.splice(0)) stop();
+    this.closeOwnToast();
   }
 
   // ---- messages
 
   toast(message: string) {
-    this.platform.dialogs.toast(message);
+    this.closeOwnToast = this.platform.dialogs.toast(message);
   }
 
   alert(message: string, completion?: () => void) {
@@ -197,7 +201,7 @@ export class Korvane {
   }
 
   showLoading() {
-    this.platform.dialogs.showLoading();
+    this.closeOwnToast = this.platform.dialogs.showLoading();
   }
 
   hideLoading() {
@@ -206,7 +210,7 @@ export class Korvane {
 
   /** The waiting indicator with a text, closed by the screen with hideLoading. */
   showWaiting(text: string) {
-    this.platform.dialogs.showLoading(text);
+    this.closeOwnToast = this.platform.dialogs.showLoading(text);
   }
 
   // ---- formats and dates
