@@ -280,3 +280,17 @@ test.describe('the back key closes what is open over a window before the window'
     await expect(dialog(page)).toContainText('是否确认退出应用');
   });
 });
+
+test('an expired session sends the user to sign in once, with a word', async ({ page, context }) => {
+  await openSignedIn(page, '13800000005');
+  await screen(page).getByRole('button', { name: '首页' }).click();
+  const windows = await page.locator('.window').count();
+  await context.clearCookies();
+  // The leave form starts three reads at once, and each is refused.
+  await screen(page).getByText('请假', { exact: true }).click();
+  await expect(toast(page)).toHaveText('登录已过期，请重新登录');
+  await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+  await expect(page.locator('.window')).toHaveCount(windows + 2);
+  expect(await storeKeys(page)).not.toContain('loginAccountKv');
+  await signInHere(page, '13800000005');
+});

@@ -7,7 +7,7 @@ import type { Platform } from '../platform';
 import { approval, kvAccount, type LoginAccount } from './account';
 import * as dates from './dates';
 import { arrUnique, formatNull, getQueryFrom } from './format';
-import { LOGIN_ACCOUNT_KEY } from './store';
+import { LOGIN_ACCOUNT_KEY, SESSION_KEYS } from './store';
 import {
   callEntry,
   closeWindow,
@@ -15,6 +15,8 @@ import {
   openMainWindow,
   openWindow,
   replaceScreen,
+  screenPath,
+  topWindow,
   type AppWindow,
   type EntryPoint,
 } from './windows';
@@ -27,6 +29,9 @@ export interface WindowHandle {
   readonly id: string | undefined;
   call(entry: string, ...args: unknown[]): void;
 }
+
+// The sign-in requests and the version record are answered without a session; they keep their own messages.
+const OPEN_PATHS = ['kaptcha', 'sms/code', 'authentication/sms', 'app-configs/1'];
 
 const handle = (win: AppWindow): WindowHandle => ({ id: win.id, call: (entry, ...args) => callEntry(win, entry, args) });
 
@@ -76,38 +81,56 @@ export class Korvane {
   }
 
   /**
-   * Settles only while this screen lives; an answer for a closed screen is dropped. The body's type
-   * is the service's answer schema for that path: the one place an answer is typed.
+   * Settles only while this screen lives; an answer for a closed screen is dropped, and so is one that
+   * tells that the session has ended. The body's type is the service's answer schema for that path:
+   * the one place an answer is typed.
    */
-  private guard<T>(request: Promise<HttpAnswer>): Promise<HttpAnswer<T>> {
+  private guard<T>(url: string, request: Promise<HttpAnswer>): Promise<HttpAnswer<T>> {
     return new Promise((resolve) => {
       void request.then((answer) => {
-        if (this.alive) resolve(answer as HttpAnswer<T>);
+        if (!this.alive) return;
+        if (answer.status === 401 && this.needsSession(url)) this.sessionEnded();
+        else resolve(answer as HttpAnswer<T>);
       });
     });
   }
 
+  private needsSession(url: string): boolean {
+    if (!url.startsWith(this.apiUrl)) return false;
+    return !OPEN_PATHS.includes(url.slice(this.apiUrl.length).split('?')[0]);
+  }
+
+  /** Sends the user to sign in once, however many requests were refused together. */
+  private sessionEnded() {
+    for (const key of SESSION_KEYS) this.store.removeItem(key);
+    if (screenPath(topWindow()?.address ?? '') === 'login/index') return;
+    this.openWebview('login/index');
+    this.toast('登录已过期，请重新登录');
+  }
+
   /** The callback runs only for a successful JSON answer; a failure shows nothing. */
   requestApiGet<T>(path: string, params: Query, callback: (body: T) => void) {
-    void this.guard<T>(this.platform.http.get(withQuery(this.api(path), params))).then((answer) => {
+    const url = withQuery(this.api(path), params);
+    void this.guard<T>(url, this.platform.http.get(url)).then((answer) => {
       if (answer.ok && answer.body !== undefined) callback(answer.body);
     });
   }
 
   getJson<T>(url: string, query: Query = {}, options: { cookies?: boolean } = {}) {
-    return this.guard<T>(this.platform.http.get(withQuery(url, query), options));
+    const address = withQuery(url, query);
+    return this.guard<T>(address, this.platform.http.get(address, options));
   }
 
   postForm<T>(url: string, fields: Record<string, string>) {
-    return this.guard<T>(this.platform.http.postForm(url, fields));
+    return this.guard<T>(url, this.platform.http.postForm(url, fields));
   }
 
   postJson<T>(url: string, record?: unknown) {
-    return this.guard<T>(this.platform.http.postJson(url, record));
+    return this.guard<T>(url, this.platform.http.postJson(url, record));
   }
 
   upload<T>(url: string, file: Blob, fileName: string) {
-    return this.guard<T>(this.platform.http.upload(url, file, fileName));
+    return this.guard<T>(url, this.platform.http.upload(url, file, fileName));
   }
 
   // ---- windows
