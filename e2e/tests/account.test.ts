@@ -294,3 +294,16 @@ test('an expired session sends the user to sign in once, with a word', async ({ 
   expect(await storeKeys(page)).not.toContain('loginAccountKv');
   await signInHere(page, '13800000005');
 });
+
+test('a screen whose code does not come says so and loads on a tap', async ({ page }) => {
+  let offline = true;
+  await page.route('**/assets/protocol-*.js', (route) => (offline ? route.abort() : route.continue()));
+  await page.goto('/');
+  await screen(page).getByText('《用户协议》').click();
+  await expect(screen(page).locator('.top-bar')).toHaveText('用户协议');
+  const retry = screen(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  offline = false;
+  await retry.click();
+  await expect(screen(page).locator('h3')).toHaveCount(10);
+});
