@@ -104,6 +104,9 @@ test('the send control counts down 120 seconds before it can send again', async 
   await page.clock.runFor(1000);
   await expect(send).toHaveText('重新获取验证码');
   expect(sent).toBe(0);
+  // The picture drawn after the first send takes a new answer.
+  await expect(screen(page).getByPlaceholder('请输入图形验证码')).toHaveValue('');
+  await screen(page).getByPlaceholder('请输入图形验证码').fill(CAPTCHA);
   const again = page.waitForResponse((r) => r.url().includes('/api/sms/code'));
   await send.click();
   expect((await again).ok()).toBe(true);

@@ -276,12 +276,12 @@ export class Korvane {
 
   // ---- account
 
-  kvAccount(completion: () => void, mobile?: string) {
-    kvAccount(this, completion, mobile);
+  kvAccount(completion: () => void, mobile?: string): Promise<void> {
+    return kvAccount(this, completion, mobile);
   }
 
-  approval(roleFlag: boolean, completion: () => void) {
-    approval(this, roleFlag, completion);
+  approval(roleFlag: boolean, completion: () => void): Promise<void> {
+    return approval(this, roleFlag, completion);
   }
 }
 
