@@ -310,3 +310,20 @@ test('a screen whose code does not come says so and loads on a tap', async ({ pa
   await retry.click();
   await expect(screen(page).locator('h3')).toHaveCount(10);
 });
+
+test('on a manager\'s home the raised logo keeps clear of the grid and the banner dots sit under the pictures', async ({ page }) => {
+  await openSignedIn(page, '13800000004');
+  await screen(page).getByRole('button', { name: '首页' }).click();
+  const home = screen(page);
+  await expect(home.getByText('员工月报')).toBeVisible();
+
+  const picture = (await home.locator('.banner').boundingBox())!;
+  const dots = home.locator('.van-swipe__indicator, .dot');
+  await expect(dots).toHaveCount(4);
+  for (const dot of await dots.all()) expect((await dot.boundingBox())!.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const logo = (await home.locator('.logo-frame').boundingBox())!;
+  const lowest = Math.max(...(await home.locator('.label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().bottom))));
+  expect(logo.y - lowest).toBeGreaterThanOrEqual(8);
+});
