@@ -96,7 +96,8 @@ export class Korvane {
   }
 
   private needsSession(url: string): boolean {
-    if (!url.startsWith(this.apiUrl)) return false;
+    // The sign-in screen reports its own failures, the profile fetch right after a sign-in among them.
+    if (screenPath(this.win.address) === 'login/index' || !url.startsWith(this.apiUrl)) return false;
     return !OPEN_PATHS.includes(url.slice(this.apiUrl.length).split('?')[0]);
   }
 

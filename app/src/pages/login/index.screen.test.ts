@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../core/fake-platform';
+import type { HttpAnswer } from '../../platform/http';
 import { mountScreen } from '../../test/mount-screen';
 import Login from './index.vue';
 
-const refused = (message: string) => ({ ok: false, status: 400, body: { message } });
+const refused = (message: string): HttpAnswer => ({ ok: false, status: 400, body: { message } });
 
 async function login() {
   const screen = await mountScreen(Login, { address: 'login/index' });
@@ -31,11 +32,21 @@ describe('signing in', () => {
     expect(sent('authentication/sms')).toBe(1);
   });
 
-  it('may be tried again once a sign-in failed', async () => {
+  it.each<[string, [HttpAnswer, string][], string]>([
+    ['the sign-in failed', [[refused('手机号或短信验证码错误'), 'authentication/sms']], '用户登录失败,请确认手机号和短信验证码是否输入准确'],
+    [
+      'the profile fetch after it was refused',
+      [
+        [json({}), 'authentication/sms'],
+        [{ ok: false, status: 401, body: { message: '请先登录' } }, 'employees/account'],
+      ],
+      '获取用户信息失败',
+    ],
+  ])('reports that %s and may be tried again', async (_name, replies, message) => {
     const { tap, answer, sent, platform } = await filledIn();
     await tap('用户登录');
-    await answer(refused('手机号或短信验证码错误'), 'authentication/sms');
-    expect(platform.dialogs.alert).toHaveBeenCalledWith('用户登录失败,请确认手机号和短信验证码是否输入准确');
+    for (const [reply, part] of replies) await answer(reply, part);
+    expect(platform.dialogs.alert).toHaveBeenCalledWith(message);
     await tap('用户登录');
     expect(sent('authentication/sms')).toBe(2);
   });
