@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_TILE_URL?: string;
   readonly VITE_TILE_SUBDOMAINS?: string;
   readonly VITE_DEFAULT_PORTRAIT?: string;
+  readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_UPDATE_URL_ANDROID?: string;
   readonly VITE_UPDATE_URL_IOS?: string;
 }

@@ -11,11 +11,13 @@ bootStack('news/index', {
       closeWindow(win, true);
       return;
     }
+    // The window stays while it asks, so a second back key finds the question as a layer over it.
+    keepAfterBack();
     void platform.dialogs.confirm('是否确认退出应用').then((confirmed) => {
-      if (confirmed) closeWindow(win, true);
-      else keepAfterBack();
+      if (confirmed) closeWindow(win);
     });
   },
+  closeLayer: () => platform.layers.closeTop(),
   onExit: () => platform.runtime.exit(),
   history: platform.history,
 });

@@ -104,6 +104,9 @@ test('the send control counts down 120 seconds before it can send again', async 
   await page.clock.runFor(1000);
   await expect(send).toHaveText('重新获取验证码');
   expect(sent).toBe(0);
+  // The picture drawn after the first send takes a new answer.
+  await expect(screen(page).getByPlaceholder('请输入图形验证码')).toHaveValue('');
+  await screen(page).getByPlaceholder('请输入图形验证码').fill(CAPTCHA);
   const again = page.waitForResponse((r) => r.url().includes('/api/sms/code'));
   await send.click();
   expect((await again).ok()).toBe(true);
@@ -225,4 +228,102 @@ test('a window keeps its scroll position while another covers it', async ({ page
   await page.goBack();
   await expect(screen(page).getByText('员工自助')).toBeVisible();
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+});
+
+test.describe('the back key closes what is open over a window before the window', () => {
+  test('the cancellation question as cancelled, the success alert as closed', async ({ page }) => {
+    await openSignedIn(page, bulkStaffPhone(5));
+    await screen(page).getByText('设置').click();
+    await screen(page).getByText('注销账号').click();
+    await screen(page).getByRole('button', { name: '注销' }).click();
+    await expect(dialog(page)).toContainText('账号注销将无法恢复，您确认注销账号？');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page).locator('.top-bar')).toHaveText('注销账号');
+    expect(await storeKeys(page)).toContain('loginAccountKv');
+
+    await screen(page).getByRole('button', { name: '注销' }).click();
+    await dialog(page).getByRole('button', { name: '注销' }).click();
+    await expect(dialog(page)).toContainText('账号注销成功,感谢您的使用！');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+    expect(await storeKeys(page)).toEqual([]);
+  });
+
+  test('the date picker as cancelled, keeping the leave form and its reason; a toast goes with its window', async ({ page }) => {
+    await openSignedIn(page, '13800000001');
+    await screen(page).getByRole('button', { name: '首页' }).click();
+    await screen(page).getByText('请假', { exact: true }).click();
+    const reason = screen(page).locator('.van-field').filter({ hasText: '申请事由：' }).locator('textarea');
+    await reason.fill('家中有事');
+    await screen(page).locator('.van-field').filter({ hasText: '开始时间：' }).click();
+    const picker = screen(page).locator('.van-popup:visible');
+    await expect(picker).toBeVisible();
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(screen(page).locator('.top-bar')).toHaveText('请假');
+    await expect(reason).toHaveValue('家中有事');
+
+    await screen(page).getByRole('button', { name: '提交申请' }).click();
+    await expect(toast(page)).toHaveText('请选择请假类型');
+    await page.goBack();
+    await expect(screen(page).getByText('员工自助')).toBeVisible();
+    await expect(toast(page)).toBeHidden({ timeout: 1000 });
+  });
+
+  test('the exit question as cancelled, staying in the app', async ({ page }) => {
+    await page.goto('/');
+    await page.goBack();
+    await expect(dialog(page)).toContainText('是否确认退出应用');
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page)).toContainText('是否确认退出应用');
+  });
+});
+
+test('an expired session sends the user to sign in once, with a word', async ({ page, context }) => {
+  await openSignedIn(page, '13800000005');
+  await screen(page).getByRole('button', { name: '首页' }).click();
+  const windows = await page.locator('.window').count();
+  await context.clearCookies();
+  // The leave form starts three reads at once, and each is refused.
+  await screen(page).getByText('请假', { exact: true }).click();
+  await expect(toast(page)).toHaveText('登录已过期，请重新登录');
+  await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+  await expect(page.locator('.window')).toHaveCount(windows + 2);
+  expect(await storeKeys(page)).not.toContain('loginAccountKv');
+  await signInHere(page, '13800000005');
+});
+
+test('a screen whose code does not come says so and loads on a tap', async ({ page }) => {
+  let offline = true;
+  await page.route('**/assets/protocol-*.js', (route) => (offline ? route.abort() : route.continue()));
+  await page.goto('/');
+  await screen(page).getByText('《用户协议》').click();
+  await expect(screen(page).locator('.top-bar')).toHaveText('用户协议');
+  const retry = screen(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  offline = false;
+  await retry.click();
+  await expect(screen(page).locator('h3')).toHaveCount(10);
+});
+
+test('on a manager\'s home the raised logo keeps clear of the grid and the banner dots sit under the pictures', async ({ page }) => {
+  await openSignedIn(page, '13800000004');
+  await screen(page).getByRole('button', { name: '首页' }).click();
+  const home = screen(page);
+  await expect(home.getByText('员工月报')).toBeVisible();
+
+  const picture = (await home.locator('.banner').boundingBox())!;
+  const dots = home.locator('.van-swipe__indicator, .dot');
+  await expect(dots).toHaveCount(4);
+  for (const dot of await dots.all()) expect((await dot.boundingBox())!.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  const logo = (await home.locator('.logo-frame').boundingBox())!;
+  const lowest = Math.max(...(await home.locator('.label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().bottom))));
+  expect(logo.y - lowest).toBeGreaterThanOrEqual(8);
 });

@@ -89,37 +89,36 @@ export function authorityCodes(employeeId: number, answer: AuthorityAnswer, role
   return codes;
 }
 
-export function kvAccount(k: Korvane, completion: () => void, _mobile?: string) {
-  void fetchAccount(k).then((answer) => {
-    if (!answer.ok || answer.body === undefined) {
-      k.alert('获取用户信息失败');
-      return;
-    }
-    const data = answer.body?.data;
-    if (!data) {
-      k.alert('用户登录失败');
-      return;
-    }
-    const account = completeAccount(data);
-    k.store.setItem(LOGIN_ACCOUNT_KEY, JSON.stringify(account));
-    k.loginAccount = account;
-    approval(k, roleFlag(data), completion);
-  });
+/** Settles once the fetch has ended, whether or not it stored the session. */
+export async function kvAccount(k: Korvane, completion: () => void, _mobile?: string): Promise<void> {
+  const answer = await fetchAccount(k);
+  if (!answer.ok || answer.body === undefined) {
+    k.alert('获取用户信息失败');
+    return;
+  }
+  const data = answer.body?.data;
+  if (!data) {
+    k.alert('用户登录失败');
+    return;
+  }
+  const account = completeAccount(data);
+  k.store.setItem(LOGIN_ACCOUNT_KEY, JSON.stringify(account));
+  k.loginAccount = account;
+  await approval(k, roleFlag(data), completion);
 }
 
-export function approval(k: Korvane, role: boolean, completion: () => void) {
-  void fetchAuthority(k).then((answer) => {
-    const data = answer.body?.data;
-    if (!answer.ok || !data || !k.loginAccount) {
-      k.alert('获取用户权限失败');
-      return;
-    }
-    const codes = authorityCodes(k.loginAccount.id, data, role);
-    k.store.setItem(ACCOUNT_AUTHORITY_KEY, codes.join(','));
-    if (data.approvals.length) k.store.setItem(ACCOUNT_APPROVAL_KEY, JSON.stringify(data.approvals));
-    else k.store.removeItem(ACCOUNT_APPROVAL_KEY);
-    const departs = Object.fromEntries(FUNCTION_KEYS.map((key) => [key, data.functions[key] ?? []])) as DepartInfo;
-    k.store.setItem(APPROVAL_DEPART_INFO_KEY, JSON.stringify(departs));
-    completion();
-  });
+export async function approval(k: Korvane, role: boolean, completion: () => void): Promise<void> {
+  const answer = await fetchAuthority(k);
+  const data = answer.body?.data;
+  if (!answer.ok || !data || !k.loginAccount) {
+    k.alert('获取用户权限失败');
+    return;
+  }
+  const codes = authorityCodes(k.loginAccount.id, data, role);
+  k.store.setItem(ACCOUNT_AUTHORITY_KEY, codes.join(','));
+  if (data.approvals.length) k.store.setItem(ACCOUNT_APPROVAL_KEY, JSON.stringify(data.approvals));
+  else k.store.removeItem(ACCOUNT_APPROVAL_KEY);
+  const departs = Object.fromEntries(FUNCTION_KEYS.map((key) => [key, data.functions[key] ?? []])) as DepartInfo;
+  k.store.setItem(APPROVAL_DEPART_INFO_KEY, JSON.stringify(departs));
+  completion();
 }

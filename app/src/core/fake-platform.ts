@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import type { Platform } from '../platform';
 import { createFiles } from '../platform/files';
 import type { HttpAnswer } from '../platform/http';
+import { createLayers } from '../platform/layers';
 import type { Fix } from '../platform/locator';
 import type { LocatorOptions, MapView } from '../platform/map';
 
@@ -55,10 +56,10 @@ export function fakePlatform(overrides: FakeOptions = {}) {
       upload: (url, file, fileName) => request(url, { file, fileName }),
     },
     dialogs: {
-      toast: vi.fn(),
+      toast: vi.fn(() => vi.fn()),
       alert: vi.fn(() => Promise.resolve()),
       confirm: vi.fn(() => Promise.resolve(overrides.confirmed ?? true)),
-      showLoading: vi.fn(),
+      showLoading: vi.fn(() => vi.fn()),
       hideLoading: vi.fn(),
     },
     runtime: {
@@ -110,6 +111,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
       install: vi.fn(),
     },
     preview: { onTap: vi.fn() },
+    layers: createLayers(),
     scroll: {
       onScrolledToEnd(callback) {
         scrolledToEnd.add(callback);

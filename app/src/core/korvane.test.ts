@@ -55,6 +55,51 @@ describe('requestApiGet', () => {
   });
 });
 
+describe('an expired session', () => {
+  const refused: HttpAnswer = { ok: false, status: 401, body: { message: '请先登录' } };
+  const signedIn = () => {
+    const fake = fakePlatform();
+    for (const key of ['loginAccountKv', 'accountAuthority', 'accountApproval', 'approvalDepartInfo']) fake.memory.set(key, '{}');
+    fake.memory.set('salary_staff_name', '王小明');
+    return fake;
+  };
+
+  it('clears the session keys and opens the sign-in screen once, however many requests were refused', async () => {
+    const { platform, pending, memory } = signedIn();
+    const k = new Korvane(root, platform);
+    const callback = vi.fn();
+    k.requestApiGet('vacations/?v=2', {}, callback);
+    const posted = vi.fn();
+    void k.postJson('/api/leave-forms', {}).then(posted);
+    void k.getJson('/api/leave-forms/employee/getRemainingOvertimeHours').then(posted);
+    for (const p of pending) p.settle(refused);
+    await flush();
+    expect(stack.map((w) => w.address)).toEqual(['news/index', 'login/index']);
+    expect(vi.mocked(platform.dialogs.toast).mock.calls).toEqual([['登录已过期，请重新登录']]);
+    expect([...memory.keys()]).toEqual(['salary_staff_name']);
+    expect(callback).not.toHaveBeenCalled();
+    expect(posted).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the captcha', '/api/kaptcha?1'],
+    ['the SMS code', '/api/sms/code'],
+    ['the sign-in', '/api/authentication/sms?mobile=13800000001'],
+    ['the version record', '/api/app-configs/1'],
+    ['the map service', '/amap/v3/place/around'],
+  ])('leaves a refusal of %s to its caller', async (_name, url) => {
+    const { platform, pending, memory } = signedIn();
+    const k = new Korvane(root, platform);
+    const answered = vi.fn();
+    void k.postForm(url, {}).then(answered);
+    pending[0].settle(refused);
+    await flush();
+    expect(answered).toHaveBeenCalledWith(refused);
+    expect(stack).toHaveLength(1);
+    expect(memory.has('loginAccountKv')).toBe(true);
+  });
+});
+
 describe('questions', () => {
   it('drops an answer given after the screen has gone', async () => {
     let answer: (confirmed: boolean) => void = () => undefined;
@@ -87,6 +132,43 @@ describe('checkLogin', () => {
     k.checkLogin();
     expect(k.loginAccount).toMatchObject({ id: 101 });
     expect(stack).toHaveLength(1);
+  });
+});
+
+describe('the back key', () => {
+  function bootWithBackKey(closeLayer: () => boolean) {
+    let back = () => {};
+    const history = { replace: vi.fn(), push: vi.fn(), back: vi.fn(), onBack: (handler: () => void) => (back = handler) };
+    const onBack = vi.fn();
+    const win = bootStack('login/unregister', { onBack, onExit: () => undefined, closeLayer, history });
+    history.push.mockClear();
+    return { win, onBack, history, back: () => back() };
+  }
+
+  it('closes an open layer and leaves the window with its history entry', () => {
+    const { onBack, history, back } = bootWithBackKey(() => true);
+    back();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(history.push).toHaveBeenCalledOnce();
+  });
+
+  it('reaches the window when no layer is open', () => {
+    const { win, onBack, back } = bootWithBackKey(() => false);
+    back();
+    expect(onBack).toHaveBeenCalledWith(win);
+  });
+});
+
+describe('toasts and the busy layer', () => {
+  it.each(['toast', 'showLoading'] as const)('%s does not outlive its screen', (show) => {
+    const { platform } = fakePlatform();
+    const k = new Korvane(root, platform);
+    if (show === 'toast') k.toast('请选择请假类型');
+    else k.showLoading();
+    const close = vi.mocked(platform.dialogs[show]).mock.results[0].value as () => void;
+    expect(close).not.toHaveBeenCalled();
+    k.dispose();
+    expect(close).toHaveBeenCalledOnce();
   });
 });
 

@@ -7,7 +7,7 @@ import type { Platform } from '../platform';
 import { approval, kvAccount, type LoginAccount } from './account';
 import * as dates from './dates';
 import { arrUnique, formatNull, getQueryFrom } from './format';
-import { LOGIN_ACCOUNT_KEY } from './store';
+import { LOGIN_ACCOUNT_KEY, SESSION_KEYS } from './store';
 import {
   callEntry,
   closeWindow,
@@ -15,6 +15,8 @@ import {
   openMainWindow,
   openWindow,
   replaceScreen,
+  screenPath,
+  topWindow,
   type AppWindow,
   type EntryPoint,
 } from './windows';
@@ -28,6 +30,9 @@ export interface WindowHandle {
   call(entry: string, ...args: unknown[]): void;
 }
 
+// The sign-in requests and the version record are answered without a session; they keep their own messages.
+const OPEN_PATHS = ['kaptcha', 'sms/code', 'authentication/sms', 'app-configs/1'];
+
 const handle = (win: AppWindow): WindowHandle => ({ id: win.id, call: (entry, ...args) => callEntry(win, entry, args) });
 
 export class Korvane {
@@ -36,6 +41,8 @@ export class Korvane {
   readonly store;
   private readonly screen: number;
   private readonly disposers: (() => void)[] = [];
+  /** Closes the toast or busy layer this screen showed last, if it is still shown. */
+  private closeOwnToast = () => {};
 
   constructor(
     private readonly win: AppWindow,
@@ -74,38 +81,57 @@ export class Korvane {
   }
 
   /**
-   * Settles only while this screen lives; an answer for a closed screen is dropped. The body's type
-   * is the service's answer schema for that path: the one place an answer is typed.
+   * Settles only while this screen lives; an answer for a closed screen is dropped, and so is one that
+   * tells that the session has ended. The body's type is the service's answer schema for that path:
+   * the one place an answer is typed.
    */
-  private guard<T>(request: Promise<HttpAnswer>): Promise<HttpAnswer<T>> {
+  private guard<T>(url: string, request: Promise<HttpAnswer>): Promise<HttpAnswer<T>> {
     return new Promise((resolve) => {
       void request.then((answer) => {
-        if (this.alive) resolve(answer as HttpAnswer<T>);
+        if (!this.alive) return;
+        if (answer.status === 401 && this.needsSession(url)) this.sessionEnded();
+        else resolve(answer as HttpAnswer<T>);
       });
     });
   }
 
+  private needsSession(url: string): boolean {
+    // The sign-in screen reports its own failures, the profile fetch right after a sign-in among them.
+    if (screenPath(this.win.address) === 'login/index' || !url.startsWith(this.apiUrl)) return false;
+    return !OPEN_PATHS.includes(url.slice(this.apiUrl.length).split('?')[0]);
+  }
+
+  /** Sends the user to sign in once, however many requests were refused together. */
+  private sessionEnded() {
+    for (const key of SESSION_KEYS) this.store.removeItem(key);
+    if (screenPath(topWindow()?.address ?? '') === 'login/index') return;
+    this.openWebview('login/index');
+    this.toast('登录已过期，请重新登录');
+  }
+
   /** The callback runs only for a successful JSON answer; a failure shows nothing. */
   requestApiGet<T>(path: string, params: Query, callback: (body: T) => void) {
-    void this.guard<T>(this.platform.http.get(withQuery(this.api(path), params))).then((answer) => {
+    const url = withQuery(this.api(path), params);
+    void this.guard<T>(url, this.platform.http.get(url)).then((answer) => {
       if (answer.ok && answer.body !== undefined) callback(answer.body);
     });
   }
 
   getJson<T>(url: string, query: Query = {}, options: { cookies?: boolean } = {}) {
-    return this.guard<T>(this.platform.http.get(withQuery(url, query), options));
+    const address = withQuery(url, query);
+    return this.guard<T>(address, this.platform.http.get(address, options));
   }
 
   postForm<T>(url: string, fields: Record<string, string>) {
-    return this.guard<T>(this.platform.http.postForm(url, fields));
+    return this.guard<T>(url, this.platform.http.postForm(url, fields));
   }
 
   postJson<T>(url: string, record?: unknown) {
-    return this.guard<T>(this.platform.http.postJson(url, record));
+    return this.guard<T>(url, this.platform.http.postJson(url, record));
   }
 
   upload<T>(url: string, file: Blob, fileName: string) {
-    return this.guard<T>(this.platform.http.upload(url, file, fileName));
+    return this.guard<T>(url, this.platform.http.upload(url, file, fileName));
   }
 
   // ---- windows
@@ -171,14 +197,16 @@ export class Korvane {
     return stop;
   }
 
+  /** Ends the screen's timers; a toast or busy layer it left does not outlive it. */
   dispose() {
     for (const stop of this.disposers.splice(0)) stop();
+    this.closeOwnToast();
   }
 
   // ---- messages
 
   toast(message: string) {
-    this.platform.dialogs.toast(message);
+    this.closeOwnToast = this.platform.dialogs.toast(message);
   }
 
   alert(message: string, completion?: () => void) {
@@ -197,7 +225,7 @@ export class Korvane {
   }
 
   showLoading() {
-    this.platform.dialogs.showLoading();
+    this.closeOwnToast = this.platform.dialogs.showLoading();
   }
 
   hideLoading() {
@@ -206,7 +234,7 @@ export class Korvane {
 
   /** The waiting indicator with a text, closed by the screen with hideLoading. */
   showWaiting(text: string) {
-    this.platform.dialogs.showLoading(text);
+    this.closeOwnToast = this.platform.dialogs.showLoading(text);
   }
 
   // ---- formats and dates
@@ -249,12 +277,12 @@ export class Korvane {
 
   // ---- account
 
-  kvAccount(completion: () => void, mobile?: string) {
-    kvAccount(this, completion, mobile);
+  kvAccount(completion: () => void, mobile?: string): Promise<void> {
+    return kvAccount(this, completion, mobile);
   }
 
-  approval(roleFlag: boolean, completion: () => void) {
-    approval(this, roleFlag, completion);
+  approval(roleFlag: boolean, completion: () => void): Promise<void> {
+    return approval(this, roleFlag, completion);
   }
 }
 

@@ -22,8 +22,10 @@ export interface AppWindow {
 }
 
 export interface StackHooks {
-  /** The phone's back key reached the top window. */
+  /** The phone's back key reached the top window: no layer was open over it. */
   onBack(win: AppWindow): void;
+  /** Closes the newest layer open over the windows (a question, a picker); false when none is open. */
+  closeLayer?(): boolean;
   /** The root window was closed: the app ends. */
   onExit(): void;
   /** The page's history, through which the back key arrives; a stack without one sees no back key. */
@@ -61,12 +63,16 @@ function onPopState() {
     return;
   }
   const top = topWindow();
-  if (top) hooks.onBack(top);
+  if (!top) return;
+  // A layer takes the back key first and its window stays as it was.
+  if (hooks.closeLayer?.()) keepAfterBack();
+  else hooks.onBack(top);
 }
 
 export function bootStack(address: string, stackHooks: StackHooks): AppWindow {
   hooks = stackHooks;
   pageHistory = stackHooks.history ?? NO_HISTORY;
+  ignoredPops = 0;
   stack.splice(0, stack.length);
   const root = makeWindow(address, undefined, null);
   stack.push(root);

@@ -1,32 +1,52 @@
 // Toast, alert, confirmation and busy layer on the UI kit's overlays.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant';
+import { layers } from './layers';
+
+// The kit shows one toast at a time: a closer closes only the toast it showed, never a later one.
+let toastsShown = 0;
+function ownToast(show: () => void): () => void {
+  const shown = ++toastsShown;
+  show();
+  return () => {
+    if (toastsShown === shown) closeToast();
+  };
+}
+
+// The kit shows one dialog at a time; a new one takes the place of the last, which then never answers.
+let forgetShownDialog = () => {};
+
+/** True when the first button was pressed; the back key closes it as the last button would. */
+function ask(options: DialogOptions): Promise<boolean> {
+  forgetShownDialog();
+  return new Promise((resolve) => {
+    const forget = layers.open(() => {
+      closeDialog();
+      resolve(false);
+    });
+    forgetShownDialog = forget;
+    // The back key is ours to answer (it may be what opened this dialog).
+    showDialog({ ...options, closeOnPopstate: false }).then(
+      () => resolve(true),
+      () => resolve(false),
+    ).finally(forget);
+  });
+}
 
 export const dialogs = {
-  toast(message: string) {
-    showToast({ message, position: 'bottom', duration: 2000 });
+  /** The result closes the toast if it is still shown. */
+  toast(message: string): () => void {
+    return ownToast(() => showToast({ message, position: 'bottom', duration: 2000 }));
   },
   alert(message: string): Promise<void> {
-    return showDialog({ message, confirmButtonText: '确定', closeOnPopstate: false }).then(
-      () => undefined,
-      () => undefined,
-    );
+    return ask({ message, confirmButtonText: '确定' }).then(() => undefined);
   },
   /** True when the first button was pressed. */
   confirm(message: string, title = '', buttons: [string, string] = ['确定', '取消']): Promise<boolean> {
-    return showConfirmDialog({
-      message,
-      title: title || undefined,
-      confirmButtonText: buttons[0],
-      cancelButtonText: buttons[1],
-      // The back key is ours to answer (it may be what opened this question).
-      closeOnPopstate: false,
-    }).then(
-      () => true,
-      () => false,
-    );
+    return ask({ message, title: title || undefined, showCancelButton: true, confirmButtonText: buttons[0], cancelButtonText: buttons[1] });
   },
-  showLoading(message = '') {
-    showLoadingToast({ message, forbidClick: true, duration: 0, overlay: true });
+  /** The result closes the busy layer if it is still shown. */
+  showLoading(message = ''): () => void {
+    return ownToast(() => showLoadingToast({ message, forbidClick: true, duration: 0, overlay: true }));
   },
   hideLoading() {
     closeToast();

@@ -1,4 +1,6 @@
 // HTTP client with the one cookie store that every window shares.
+import { config } from '../config';
+
 export interface HttpAnswer<T = unknown> {
   ok: boolean;
   status: number;
@@ -16,20 +18,24 @@ export const NO_ANSWER: HttpAnswer = { ok: false, status: 0, body: undefined };
 const BASE_HEADERS = { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' };
 
 async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
-  let response: Response;
+  // A request that is never answered would leave its screen waiting for good: it ends as no answer.
+  const timeout = new AbortController();
+  const timer = setTimeout(() => timeout.abort(), config.httpTimeoutMs);
   try {
-    response = await fetch(url, { credentials: 'include', ...init, headers: { ...BASE_HEADERS, ...init.headers } });
+    const response = await fetch(url, { credentials: 'include', ...init, headers: { ...BASE_HEADERS, ...init.headers }, signal: timeout.signal });
+    const text = await response.text();
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    return { ok: response.ok, status: response.status, body };
   } catch {
     return NO_ANSWER;
+  } finally {
+    clearTimeout(timer);
   }
-  const text = await response.text().catch(() => '');
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    body = undefined;
-  }
-  return { ok: response.ok, status: response.status, body };
 }
 
 /** The one query builder: keys in insertion order, values encoded as a form would. */

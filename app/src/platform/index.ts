@@ -5,6 +5,7 @@ import { downloader, type Downloader } from './downloader';
 import { files, type Files } from './files';
 import { browserHistory, type BrowserHistory } from './history';
 import { http, type Http } from './http';
+import { layers, type Layers } from './layers';
 import type { Locator } from './locator';
 import type { Maps } from './map';
 import { pictures, type Pictures } from './picture';
@@ -27,6 +28,7 @@ export interface Platform {
   maps: Maps;
   downloader: Downloader;
   preview: Preview;
+  layers: Layers;
   scroll: Scroll;
 }
 
@@ -48,5 +50,6 @@ export const platform: Platform = {
   maps,
   downloader,
   preview,
+  layers,
   scroll,
 };

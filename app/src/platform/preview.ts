@@ -1,5 +1,6 @@
 // Full-screen picture viewer with zoom.
 import { showImagePreview } from 'vant';
+import { layers } from './layers';
 
 export interface Preview {
   /** Every picture inside the area opens full screen when tapped, with its neighbours to swipe to. */
@@ -16,7 +17,16 @@ export const preview: Preview = {
       const target = event.target;
       if (!(target instanceof HTMLImageElement)) return;
       const shown = [...area.querySelectorAll('img')];
-      showImagePreview({ images: shown.map((img) => img.src), startPosition: shown.indexOf(target), closeable: true });
+      let forget = () => {};
+      const viewer = showImagePreview({
+        images: shown.map((img) => img.src),
+        startPosition: shown.indexOf(target),
+        closeable: true,
+        // The back key is ours to answer: it closes the viewer and leaves the window as it was.
+        closeOnPopstate: false,
+        onClose: () => forget(),
+      });
+      if (viewer) forget = layers.open(() => viewer.close());
     });
   },
 };
