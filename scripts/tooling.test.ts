@@ -3,7 +3,9 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import gcoord from 'gcoord';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import roster from '../server/src/seed/roster.json' with { type: 'json' };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -98,5 +100,19 @@ describe('browser test config', () => {
       servicePort: 8123,
       clientDir: path.resolve('reports/run-1/client'),
     });
+  });
+});
+
+describe('README', () => {
+  it('gives a desktop browser the demo office as a WGS-84 position, the area being GCJ-02', () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const [, ...figures] = /GCJ-02 (\d+\.\d+), (\d+\.\d+), is WGS-84 (\d+\.\d+), (\d+\.\d+)/.exec(readme)!;
+    const [gcjLongitude, gcjLatitude, wgsLongitude, wgsLatitude] = figures.map(Number);
+    const area = roster.companies[0].attenceSetGeo!;
+
+    expect([gcjLongitude, gcjLatitude]).toEqual([area.longitude, area.latitude]);
+    const [longitude, latitude] = gcoord.transform([wgsLongitude, wgsLatitude], gcoord.WGS84, gcoord.GCJ02);
+    expect(longitude).toBeCloseTo(area.longitude, 5);
+    expect(latitude).toBeCloseTo(area.latitude, 5);
   });
 });
