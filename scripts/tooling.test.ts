@@ -69,8 +69,8 @@ describe('browser test config', () => {
 
   async function loadConfig() {
     const { default: config, PORT } = await import('../e2e/playwright.config');
-    const webServer = config.webServer as { env: Record<string, string> };
-    return { PORT, baseURL: config.use?.baseURL, servicePort: Number(webServer.env.PORT), clientDir: webServer.env.CLIENT_DIR };
+    const { env } = config.webServer as { env: Record<string, string> };
+    return { PORT, baseURL: config.use?.baseURL, servicePort: Number(env.PORT), clientDir: env.CLIENT_DIR, dataDir: env.DATA_DIR };
   }
 
   it('takes a free port when none is set, the same for the service and the browser', async () => {
@@ -90,15 +90,17 @@ describe('browser test config', () => {
     probe.close();
   });
 
-  it('keeps a set port and hands the service the client build it is given', async () => {
+  it("keeps a set port, hands the service the client build it is given and keeps the service's data in the run's folder", async () => {
     vi.stubEnv('E2E_PORT', '8123');
     vi.stubEnv('E2E_CLIENT_DIR', 'reports/run-1/client');
+    vi.stubEnv('REPORT_DIR', 'reports/run-1');
 
     expect(await loadConfig()).toEqual({
       PORT: 8123,
       baseURL: 'http://localhost:8123',
       servicePort: 8123,
       clientDir: path.resolve('reports/run-1/client'),
+      dataDir: path.resolve('reports/run-1/data'),
     });
   });
 });
