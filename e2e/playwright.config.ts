@@ -14,7 +14,7 @@ function freePort(): Promise<number> {
   });
 }
 
-// Port, data and built client may be set so that several runs can share a machine.
+// Port, report folder and built client may be set so that several runs can share a machine.
 // Without a set port the run takes a free one; the workers inherit it through the environment and so agree on it.
 process.env.E2E_PORT ||= String(await freePort());
 export const PORT = Number(process.env.E2E_PORT);
