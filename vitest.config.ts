@@ -25,6 +25,15 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
+      {
+        test: {
+          name: 'tooling',
+          root: 'scripts',
+          environment: 'node',
+          include: ['*.test.ts'],
+          testTimeout: 20000,
+        },
+      },
     ],
   },
 });

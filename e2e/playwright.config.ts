@@ -1,13 +1,28 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
-// Port, data and built client may be set so that several runs can share a machine.
-export const PORT = Number(process.env.E2E_PORT ?? 8090);
-export const DATA_DIR = path.resolve(import.meta.dirname, `../var/e2e-${PORT}`);
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Port, report folder and built client may be set so that several runs can share a machine.
+// Without a set port the run takes a free one; the workers inherit it through the environment and so agree on it.
+process.env.E2E_PORT ||= String(await freePort());
+export const PORT = Number(process.env.E2E_PORT);
 const CLIENT_DIR = process.env.E2E_CLIENT_DIR ? path.resolve(process.env.E2E_CLIENT_DIR) : '';
 // The test runner names a report folder per run; a run of its own writes beside the others by port.
 const REPORT_DIR = process.env.REPORT_DIR ? path.resolve(process.env.REPORT_DIR) : path.resolve(import.meta.dirname, `../reports/e2e-${PORT}`);
+// The service's data stays with the run, so that runs on free ports leave nothing behind in var/.
+export const DATA_DIR = path.join(REPORT_DIR, 'data');
 
 // The browser comes from the system (Debian's chromium), never from a download.
 function chromiumPath(): string {

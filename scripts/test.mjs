@@ -10,10 +10,12 @@ const reportDir = path.resolve('reports', `run-${new Date().toISOString().replac
 mkdirSync(reportDir, { recursive: true });
 const vitestReport = path.join(reportDir, 'vitest.json');
 const playwrightReport = path.join(reportDir, 'playwright.json');
+// The browser tests get a client build of their own, so that a running `npm start` keeps serving app/dist untouched.
+const clientDir = path.join(reportDir, 'client');
 
 function run(command, args) {
   console.log(`\n> ${command} ${args.join(' ')}`);
-  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, REPORT_DIR: reportDir } }).status === 0;
+  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, REPORT_DIR: reportDir, E2E_CLIENT_DIR: clientDir } }).status === 0;
 }
 
 function check(name, command, args) {
@@ -43,7 +45,7 @@ if (unit) {
   totals.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 } else if (!unitOk) totals.failed++;
 
-if (run('npm', ['run', 'build'])) {
+if (run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', clientDir, '--emptyOutDir'])) {
   const browserOk = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
   const browser = existsSync(playwrightReport) ? readJson(playwrightReport) : null;
   if (browser) {

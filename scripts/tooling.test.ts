@@ -1,0 +1,120 @@
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import gcoord from 'gcoord';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import roster from '../server/src/seed/roster.json' with { type: 'json' };
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+describe('installed packages', () => {
+  it('all declare engines that include the lowest Node the project supports', () => {
+    const { engines } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+    const [, major, minor] = /^>=(\d+)\.(\d+)$/.exec(engines.node)!;
+    const lowest = `${major}.${minor}.0`;
+    const query = spawnSync('npm', ['query', `:attr(engines, [node]):not(:semver(${lowest}, :attr(engines, [node])))`], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    const excluding = (JSON.parse(query.stdout) as { name: string; version: string; engines: { node: string } }[]).map(
+      (p) => `${p.name}@${p.version} wants node ${p.engines.node}`,
+    );
+    expect(excluding).toEqual([]);
+  });
+});
+
+// Stand-ins for npm and npx: they note each call and write the reports the runner reads.
+const FAKE_TOOL = `#!/usr/bin/env node
+const fs = require('node:fs');
+const path = require('node:path');
+const args = process.argv.slice(2);
+fs.appendFileSync(process.env.FAKE_LOG, JSON.stringify({ tool: path.basename(process.argv[1]), args, clientDir: process.env.E2E_CLIENT_DIR }) + '\\n');
+const outputFile = args.find((a) => a.startsWith('--outputFile='));
+if (outputFile) fs.writeFileSync(outputFile.slice('--outputFile='.length), JSON.stringify({ numPassedTests: 5, numFailedTests: 0, numPendingTests: 1 }));
+if (args.includes('playwright')) fs.writeFileSync(path.join(process.env.REPORT_DIR, 'playwright.json'), JSON.stringify({ stats: { expected: 3, flaky: 0, unexpected: 1, skipped: 0 } }));
+`;
+
+describe('npm test', () => {
+  it('builds the client into its own run folder, leaving app/dist to a running service, and sums every runner', () => {
+    const work = mkdtempSync(path.join(os.tmpdir(), 'runner-'));
+    const log = path.join(work, 'calls.jsonl');
+    for (const tool of ['npm', 'npx']) {
+      writeFileSync(path.join(work, tool), FAKE_TOOL);
+      chmodSync(path.join(work, tool), 0o755);
+    }
+    const result = spawnSync('node', [path.join(ROOT, 'scripts/test.mjs')], {
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...process.env, PATH: `${work}${path.delimiter}${process.env.PATH}`, FAKE_LOG: log },
+    });
+    const calls = readFileSync(log, 'utf8').trim().split('\n').map((line) => JSON.parse(line));
+    rmSync(work, { recursive: true, force: true });
+
+    const build = calls.find((c) => c.tool === 'npm' && c.args.includes('build'));
+    const outDir = build.args[build.args.indexOf('--outDir') + 1];
+    expect(path.relative(work, outDir)).toMatch(/^reports\/run-[^/]+\/client$/);
+    expect(calls.find((c) => c.tool === 'npx' && c.args.includes('playwright')).clientDir).toBe(outDir);
+    expect(result.stdout.trim().split('\n').at(-1)).toBe('10 passed, 1 failed, 1 skipped');
+    expect(result.status).toBe(1);
+  });
+});
+
+describe('browser test config', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.resetModules();
+  });
+
+  async function loadConfig() {
+    const { default: config, PORT } = await import('../e2e/playwright.config');
+    const { env } = config.webServer as { env: Record<string, string> };
+    return { PORT, baseURL: config.use?.baseURL, servicePort: Number(env.PORT), clientDir: env.CLIENT_DIR, dataDir: env.DATA_DIR };
+  }
+
+  it('takes a free port when none is set, the same for the service and the browser', async () => {
+    // Hold the port that used to be the fixed default, as a second run or another service would.
+    const busy = net.createServer();
+    await new Promise<void>((resolve) => busy.once('error', () => resolve()).listen(8090, '127.0.0.1', resolve));
+    vi.stubEnv('E2E_PORT', undefined);
+
+    const { PORT, baseURL, servicePort } = await loadConfig();
+    busy.close();
+
+    expect(PORT).not.toBe(8090);
+    expect(servicePort).toBe(PORT);
+    expect(baseURL).toBe(`http://localhost:${PORT}`);
+    const probe = net.createServer();
+    await new Promise<void>((resolve, reject) => probe.once('error', reject).listen(PORT, '127.0.0.1', resolve));
+    probe.close();
+  });
+
+  it("keeps a set port, hands the service the client build it is given and keeps the service's data in the run's folder", async () => {
+    vi.stubEnv('E2E_PORT', '8123');
+    vi.stubEnv('E2E_CLIENT_DIR', 'reports/run-1/client');
+    vi.stubEnv('REPORT_DIR', 'reports/run-1');
+
+    expect(await loadConfig()).toEqual({
+      PORT: 8123,
+      baseURL: 'http://localhost:8123',
+      servicePort: 8123,
+      clientDir: path.resolve('reports/run-1/client'),
+      dataDir: path.resolve('reports/run-1/data'),
+    });
+  });
+});
+
+describe('README', () => {
+  it('gives a desktop browser the demo office as a WGS-84 position, the area being GCJ-02', () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const [, ...figures] = /GCJ-02 (\d+\.\d+), (\d+\.\d+), is WGS-84 (\d+\.\d+), (\d+\.\d+)/.exec(readme)!;
+    const [gcjLongitude, gcjLatitude, wgsLongitude, wgsLatitude] = figures.map(Number);
+    const area = roster.companies[0].attenceSetGeo!;
+
+    expect([gcjLongitude, gcjLatitude]).toEqual([area.longitude, area.latitude]);
+    const [longitude, latitude] = gcoord.transform([wgsLongitude, wgsLatitude], gcoord.WGS84, gcoord.GCJ02);
+    expect(longitude).toBeCloseTo(area.longitude, 5);
+    expect(latitude).toBeCloseTo(area.latitude, 5);
+  });
+});
