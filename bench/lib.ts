@@ -39,12 +39,19 @@ export interface LoadResult {
   p50: number;
   p99: number;
   statuses: Record<number, number>;
+  /** The first answer of each refused status, so that a figure says what was refused. */
+  samples: Record<number, string>;
 }
 
 const GENERATOR = `
-const { url, method = 'GET', headers = {}, bodies = [], concurrency = 20, seconds = 3 } = JSON.parse(process.env.LOAD_OPTIONS);
+let input = '';
+process.stdin.setEncoding('utf8');
+process.stdin.on('data', (chunk) => (input += chunk));
+process.stdin.on('end', () => run(JSON.parse(input)));
+function run({ url, method = 'GET', headers = {}, bodies = [], concurrency = 20, seconds = 3 }) {
 const latencies = [];
 const statuses = {};
+const samples = {};
 let errors = 0;
 let sent = 0;
 const end = performance.now() + seconds * 1000;
@@ -54,7 +61,8 @@ async function loop() {
     const start = performance.now();
     try {
       const response = await fetch(url, { method, headers, body });
-      await response.arrayBuffer();
+      const text = await response.text();
+      if (!statuses[response.status] && response.status >= 400) samples[response.status] = text.slice(0, 200);
       statuses[response.status] = (statuses[response.status] ?? 0) + 1;
       latencies.push(performance.now() - start);
     } catch {
@@ -62,19 +70,21 @@ async function loop() {
     }
   }
 }
-Promise.all(Array.from({ length: concurrency }, loop)).then(() => process.stdout.write(JSON.stringify({ latencies, errors, statuses, seconds })));
+Promise.all(Array.from({ length: concurrency }, loop)).then(() => process.stdout.write(JSON.stringify({ latencies, errors, statuses, samples, seconds })));
+}
 `;
 
 export function load(options: LoadOptions): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    const env = { ...process.env, LOAD_OPTIONS: JSON.stringify(options) };
-    execFile(process.execPath, ['-e', GENERATOR], { env, maxBuffer: 1 << 30 }, (error, stdout) => {
+    // The options go in on stdin: a clock-in benchmark's bodies are too long for the environment.
+    const child = execFile(process.execPath, ['-e', GENERATOR], { maxBuffer: 1 << 30 }, (error, stdout) => {
       if (error) return reject(error);
-      const { latencies, errors, statuses, seconds } = JSON.parse(stdout) as { latencies: number[]; errors: number; statuses: Record<number, number>; seconds: number };
+      const { latencies, errors, statuses, samples, seconds } = JSON.parse(stdout) as Omit<LoadResult, 'rps' | 'p50' | 'p99' | 'requests'> & { latencies: number[]; seconds: number };
       latencies.sort((a, b) => a - b);
       const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
-      resolve({ requests: latencies.length, errors, rps: latencies.length / seconds, p50: at(0.5), p99: at(0.99), statuses });
+      resolve({ requests: latencies.length, errors, rps: latencies.length / seconds, p50: at(0.5), p99: at(0.99), statuses, samples });
     });
+    child.stdin?.end(JSON.stringify(options));
   });
 }
 
@@ -82,4 +92,5 @@ export const ms = (n: number) => `${n.toFixed(2)} ms`;
 
 export function report(name: string, result: LoadResult) {
   console.log(`${name}: ${Math.round(result.rps)} req/s, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, errors ${result.errors}, statuses ${JSON.stringify(result.statuses)}`);
+  for (const [status, body] of Object.entries(result.samples)) console.log(`  first ${status}: ${body}`);
 }
