@@ -34,6 +34,33 @@ test('a newcomer signs in, moves between the main screens, signs out and signs i
   await expect(screen(page).getByText('审批管理')).toHaveCount(0);
 });
 
+/** Signs out from my centre's settings, confirming the question. */
+async function signOut(page: Page) {
+  await screen(page).getByText('设置').click();
+  await screen(page).getByText('退出登录').click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+  expect(await storeKeys(page)).toEqual([]);
+}
+
+test('signing out ends the session on the service: its cookie, put back, no longer reads the profile', async ({ page, context }) => {
+  await openSignedIn(page, '13800000005');
+  const session = (await context.cookies()).find((c) => c.name === 'hr_session')!;
+  expect((await page.request.get('/api/employees/account')).status()).toBe(200);
+  const ended = page.waitForResponse((r) => r.url().endsWith('/api/employees/logout'));
+  await signOut(page);
+  expect((await ended).ok()).toBe(true);
+  expect((await context.cookies()).map((c) => c.name)).not.toContain('hr_session');
+  await context.addCookies([session]);
+  expect((await page.request.get('/api/employees/account')).status()).toBe(401);
+});
+
+test('signing out completes on the phone when the service cannot be reached', async ({ page }) => {
+  await openSignedIn(page, '13800000005');
+  await page.route('**/api/employees/logout', (route) => route.abort());
+  await signOut(page);
+});
+
 test.describe('sign-in checks', () => {
   const cases: [string, { mobile: string; captcha?: string; code?: string; agree?: boolean; action: 'send' | 'signin' }, string][] = [
     ['empty number on send', { mobile: '', captcha: CAPTCHA, action: 'send' }, '请填写手机号码'],

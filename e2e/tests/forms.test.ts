@@ -270,3 +270,22 @@ test('a decision request that fails says so and leaves the buttons, and the next
   expect(approveInfo).toEqual([{ id: 102, name: '李建国', time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), level: '1' }]);
   await expect(screen(li).locator('.result')).toHaveText('申请已通过审核');
 });
+
+test("a decision from a phone whose clock is far off is refused with the service's word, and decided once the clock is right", async ({ phone }) => {
+  const wang = await phone(WANG);
+  await applyForLeave(wang, '事假', '06-05 09:00', '06-05 11:00', '看病');
+  const li = await phone(LI);
+  await openApprovals(li, '请假申请', '前端组');
+  await entries(li).first().click();
+
+  await li.clock.setFixedTime(new Date('2000-01-01T00:00:00'));
+  await screen(li).getByRole('button', { name: '同意' }).click();
+  await dialog(li).getByRole('button', { name: '确定' }).click();
+  await expect(dialog(li)).toContainText('审批时间与服务器时间不符，请校准手机时间');
+  await dialog(li).getByRole('button', { name: '确定' }).click();
+  await expect(screen(li).getByRole('button', { name: '同意' })).toBeVisible();
+
+  await li.clock.setFixedTime(new Date());
+  await decide(li, '同意', '确认同意请假申请吗?', '请假申请审核完成');
+  await expect(screen(li).locator('.result')).toHaveText('申请已通过审核');
+});

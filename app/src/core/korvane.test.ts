@@ -86,6 +86,7 @@ describe('an expired session', () => {
     ['the SMS code', '/api/sms/code'],
     ['the sign-in', '/api/authentication/sms?mobile=13800000001'],
     ['the version record', '/api/app-configs/1'],
+    ['the sign-out', '/api/employees/logout'],
     ['the map service', '/amap/v3/place/around'],
   ])('leaves a refusal of %s to its caller', async (_name, url) => {
     const { platform, pending, memory } = signedIn();

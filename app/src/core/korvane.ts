@@ -31,7 +31,8 @@ export interface WindowHandle {
 }
 
 // The sign-in requests and the version record are answered without a session; they keep their own messages.
-const OPEN_PATHS = ['kaptcha', 'sms/code', 'authentication/sms', 'app-configs/1'];
+// A refused sign-out only says that the session had ended already: the phone signs out all the same.
+const OPEN_PATHS = ['kaptcha', 'sms/code', 'authentication/sms', 'app-configs/1', 'employees/logout'];
 
 const handle = (win: AppWindow): WindowHandle => ({ id: win.id, call: (entry, ...args) => callEntry(win, entry, args) });
 

@@ -54,8 +54,11 @@ describe('checkHistory', () => {
   const first = { id: 102, name: '李建国', time: '2026-03-02 10:00:00', level: '1' };
   const second = { id: 103, name: '欧阳晓燕', time: '2026-03-02 11:00:00', level: '2' };
 
+  // The service's clock when 李建国 decides.
+  const now = first.time;
+
   it('keeps the stored entries and appends the one new entry in the order id, name, time, level', () => {
-    const result = checkHistory(JSON.stringify([first]), [first, { level: 2, time: second.time, name: second.name, id: '103' }], { id: 103, name: '欧阳晓燕' }, 2);
+    const result = checkHistory(JSON.stringify([first]), [first, { level: 2, time: second.time, name: second.name, id: '103' }], { id: 103, name: '欧阳晓燕' }, 2, second.time);
     expect(result).toEqual({ ok: true, entries: [first, second] });
     if (result.ok) expect(Object.keys(result.entries[1])).toEqual(['id', 'name', 'time', 'level']);
   });
@@ -63,16 +66,21 @@ describe('checkHistory', () => {
   it.each<[string, string | null, unknown]>([
     ['a first entry on an empty history', null, [first]],
     ['a first entry on an empty text', '', [first]],
+    ['a time 10 minutes behind the service', null, [{ ...first, time: '2026-03-02 09:50:00' }]],
+    ['a time 10 minutes ahead of the service', null, [{ ...first, time: '2026-03-02 10:10:00' }]],
   ])('accepts %s', (_case, stored, sent) => {
-    expect(checkHistory(stored, sent, li, 1).ok).toBe(true);
+    expect(checkHistory(stored, sent, li, 1, now).ok).toBe(true);
   });
 
-  it.each<[string, string | null, unknown, 403 | 409]>([
+  it.each<[string, string | null, unknown, 400 | 403 | 409]>([
     ['a dropped stored entry', JSON.stringify([first]), [second], 409],
     ['a time that is not a timestamp', null, [{ ...first, time: 'now' }], 409],
+    ['a time long before the service', null, [{ ...first, time: '2000-01-01 00:00:00' }], 400],
+    ['a time just over 10 minutes behind the service', null, [{ ...first, time: '2026-03-02 09:49:59' }], 400],
+    ['a time just over 10 minutes ahead of the service', null, [{ ...first, time: '2026-03-02 10:10:01' }], 400],
     ['an entry of another approver', null, [{ ...first, id: 103 }], 403],
     ['an entry under another name', null, [{ ...first, name: '王小明' }], 403],
   ])('refuses %s', (_case, stored, sent, status) => {
-    expect(checkHistory(stored, sent, li, 1)).toMatchObject({ ok: false, status });
+    expect(checkHistory(stored, sent, li, 1, now)).toMatchObject({ ok: false, status });
   });
 });

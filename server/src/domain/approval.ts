@@ -2,7 +2,7 @@
 // which state, and the approval history that every decision extends by one entry.
 import { isDeepStrictEqual } from 'node:util';
 import type { ApproveStatus, FormStatus } from '../db/schema';
-import { isTimestamp } from './sign-records';
+import { isTimestamp, nearServiceTime } from './sign-records';
 
 export type Level = 1 | 2;
 
@@ -98,7 +98,7 @@ export interface ApprovalEntry {
   level: '1' | '2';
 }
 
-export type HistoryCheck = { ok: true; entries: ApprovalEntry[] } | { ok: false; status: 403 | 409; message: string };
+export type HistoryCheck = { ok: true; entries: ApprovalEntry[] } | { ok: false; status: 400 | 403 | 409; message: string };
 
 /** The stored history as a list; null or empty text is no history yet. */
 export function parseHistory(text: string | null): unknown[] {
@@ -109,13 +109,14 @@ export function parseHistory(text: string | null): unknown[] {
 
 /**
  * A decision's history must be the stored one plus exactly one entry naming the decider at the level
- * they decide; the entry is kept in the order id, name, time, level.
+ * they decide, stamped near the service's time `now`; the entry is kept in the order id, name, time, level.
  */
 export function checkHistory(
   stored: string | null,
   sent: unknown,
   decider: { id: number; name: string },
   level: Level,
+  now: string,
 ): HistoryCheck {
   const before = parseHistory(stored);
   if (!Array.isArray(sent) || sent.length !== before.length + 1 || !isDeepStrictEqual(sent.slice(0, -1), before)) {
@@ -133,6 +134,10 @@ export function checkHistory(
   }
   if (typeof entry.time !== 'string' || !isTimestamp(entry.time)) {
     return { ok: false, status: 409, message: '审批时间格式不正确' };
+  }
+  // The entry keeps the phone's stamp, so the history matches the client's copy; bounded, it cannot backdate a decision.
+  if (!nearServiceTime(entry.time, now)) {
+    return { ok: false, status: 400, message: '审批时间与服务器时间不符，请校准手机时间' };
   }
   const added: ApprovalEntry = { id: decider.id, name: decider.name, time: entry.time, level: level === 1 ? '1' : '2' };
   return { ok: true, entries: [...(before as ApprovalEntry[]), added] };

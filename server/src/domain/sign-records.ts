@@ -3,6 +3,7 @@ import type { Employee, SignRecord, SignType } from '../db/schema';
 import { findSignRecord, insertSignRecords } from '../repositories/sign-records';
 import { applicantOf } from '../repositories/staff';
 import { signerColumns, type Applicant } from './applicant';
+import { hoursBetween } from './time';
 
 export interface SignRecordInput {
   companyId: number | string;
@@ -35,8 +36,13 @@ export function isTimestamp(text: string): boolean {
   );
 }
 
-/** How far a clock-in's phone time may be from the service's clock: phones drift a little. */
-export const SIGN_TIME_TOLERANCE_MINUTES = 10;
+/** How far a time stamped by the phone (a clock-in's, a decision's) may be from the service's clock: phones drift a little. */
+const SIGN_TIME_TOLERANCE_MINUTES = 10;
+
+/** Whether a time the phone stamped is within the tolerance of the service's own (both company-local). */
+export function nearServiceTime(phoneTime: string, serviceTime: string): boolean {
+  return Math.abs(hoursBetween(phoneTime, serviceTime)) * 60 <= SIGN_TIME_TOLERANCE_MINUTES;
+}
 
 /** Photos of out-of-office clock-ins are the service's own uploads, never an outside address. */
 export const UPLOADED_PICTURE = /^\/files\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;

@@ -90,6 +90,30 @@ describe('employees/authority', () => {
   });
 });
 
+describe('employees/logout', () => {
+  const ZHOU = '13800000007';
+  const logout = (cookie: string, headers = XHR) => app.inject({ method: 'POST', url: '/api/employees/logout', headers: { ...headers, cookie } });
+  const profileStatus = async (cookie: string) => (await app.inject({ url: '/api/employees/account', headers: { cookie } })).statusCode;
+
+  it("ends this session on the service and clears its cookie, leaving the account's other sessions", async () => {
+    const phone = await signIn(app, ZHOU);
+    const tablet = await signIn(app, ZHOU);
+    const response = await logout(phone);
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ message: 'ok' });
+    expect(response.cookies.find((c) => c.name === 'hr_session')?.value).toBe('');
+    expect(await profileStatus(phone)).toBe(401);
+    expect(await profileStatus(tablet)).toBe(200);
+    expect((await logout(phone)).statusCode).toBe(401);
+  });
+
+  it('refuses a sign-out without the request header, keeping the session', async () => {
+    const phone = await signIn(app, ZHOU);
+    expect((await logout(phone, { 'x-requested-with': '' })).statusCode).toBe(403);
+    expect(await profileStatus(phone)).toBe(200);
+  });
+});
+
 describe('employees/unregister', () => {
   const LIU = '13800000005';
 

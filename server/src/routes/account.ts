@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRecord } from '../domain/account';
 import { authorityOf } from '../domain/authority';
+import { endSession } from '../domain/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
 import { accountRow, cancelAccount } from '../repositories/accounts';
@@ -20,6 +21,17 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/authority',
     { config, schema: { response: { 200: AuthorityAnswer, '4xx': ErrorBody } } },
     async (request) => ({ data: await authorityOf(app.db, request.employee.id) }),
+  );
+
+  // Clearing the cookie alone would leave any copy of it signed in until its session expires.
+  app.post(
+    '/employees/logout',
+    { config, schema: { response: { 200: Ok, '4xx': ErrorBody } } },
+    async (request, reply) => {
+      await endSession(app.db, request.cookies[SESSION_COOKIE]!);
+      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+      return { message: 'ok' };
+    },
   );
 
   app.post(

@@ -8,7 +8,8 @@ const LI = { mobile: '13800000002', id: 102, name: '李建国' };
 const OUYANG = { mobile: '13800000003', id: 103, name: '欧阳晓燕' };
 const LIU = '13800000005';
 
-const clock = testClock('2026-03-02T09:00:00+08:00');
+// The service's clock at the time the decisions below are stamped.
+const clock = testClock('2026-03-02T10:00:00+08:00');
 let app: App;
 beforeAll(async () => {
   app = await buildTestApp({ now: clock.now });
@@ -100,6 +101,8 @@ describe.each<Kind>(['leave-forms', 'overtime-forms'])('decisions on %s', (kind)
       ['no new entry', OUYANG.mobile, passed, '1', '2', [entry(LI, '1')], 409],
       ['a rewritten earlier entry', OUYANG.mobile, passed, '1', '2', [{ ...entry(LI, '1'), name: '某人' }, entry(OUYANG, '2')], 409],
       ['a history that is not a list', LI.mobile, fresh, '1', '1', { id: 102 }, 409],
+      ['a decision stamped long before the service', LI.mobile, fresh, '1', '1', [{ ...entry(LI, '1'), time: '2000-01-01 00:00:00' }], 400],
+      ['a decision stamped an hour ahead of the service', OUYANG.mobile, passed, '1', '2', [entry(LI, '1'), { ...entry(OUYANG, '2'), time: '2026-03-02 11:00:00' }], 400],
     ];
     const before = await Promise.all([fresh, long, passed, settled].map((id) => stored(kind, id)));
     for (const [name, mobile, id, nStatus, aStatus, history, status] of cases) {

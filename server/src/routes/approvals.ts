@@ -94,7 +94,8 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (status === null || approveStatus === null || level === null || !isAllowedTransition(from, { status, approveStatus }, within)) {
           throw new HttpError(409, '申请当前状态不允许该审批');
         }
-        const history = checkHistory(form.approve_info, sentHistory, me, level);
+        const now = localTimestamp(app.now(), app.config.timeZone);
+        const history = checkHistory(form.approve_info, sentHistory, me, level, now);
         if (!history.ok) throw new HttpError(history.status, history.message);
 
         // Written only if the form is still in the state read by the access check, so that of two
@@ -103,7 +104,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
           from,
           to: { status, approveStatus },
           approveInfo: JSON.stringify(history.entries),
-          updateTime: localTimestamp(app.now(), app.config.timeZone),
+          updateTime: now,
         });
         if (!updated) throw new HttpError(409, '申请已被他人审批');
         return recordAnswer(kind, updated);

@@ -1,12 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { attendanceArea } from '../domain/account';
-import {
-  insertSignRecord,
-  signRecordView,
-  SIGN_TIME_TOLERANCE_MINUTES,
-  UPLOADED_PICTURE,
-} from '../domain/sign-records';
-import { hoursBetween, localTimestamp } from '../domain/time';
+import { insertSignRecord, nearServiceTime, signRecordView, UPLOADED_PICTURE } from '../domain/sign-records';
+import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { companyGeo } from '../repositories/companies';
 import { signRecordsOfDays } from '../repositories/sign-records';
@@ -36,7 +31,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (input.picUrl && !UPLOADED_PICTURE.test(input.picUrl)) throw new HttpError(400, '照片地址无效');
       const receiveTime = localTimestamp(app.now(), app.config.timeZone);
       // Attendance is worked out from the phone's time, so it may not stray from the service's own.
-      if (Math.abs(hoursBetween(input.signTime, receiveTime)) * 60 > SIGN_TIME_TOLERANCE_MINUTES) {
+      if (!nearServiceTime(input.signTime, receiveTime)) {
         throw new HttpError(400, '打卡时间与服务器时间不符，请校准手机时间');
       }
       return signRecordView(await insertSignRecord(app.db, request.employee, input, receiveTime));
