@@ -90,7 +90,7 @@ export async function trySignIn(db: Db, attempt: SignInTry, now: Date, limits: S
   const agedOut = now.getTime() - limits.signInFailureHours * 3_600_000;
   const locked = ({ ofNumber, ofAddress }: FailureCounts) =>
     ofNumber >= limits.signInMaxFailures || ofAddress >= limits.signInAddressMaxFailures;
-  if (await recordFailureUnless(db, failure, agedOut, (counts) => (locked(counts) ? 'locked' : null))) return 'locked';
+  if (await recordFailureUnless(db, failure, agedOut, locked)) return 'locked';
   if (!(await verifyCode(db, attempt, now))) return 'wrong';
   // The owner's own slips are forgiven; an address keeps its failures on other numbers.
   await deleteFailuresOf(db, attempt.mobile);

@@ -64,15 +64,16 @@ export interface FailureCounts {
 }
 
 /**
- * Records the try as a failure unless `refusal` refuses it, counting and writing in one transaction so
- * that parallel tries cannot share a count. Failures at `until` or before have aged out: neither counted nor kept.
+ * Records the try as a failure unless the counts so far are `locked`, and says whether they were; counts
+ * and writes in one transaction so that parallel tries cannot share a count. Failures at `until` or
+ * before have aged out: neither counted nor kept.
  */
-export function recordFailureUnless<R>(
+export function recordFailureUnless(
   db: Db,
   failure: Insertable<SignInFailureTable>,
   until: number,
-  refusal: (counts: FailureCounts) => R | null,
-): Promise<R | null> {
+  locked: (counts: FailureCounts) => boolean,
+): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
     await trx.deleteFrom('sign_in_failures').where('failed_at', '<=', until).execute();
     const counts = await trx
@@ -83,10 +84,9 @@ export function recordFailureUnless<R>(
       ])
       .where((eb) => eb.or([eb('mobile', '=', failure.mobile), eb('address', '=', failure.address)]))
       .executeTakeFirstOrThrow();
-    const refused = refusal(counts);
-    if (refused !== null) return refused;
+    if (locked(counts)) return true;
     await trx.insertInto('sign_in_failures').values(failure).execute();
-    return null;
+    return false;
   });
 }
 
