@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { devices, expect, test, type Page } from '@playwright/test';
 import { CAPTCHA, bulkStaffPhone, openSignedIn, outboxCode, requestCode, screen, signInHere, storeKeys } from './helpers';
 
 const toast = (page: Page) => page.locator('.van-toast__text');
@@ -353,4 +353,46 @@ test('on a manager\'s home the raised logo keeps clear of the grid and the banne
   const logo = (await home.locator('.logo-frame').boundingBox())!;
   const lowest = Math.max(...(await home.locator('.label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().bottom))));
   expect(logo.y - lowest).toBeGreaterThanOrEqual(8);
+});
+
+test.describe('guarding the SMS code', () => {
+  const signInTap = async (page: Page, code: string) => {
+    const login = screen(page);
+    await login.getByPlaceholder('请输入短信验证码').fill(code);
+    await login.locator('input[type=checkbox]').check();
+    await login.getByRole('button', { name: '用户登录' }).click();
+  };
+
+  test('a code sent to one browser signs in only there', async ({ page, browser }) => {
+    const mobile = bulkStaffPhone(40);
+    await page.goto('/');
+    await requestCode(page, mobile);
+    const code = outboxCode(mobile);
+
+    const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: test.info().project.use.baseURL, locale: 'zh-CN' });
+    const elsewhere = await other.newPage();
+    await elsewhere.goto('/');
+    await screen(elsewhere).getByPlaceholder('请输入手机号码').fill(mobile);
+    await signInTap(elsewhere, code);
+    await expect(dialog(elsewhere)).toContainText('用户登录失败,请确认手机号和短信验证码是否输入准确');
+    await other.close();
+
+    await signInTap(page, code);
+    await expect(screen(page).locator('.member')).toBeVisible();
+  });
+
+  test('a number that took ten wrong codes is held back, with a word, even with its right code', async ({ page }) => {
+    const mobile = bulkStaffPhone(41);
+    await page.goto('/');
+    await screen(page).getByPlaceholder('请输入手机号码').fill(mobile);
+    for (let i = 0; i < 10; i++) {
+      await signInTap(page, '000000');
+      await expect(dialog(page)).toContainText('用户登录失败');
+      await dialog(page).getByRole('button', { name: '确定' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    await requestCode(page, mobile);
+    await signInTap(page, outboxCode(mobile));
+    await expect(dialog(page)).toContainText('验证码错误次数过多，请稍后再试');
+  });
 });

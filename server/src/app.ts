@@ -55,7 +55,8 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
 
   const app = Fastify({
     logger,
-    trustProxy: config.trustProxy,
+    // Fastify reads a hop count as trusting nobody; one hop is the peer itself, whatever its address.
+    trustProxy: config.trustProxy === 1 ? (_address: string, hop: number) => hop === 0 : config.trustProxy,
     ajv: ajvOptions,
     schemaErrorFormatter: validationError,
   }).withTypeProvider<TypeBoxTypeProvider>();

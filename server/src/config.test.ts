@@ -17,6 +17,9 @@ describe('loadConfig', () => {
       smsResendSeconds: 60,
       smsDailyCap: 10,
       authRateLimit: 30,
+      signInMaxFailures: 10,
+      signInAddressMaxFailures: 50,
+      signInFailureHours: 24,
       sessionIdleHours: 168,
       sessionMaxDays: 30,
       amapKey: 'dev-amap-key',
@@ -26,8 +29,19 @@ describe('loadConfig', () => {
 
   it('reads the settings from the environment', () => {
     expect(
-      loadConfig({ PORT: '9090', DATA_DIR: '/srv/hr', TIME_ZONE: 'Asia/Urumqi', SMS_RESEND_SECONDS: '0', TRUST_PROXY: 'true' }),
-    ).toMatchObject({ port: 9090, dataDir: '/srv/hr', timeZone: 'Asia/Urumqi', smsResendSeconds: 0, trustProxy: true });
+      loadConfig({ PORT: '9090', DATA_DIR: '/srv/hr', TIME_ZONE: 'Asia/Urumqi', SMS_RESEND_SECONDS: '0', SIGN_IN_MAX_FAILURES: '5' }),
+    ).toMatchObject({ port: 9090, dataDir: '/srv/hr', timeZone: 'Asia/Urumqi', smsResendSeconds: 0, signInMaxFailures: 5 });
+  });
+
+  // A client writes any X-Forwarded-For it likes: only the proxy's own hop may be believed.
+  it.each<[string, false | 1 | string[]]>([
+    ['', false],
+    ['false', false],
+    ['true', 1],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, 192.168.1.0/24,fd00::/8, loopback', ['10.0.0.0/8', '192.168.1.0/24', 'fd00::/8', 'loopback']],
+  ])('reads TRUST_PROXY "%s" as %j', (value, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
   });
 
   const gateway = { SMS_GATEWAY_URL: 'https://sms.example.com/send', SMS_GATEWAY_TOKEN: 'token' };
@@ -38,6 +52,10 @@ describe('loadConfig', () => {
     ['with a port that is no number', { PORT: 'eighty' }, /PORT/],
     ['with a daily cap of 0', { SMS_DAILY_CAP: '0' }, /SMS_DAILY_CAP/],
     ['with an unknown time zone', { TIME_ZONE: 'Mars/Olympus' }, /TIME_ZONE/],
+    ['with TRUST_PROXY neither a switch nor addresses', { TRUST_PROXY: 'yes' }, /TRUST_PROXY.*"yes"/],
+    ['with TRUST_PROXY a hop count', { TRUST_PROXY: '2' }, /TRUST_PROXY/],
+    ['with TRUST_PROXY a range past 32 bits', { TRUST_PROXY: '10.0.0.1, 10.0.0.0/33' }, /TRUST_PROXY.*"10.0.0.0\/33"/],
+    ['with a failure limit of 0', { SIGN_IN_MAX_FAILURES: '0' }, /SIGN_IN_MAX_FAILURES/],
   ])('refuses to start %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface SmsGateway {
@@ -14,14 +15,20 @@ export interface Config {
   timeZone: string;
   appVersion: string;
   production: boolean;
-  /** Behind a reverse proxy: take the client address and protocol from X-Forwarded-*. */
-  trustProxy: boolean;
+  /**
+   * Behind a reverse proxy: whose X-Forwarded-* to believe, one hop or the proxies' addresses. Never
+   * every hop: a client can write any X-Forwarded-For it likes, and the proxy only appends to it.
+   */
+  trustProxy: false | 1 | string[];
   kaptchaFixedText: string | null;
   /** When null (development only) the codes go to the outbox file instead. */
   smsGateway: SmsGateway | null;
   smsResendSeconds: number;
   smsDailyCap: number;
   authRateLimit: number;
+  signInMaxFailures: number;
+  signInAddressMaxFailures: number;
+  signInFailureHours: number;
   sessionIdleHours: number;
   sessionMaxDays: number;
   amapKey: string;
@@ -56,6 +63,29 @@ function timeZone(env: Env): string {
   return zone;
 }
 
+// The names that proxy-addr knows for the private ranges.
+const ADDRESS_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isAddressOrRange(entry: string): boolean {
+  if (ADDRESS_RANGES.has(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const version = isIP(address);
+  if (!version || rest.length > 0) return false;
+  return bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128));
+}
+
+function trustProxy(env: Env): Config['trustProxy'] {
+  const value = text(env, 'TRUST_PROXY');
+  if (!value || value === 'false') return false;
+  if (value === 'true') return 1;
+  const entries = value.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isAddressOrRange(entry));
+  if (wrong !== undefined) {
+    throw new Error(`TRUST_PROXY must be true, false or a list of proxy addresses and ranges, got "${wrong}"`);
+  }
+  return entries;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const production = env.NODE_ENV === 'production';
   const kaptchaFixedText = text(env, 'KAPTCHA_FIXED_TEXT');
@@ -76,12 +106,15 @@ export function loadConfig(env: Env = process.env): Config {
     timeZone: timeZone(env),
     appVersion: text(env, 'APP_VERSION') ?? '1.0.0',
     production,
-    trustProxy: env.TRUST_PROXY === 'true',
+    trustProxy: trustProxy(env),
     kaptchaFixedText,
     smsGateway: gatewayUrl && gatewayToken ? { url: gatewayUrl, token: gatewayToken } : null,
     smsResendSeconds: integer(env, 'SMS_RESEND_SECONDS', 60, 0),
     smsDailyCap: integer(env, 'SMS_DAILY_CAP', 10, 1),
     authRateLimit: integer(env, 'AUTH_RATE_LIMIT', 30, 1),
+    signInMaxFailures: integer(env, 'SIGN_IN_MAX_FAILURES', 10, 1),
+    signInAddressMaxFailures: integer(env, 'SIGN_IN_ADDRESS_MAX_FAILURES', 50, 1),
+    signInFailureHours: integer(env, 'SIGN_IN_FAILURE_HOURS', 24, 1),
     sessionIdleHours: integer(env, 'SESSION_IDLE_HOURS', 168, 1),
     sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 30, 1),
     amapKey: text(env, 'AMAP_KEY') ?? 'dev-amap-key',

@@ -100,6 +100,14 @@ export interface SmsSendTable {
   day: string;
 }
 
+export interface SignInFailureTable {
+  id: Generated<number>;
+  mobile: string;
+  /** The client address, as the proxy setting reads it. */
+  address: string;
+  failed_at: number;
+}
+
 
 export interface SignRecordTable {
   id: Generated<number>;
@@ -237,6 +245,7 @@ export interface Database {
   captchas: CaptchaTable;
   sms_codes: SmsCodeTable;
   sms_sends: SmsSendTable;
+  sign_in_failures: SignInFailureTable;
   sign_records: SignRecordTable;
   places: PlaceTable;
   leave_types: LeaveTypeTable;

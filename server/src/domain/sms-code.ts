@@ -1,6 +1,15 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
-import { countAttempt, deleteCode, recordSendUnless, upsertCode, type SendCounts } from '../repositories/sms-codes';
+import {
+  countAttempt,
+  deleteCode,
+  deleteFailuresOf,
+  recordFailureUnless,
+  recordSendUnless,
+  upsertCode,
+  type FailureCounts,
+  type SendCounts,
+} from '../repositories/sms-codes';
 import { sameHash, sha256 } from './crypto';
 import { localDate } from './time';
 
@@ -16,8 +25,25 @@ export interface SendLimits {
 
 export type SendRefusal = 'too-soon' | 'daily-cap';
 
-function codeHash(mobile: string, code: string): string {
-  return sha256(`${mobile}:${code}`);
+export interface SignInLimits {
+  signInMaxFailures: number;
+  signInAddressMaxFailures: number;
+  signInFailureHours: number;
+}
+
+/** A sign-in try: the code, and the browser (its captcha jar) and address it came from. */
+export interface SignInTry {
+  mobile: string;
+  code: string;
+  jar: string;
+  address: string;
+}
+
+export type SignInOutcome = 'right' | 'wrong' | 'locked';
+
+// The jar is part of the hash, so a code is good only in the browser that asked for it.
+function codeHash(mobile: string, jar: string, code: string): string {
+  return sha256(`${mobile}:${jar}:${code}`);
 }
 
 function sendRefusal({ sentToday, lastSent }: SendCounts, now: Date, limits: SendLimits): SendRefusal | null {
@@ -35,20 +61,38 @@ export function recordSend(db: Db, mobile: string, now: Date, limits: SendLimits
   return recordSendUnless(db, send, now.getTime() - KEEP_SENDS_MS, (counts) => sendRefusal(counts, now, limits));
 }
 
-/** A new code replaces the number's previous one. */
-export async function issueCode(db: Db, mobile: string, now: Date): Promise<string> {
+/** A new code replaces the number's previous one; only the browser of `jar` can use it. */
+export async function issueCode(db: Db, mobile: string, jar: string, now: Date): Promise<string> {
   const code = String(randomInt(1_000_000)).padStart(6, '0');
-  await upsertCode(db, mobile, { code_hash: codeHash(mobile, code), expires_at: now.getTime() + TTL_MS, attempts: 0 });
+  await upsertCode(db, mobile, { code_hash: codeHash(mobile, jar, code), expires_at: now.getTime() + TTL_MS, attempts: 0 });
   return code;
 }
 
 /** One-time: a right code is used up; so is the code after its fifth try. */
-export async function verifyCode(db: Db, mobile: string, code: string, now: Date): Promise<boolean> {
+async function verifyCode(db: Db, { mobile, jar, code }: SignInTry, now: Date): Promise<boolean> {
   // Count the try before comparing, so parallel guesses cannot share one count.
   const row = await countAttempt(db, mobile);
   if (!row) return false;
   const live = row.expires_at > now.getTime() && row.attempts <= MAX_ATTEMPTS;
-  const right = live && sameHash(row.code_hash, codeHash(mobile, code));
+  const right = live && sameHash(row.code_hash, codeHash(mobile, jar, code));
   if (right || !live || row.attempts >= MAX_ATTEMPTS) await deleteCode(db, mobile, row.code_hash);
   return right;
+}
+
+/**
+ * Each code allows only a few tries, but a guesser can ask for code after code: failures are counted
+ * per number and per address across codes, and either reaching its limit within the window refuses
+ * every try, the right code too, until enough of them have aged out.
+ */
+export async function trySignIn(db: Db, attempt: SignInTry, now: Date, limits: SignInLimits): Promise<SignInOutcome> {
+  // Written as a failure before the code is compared, so that parallel tries cannot share one count.
+  const failure = { mobile: attempt.mobile, address: attempt.address, failed_at: now.getTime() };
+  const agedOut = now.getTime() - limits.signInFailureHours * 3_600_000;
+  const locked = ({ ofNumber, ofAddress }: FailureCounts) =>
+    ofNumber >= limits.signInMaxFailures || ofAddress >= limits.signInAddressMaxFailures;
+  if (await recordFailureUnless(db, failure, agedOut, locked)) return 'locked';
+  if (!(await verifyCode(db, attempt, now))) return 'wrong';
+  // The owner's own slips are forgiven; an address keeps its failures on other numbers.
+  await deleteFailuresOf(db, attempt.mobile);
+  return 'right';
 }

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
-import type { SmsCodeTable, SmsSendTable } from '../db/schema';
+import type { SignInFailureTable, SmsCodeTable, SmsSendTable } from '../db/schema';
 
 export interface SendCounts {
   sentToday: number;
@@ -56,6 +56,43 @@ export function countAttempt(db: Db, mobile: string) {
 /** Deletes the code only if it is still the one that was tried, not a newer one. */
 export async function deleteCode(db: Db, mobile: string, codeHash: string): Promise<void> {
   await db.deleteFrom('sms_codes').where('mobile', '=', mobile).where('code_hash', '=', codeHash).execute();
+}
+
+export interface FailureCounts {
+  ofNumber: number;
+  ofAddress: number;
+}
+
+/**
+ * Records the try as a failure unless the counts so far are `locked`, and says whether they were; counts
+ * and writes in one transaction so that parallel tries cannot share a count. Failures at `until` or
+ * before have aged out: neither counted nor kept.
+ */
+export function recordFailureUnless(
+  db: Db,
+  failure: Insertable<SignInFailureTable>,
+  until: number,
+  locked: (counts: FailureCounts) => boolean,
+): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('sign_in_failures').where('failed_at', '<=', until).execute();
+    const counts = await trx
+      .selectFrom('sign_in_failures')
+      .select((eb) => [
+        eb.fn.countAll<number>().filterWhere('mobile', '=', failure.mobile).as('ofNumber'),
+        eb.fn.countAll<number>().filterWhere('address', '=', failure.address).as('ofAddress'),
+      ])
+      .where((eb) => eb.or([eb('mobile', '=', failure.mobile), eb('address', '=', failure.address)]))
+      .executeTakeFirstOrThrow();
+    if (locked(counts)) return true;
+    await trx.insertInto('sign_in_failures').values(failure).execute();
+    return false;
+  });
+}
+
+/** Takes back the number's failures, from every address; those on other numbers stay. */
+export async function deleteFailuresOf(db: Db, mobile: string): Promise<void> {
+  await db.deleteFrom('sign_in_failures').where('mobile', '=', mobile).execute();
 }
 
 export async function deleteCodesOf(db: Db, mobile: string): Promise<void> {

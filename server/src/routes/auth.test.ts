@@ -38,12 +38,13 @@ describe('sign-in', () => {
     expect(picture.headers['cache-control']).toBe('no-store');
     expect(picture.body).toMatch(/^<svg/);
 
-    const sent = await requestCode(app, WANG, { jar: cookieHeader(picture) });
+    const jar = cookieHeader(picture);
+    const sent = await requestCode(app, WANG, { jar });
     expect(sent.statusCode).toBe(200);
     const line = readOutbox(app).at(-1);
     expect(line).toEqual({ mobile: WANG, code: expect.stringMatching(/^\d{6}$/), time: '2026-03-02 09:00:00' });
 
-    const signedIn = await submitCode(app, WANG, line!.code);
+    const signedIn = await submitCode(app, WANG, line!.code, { jar });
     expect(signedIn.statusCode).toBe(200);
     const account = await app.inject({ url: '/api/employees/account', headers: { cookie: cookieHeader(signedIn) } });
     expect(account.json().data.staffName).toBe('王小明');
@@ -162,11 +163,12 @@ describe('session cookie', () => {
   afterAll(() => app.close());
 
   async function sessionCookieOver(proto: string) {
-    await requestCode(app, WANG);
+    const jar = await captchaJar(app);
+    await requestCode(app, WANG, { jar });
     const response = await app.inject({
       method: 'POST',
       url: '/api/authentication/sms',
-      headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': proto },
+      headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': proto, cookie: jar },
       payload: `mobile=${WANG}&smsCode=${lastCode(app, WANG)}`,
     });
     return response.cookies.find((c) => c.name === 'hr_session')!;
@@ -184,11 +186,12 @@ describe('session cookie', () => {
 
   it('is new at every sign-in, and a sign-in ends the session the browser had', async () => {
     const first = await signIn(app, WANG);
-    await requestCode(app, WANG);
+    const jar = await captchaJar(app);
+    await requestCode(app, WANG, { jar });
     const again = await app.inject({
       method: 'POST',
       url: '/api/authentication/sms',
-      headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded', cookie: first },
+      headers: { ...XHR, 'content-type': 'application/x-www-form-urlencoded', cookie: `${first}; ${jar}` },
       payload: `mobile=${WANG}&smsCode=${lastCode(app, WANG)}`,
     });
     const second = cookieHeader(again);
@@ -256,6 +259,105 @@ describe('throttles', () => {
     expect(limited.statusCode).toBe(429);
     expect(limited.json()).toEqual({ message: '请求过于频繁，请稍后再试' });
     expect((await kaptcha('10.0.0.2')).statusCode).toBe(200);
+    await app.close();
+  });
+});
+
+describe('guessing', () => {
+  const HOUR = 60 * MINUTE;
+  const LOCKED = { message: '验证码错误次数过多，请稍后再试' };
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  /** Fails with a new code each time, as a guesser who asks for code after code does. */
+  async function failWithNewCodes(app: App, mobile: string, times: number, remoteAddress?: string) {
+    for (let i = 0; i < times; i++) {
+      await requestCode(app, mobile);
+      expect((await submitCode(app, mobile, wrongFor(lastCode(app, mobile)!), { remoteAddress })).statusCode).toBe(401);
+    }
+  }
+
+  async function rightCode(app: App, mobile: string, remoteAddress?: string) {
+    await requestCode(app, mobile);
+    return submitCode(app, mobile, lastCode(app, mobile)!, { remoteAddress });
+  }
+
+  it('locks a number after 10 failures across codes, the right code too, until the first is 24 hours old', async () => {
+    const clock = testClock('2026-03-02T09:00:00+08:00');
+    const app = await buildTestApp({ now: clock.now });
+    await failWithNewCodes(app, WANG, 1);
+    clock.advance(HOUR);
+    await failWithNewCodes(app, WANG, 9);
+    const locked = await rightCode(app, WANG);
+    expect([locked.statusCode, locked.json()]).toEqual([429, LOCKED]);
+    // Another number from the same address is not held up by it.
+    expect((await rightCode(app, '13800000002')).statusCode).toBe(200);
+    clock.advance(23 * HOUR - 1);
+    expect((await rightCode(app, WANG)).statusCode).toBe(429);
+    clock.advance(1);
+    expect((await rightCode(app, WANG)).statusCode).toBe(200);
+    await app.close();
+  });
+
+  it("forgives a number's failures once its right code signs in", async () => {
+    const app = await buildTestApp();
+    for (let round = 0; round < 2; round++) {
+      await failWithNewCodes(app, WANG, 9);
+      expect((await rightCode(app, WANG)).statusCode).toBe(200);
+    }
+    await app.close();
+  });
+
+  it("locks an address after SIGN_IN_ADDRESS_MAX_FAILURES failures, which its own sign-in does not forgive", async () => {
+    const app = await buildTestApp({ env: { SIGN_IN_ADDRESS_MAX_FAILURES: '3' } });
+    const guesser = '192.0.2.7';
+    await failWithNewCodes(app, '13800000002', 1, guesser);
+    await failWithNewCodes(app, '13800000003', 1, guesser);
+    expect((await rightCode(app, WANG, guesser)).statusCode).toBe(200);
+    await failWithNewCodes(app, '13800000005', 1, guesser);
+    const locked = await rightCode(app, WANG, guesser);
+    expect([locked.statusCode, locked.json()]).toEqual([429, LOCKED]);
+    expect((await rightCode(app, WANG, '192.0.2.8')).statusCode).toBe(200);
+    await app.close();
+  });
+});
+
+describe('a code is good only in the browser that asked for it', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['another browser', async () => captchaJar(app)],
+    ['a browser without a captcha cookie', async () => ''],
+  ])('refuses it from %s, and the asking browser may still use it', async (_case, otherJar) => {
+    const jar = await captchaJar(app);
+    await requestCode(app, WANG, { jar });
+    const code = lastCode(app, WANG)!;
+    expect((await submitCode(app, WANG, code, { jar: await otherJar() })).statusCode).toBe(401);
+    expect((await submitCode(app, WANG, code, { jar })).statusCode).toBe(200);
+  });
+});
+
+describe('behind a proxy', () => {
+  const PROXY = '10.0.0.2';
+  /** A kaptcha request that the proxy at `via` passes on for `client`, who wrote a new X-Forwarded-For each time. */
+  const throughProxy = (app: App, via: string, client: string, forged: number) =>
+    app.inject({ method: 'GET', url: '/api/kaptcha', remoteAddress: via, headers: { 'x-forwarded-for': `203.0.113.${forged}, ${client}` } });
+
+  it.each([
+    ['true', PROXY],
+    ['10.0.0.0/8', PROXY],
+    // A client that reaches the service without the listed proxy is limited by its own address.
+    ['10.0.0.0/8', '192.0.2.9'],
+  ])('with TRUST_PROXY=%s limits per address what comes through %s whatever the client forges', async (trustProxy, via) => {
+    const app = await buildTestApp({ env: { TRUST_PROXY: trustProxy, AUTH_RATE_LIMIT: '30' } });
+    const statuses = [];
+    for (let forged = 0; forged < 40; forged++) statuses.push((await throughProxy(app, via, '198.51.100.7', forged)).statusCode);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(30);
+    expect(statuses.at(-1)).toBe(429);
+    if (via === PROXY) expect((await throughProxy(app, via, '198.51.100.8', 0)).statusCode).toBe(200);
     await app.close();
   });
 });

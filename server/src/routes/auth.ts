@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { consumeCaptcha, issueCaptcha } from '../domain/captcha';
 import { randomToken } from '../domain/crypto';
 import { createSession, endSession } from '../domain/session';
-import { issueCode, recordSend, verifyCode, type SendRefusal } from '../domain/sms-code';
+import { issueCode, recordSend, trySignIn, type SendRefusal } from '../domain/sms-code';
 import { HttpError } from '../plugins/errors';
 import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
 import { findActiveEmployeeByPhone } from '../repositories/accounts';
@@ -52,7 +52,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
       // Unknown and cancelled numbers get the same answer, so this form cannot tell who is on the roster.
       if (await findActiveEmployeeByPhone(app.db, mobile)) {
-        app.deliverSms(mobile, await issueCode(app.db, mobile, now), now);
+        app.deliverSms(mobile, await issueCode(app.db, mobile, jar, now), now);
       }
       return { message: 'ok' };
     },
@@ -71,10 +71,12 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const { mobile, smsCode } = request.body;
       const now = app.now();
-      const employee =
-        MOBILE.test(mobile) && (await verifyCode(app.db, mobile, smsCode.trim(), now))
-          ? await findActiveEmployeeByPhone(app.db, mobile)
-          : undefined;
+      const jar = request.cookies[CAPTCHA_COOKIE] ?? '';
+      const outcome = MOBILE.test(mobile)
+        ? await trySignIn(app.db, { mobile, code: smsCode.trim(), jar, address: request.ip }, now, app.config)
+        : 'wrong';
+      if (outcome === 'locked') throw new HttpError(429, '验证码错误次数过多，请稍后再试');
+      const employee = outcome === 'right' ? await findActiveEmployeeByPhone(app.db, mobile) : undefined;
       if (!employee) throw new HttpError(401, '手机号或短信验证码错误');
 
       const previous = request.cookies[SESSION_COOKIE];

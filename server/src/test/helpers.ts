@@ -82,12 +82,22 @@ export function lastCode(app: App, mobile: string): string | undefined {
     .at(-1)?.code;
 }
 
-/** Loads a captcha picture and returns the Cookie header of its jar. */
-export async function captchaJar(app: App): Promise<string> {
-  return cookieHeader(await app.inject({ method: 'GET', url: '/api/kaptcha' }));
+/** Loads a captcha picture into a new jar, or into the given one, and returns the jar's Cookie header. */
+export async function captchaJar(app: App, jar?: string): Promise<string> {
+  const picture = await app.inject({ method: 'GET', url: '/api/kaptcha', headers: jar ? { cookie: jar } : {} });
+  return jar ?? cookieHeader(picture);
 }
 
-/** Asks for an SMS code the way the sign-in screen does, with a fresh captcha unless a jar is given. */
+const browsers = new WeakMap<App, string>();
+
+/** The captcha jar of the browser that the tests ask for codes and sign in from unless they name another. */
+async function browserJar(app: App): Promise<string> {
+  let jar = browsers.get(app);
+  if (!jar) browsers.set(app, (jar = await captchaJar(app)));
+  return jar;
+}
+
+/** Asks for an SMS code the way the sign-in screen does, with a fresh captcha in the test browser unless a jar is given. */
 export async function requestCode(
   app: App,
   mobile: string,
@@ -96,17 +106,24 @@ export async function requestCode(
   return app.inject({
     method: 'POST',
     url: '/api/sms/code',
-    headers: { ...FORM, cookie: jar ?? (await captchaJar(app)) },
+    headers: { ...FORM, cookie: jar ?? (await captchaJar(app, await browserJar(app))) },
     payload: form({ mobile, verifyCode }),
   });
 }
 
-export async function submitCode(app: App, mobile: string, smsCode: string): Promise<LightMyRequestResponse> {
+/** Signs in with the code from the test browser, or from the browser of the given jar. */
+export async function submitCode(
+  app: App,
+  mobile: string,
+  smsCode: string,
+  { jar, remoteAddress }: { jar?: string; remoteAddress?: string } = {},
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: `/api/authentication/sms?mobile=${mobile}`,
-    headers: FORM,
+    headers: { ...FORM, cookie: jar ?? (await browserJar(app)) },
     payload: form({ mobile, smsCode }),
+    remoteAddress,
   });
 }
 

@@ -35,6 +35,12 @@ describe('signing in', () => {
   it.each<[string, [HttpAnswer, string][], string]>([
     ['the sign-in failed', [[refused('手机号或短信验证码错误'), 'authentication/sms']], '用户登录失败,请确认手机号和短信验证码是否输入准确'],
     [
+      'the number is held back after too many wrong codes',
+      [[{ ok: false, status: 429, body: { message: '验证码错误次数过多，请稍后再试' } }, 'authentication/sms']],
+      '验证码错误次数过多，请稍后再试',
+    ],
+    ['a refusal without a message', [[{ ok: false, status: 429, body: undefined }, 'authentication/sms']], '用户登录失败,请确认手机号和短信验证码是否输入准确'],
+    [
       'the profile fetch after it was refused',
       [
         [json({}), 'authentication/sms'],

@@ -1,4 +1,8 @@
 // Checks of the sign-in screen, in the order the user meets them.
+import type { SignInAnswer } from '@schemas/auth';
+import type { ErrorBody } from '@schemas/common';
+import type { HttpAnswer } from '../../platform/http';
+
 export const isMobile = (text: string) => /^1\d{10}$/.test(text);
 
 /** The toast for a code request that may not go out, or null to send. */
@@ -16,6 +20,14 @@ export function signInProblem(mobile: string, smsCode: string, agreed: boolean):
   if (!smsCode) return '请填写短信验证码';
   if (!agreed) return '请勾选登录并同意用户协议和隐私政策';
   return null;
+}
+
+/**
+ * The alert for a refused sign-in. A number or address held back after too many wrong codes is told so
+ * in the service's words (429), or its owner would keep trying; any other refusal reads the same.
+ */
+export function signInFailure(answer: HttpAnswer<SignInAnswer | ErrorBody>): string {
+  return (answer.status === 429 && answer.body?.message) || '用户登录失败,请确认手机号和短信验证码是否输入准确';
 }
 
 export const COUNTDOWN_FROM = 120;
