@@ -20,6 +20,9 @@ describe('loadConfig', () => {
       sessionIdleHours: 168,
       sessionMaxDays: 30,
       amapKey: 'dev-amap-key',
+      requestTimeoutSeconds: 30,
+      keepAliveSeconds: 5,
+      connectionsPerAddress: 50,
       clientDir: null,
     });
   });
@@ -38,6 +41,9 @@ describe('loadConfig', () => {
     ['with a port that is no number', { PORT: 'eighty' }, /PORT/],
     ['with a daily cap of 0', { SMS_DAILY_CAP: '0' }, /SMS_DAILY_CAP/],
     ['with an unknown time zone', { TIME_ZONE: 'Mars/Olympus' }, /TIME_ZONE/],
+    // 0 would switch the time-out off.
+    ['with a request time-out of 0', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['with no connection allowed', { CONNECTIONS_PER_ADDRESS: '0' }, /CONNECTIONS_PER_ADDRESS/],
   ])('refuses to start %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });
