@@ -23,7 +23,7 @@ function open(port: number, localAddress = '127.0.0.1'): Promise<Peer> {
     const closed = new Promise<string>((done) => socket.on('close', () => done(text)));
     const peer = { socket, received: () => text, closed };
     peers.push(peer);
-    socket.once('error', reject).once('connect', () => resolve(peer));
+    socket.on('error', reject).once('connect', () => resolve(peer));
   });
 }
 
@@ -55,16 +55,22 @@ async function listening(env: Record<string, string>): Promise<{ app: App; port:
   return { app, port: (app.server.address() as AddressInfo).port };
 }
 
+/** A service on a free port for the tests of the enclosing block. */
+function serviceFor(env: Record<string, string>): { app: App; port: number } {
+  const service = { port: 0 } as { app: App; port: number };
+  beforeAll(async () => {
+    Object.assign(service, await listening(env));
+  });
+  afterAll(() => service.app.close());
+  return service;
+}
+
 afterEach(() => {
   for (const peer of peers.splice(0)) peer.socket.destroy();
 });
 
 describe('a connection that stalls', () => {
-  let service: { app: App; port: number };
-  beforeAll(async () => {
-    service = await listening({ REQUEST_TIMEOUT_SECONDS: '1' });
-  });
-  afterAll(() => service.app.close());
+  const service = serviceFor({ REQUEST_TIMEOUT_SECONDS: '1' });
 
   const stalledBody = 'POST /api/sms/code HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nX-Requested-With: XMLHttpRequest\r\nContent-Length: 1000\r\n\r\n{"mobile"';
   it.each([
@@ -82,11 +88,7 @@ describe('a connection that stalls', () => {
 });
 
 describe('a kept-alive connection', () => {
-  let service: { app: App; port: number };
-  beforeAll(async () => {
-    service = await listening({ KEEP_ALIVE_SECONDS: '1' });
-  });
-  afterAll(() => service.app.close());
+  const service = serviceFor({ KEEP_ALIVE_SECONDS: '1' });
 
   it('is closed when left idle after its answer', async () => {
     const peer = await open(service.port);
@@ -96,11 +98,7 @@ describe('a kept-alive connection', () => {
 });
 
 describe('connections from one address', () => {
-  let service: { app: App; port: number };
-  beforeAll(async () => {
-    service = await listening({ CONNECTIONS_PER_ADDRESS: '2' });
-  });
-  afterAll(() => service.app.close());
+  const service = serviceFor({ CONNECTIONS_PER_ADDRESS: '2' });
 
   it('are refused past the cap while the others are open, and let in again once one closes', async () => {
     const [first, second] = [await open(service.port), await open(service.port)];
