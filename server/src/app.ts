@@ -12,6 +12,7 @@ import { migrateToLatest, openDatabase, type Db } from './db';
 import { smsDelivery, type SmsDelivery } from './domain/sms-delivery';
 import { localTimestamp } from './domain/time';
 import { registerBodyParsers } from './plugins/body';
+import { connectionTimeouts, limitConnectionsPerAddress } from './plugins/connections';
 import { HttpError, registerErrorHandler, registerNotFoundHandler } from './plugins/errors';
 import { registerApiGuards } from './plugins/guard';
 import { ajvOptions, validationError } from './plugins/validation';
@@ -59,7 +60,10 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
     trustProxy: config.trustProxy === 1 ? (_address: string, hop: number) => hop === 0 : config.trustProxy,
     ajv: ajvOptions,
     schemaErrorFormatter: validationError,
+    ...connectionTimeouts(config),
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Behind a proxy every connection comes from its address: the proxy keeps the count.
+  if (!config.trustProxy) limitConnectionsPerAddress(app.server, config.connectionsPerAddress);
   app.decorate('config', config);
   app.decorate('db', db);
   app.decorate('now', now);

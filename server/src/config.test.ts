@@ -23,6 +23,9 @@ describe('loadConfig', () => {
       sessionIdleHours: 168,
       sessionMaxDays: 30,
       amapKey: 'dev-amap-key',
+      requestTimeoutSeconds: 30,
+      keepAliveSeconds: 5,
+      connectionsPerAddress: 50,
       clientDir: null,
     });
   });
@@ -56,6 +59,9 @@ describe('loadConfig', () => {
     ['with TRUST_PROXY a hop count', { TRUST_PROXY: '2' }, /TRUST_PROXY/],
     ['with TRUST_PROXY a range past 32 bits', { TRUST_PROXY: '10.0.0.1, 10.0.0.0/33' }, /TRUST_PROXY.*"10.0.0.0\/33"/],
     ['with a failure limit of 0', { SIGN_IN_MAX_FAILURES: '0' }, /SIGN_IN_MAX_FAILURES/],
+    // 0 would switch the time-out off.
+    ['with a request time-out of 0', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['with no connection allowed', { CONNECTIONS_PER_ADDRESS: '0' }, /CONNECTIONS_PER_ADDRESS/],
   ])('refuses to start %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -32,6 +32,12 @@ export interface Config {
   sessionIdleHours: number;
   sessionMaxDays: number;
   amapKey: string;
+  /** A request's headers and body must arrive within this time, and a connection silent for it is closed. */
+  requestTimeoutSeconds: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  keepAliveSeconds: number;
+  /** Open connections one address may hold; further ones are refused until some close. */
+  connectionsPerAddress: number;
   /** Another build of the client to serve, so that several test runs can share a machine. */
   clientDir: string | null;
 }
@@ -118,6 +124,9 @@ export function loadConfig(env: Env = process.env): Config {
     sessionIdleHours: integer(env, 'SESSION_IDLE_HOURS', 168, 1),
     sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 30, 1),
     amapKey: text(env, 'AMAP_KEY') ?? 'dev-amap-key',
+    requestTimeoutSeconds: integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1),
+    keepAliveSeconds: integer(env, 'KEEP_ALIVE_SECONDS', 5, 1),
+    connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
     clientDir: text(env, 'CLIENT_DIR') ? path.resolve(text(env, 'CLIENT_DIR')!) : null,
   };
 }

@@ -3,7 +3,14 @@ import { isTimestamp } from '../domain/sign-records';
 
 /** The formats the schemas name beyond the validator's own (`date` among them, which knows 2026-02-30 is none). */
 export const ajvOptions: FastifyServerOptions['ajv'] = {
-  customOptions: { formats: { 'local-datetime': isTimestamp } },
+  customOptions: {
+    formats: { 'local-datetime': isTimestamp },
+    // The validator turns the texts "Infinity" and "1e400" into numbers that pass `integer` and skip the
+    // bounds; `finite` refuses them (see `Whole` of the schemas).
+    keywords: [
+      { keyword: 'finite', schemaType: 'boolean', errors: false, validate: (on: boolean, data: unknown) => !on || typeof data !== 'number' || Number.isFinite(data) },
+    ],
+  },
 };
 
 const PROBLEMS: Record<string, string> = {
@@ -14,6 +21,7 @@ const PROBLEMS: Record<string, string> = {
   maxLength: '长度不正确',
   minimum: '超出范围',
   maximum: '超出范围',
+  finite: '超出范围',
 };
 
 /** The validator's first complaint in the interface's words: the field, and what is wrong with it. */

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Page, PageSize, Version } from './common';
+import { Page, PageSize, RecordId, Version } from './common';
 import { LeaveListRow, OvertimeListRow } from './forms';
 
 /** A comma-separated list of status codes. */
@@ -7,8 +7,8 @@ const StatusList = Type.String({ maxLength: 40 });
 
 /** An approver's list of one department's forms. */
 export const ApprovalListQuery = Type.Object({
-  companyId: Type.Integer(),
-  departmentIds: Type.Integer(),
+  companyId: RecordId,
+  departmentIds: RecordId,
   sStatus: StatusList,
   aStatus: StatusList,
   page: Page,
@@ -26,7 +26,7 @@ export const APPROVAL_LIST_ANSWERS = { leave: LeaveApprovalListAnswer, overtime:
 
 /** A decision: the form's new status pair and the approval history as the client has written it. */
 export const UpdateStatusQuery = Type.Object({
-  id: Type.Integer(),
+  id: RecordId,
   nStatus: Type.String({ maxLength: 2 }),
   aStatus: Type.String({ maxLength: 2 }),
   approveInfo: Type.String({ maxLength: 10_000 }),

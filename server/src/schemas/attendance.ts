@@ -1,8 +1,8 @@
 import { Type, type Static } from 'typebox';
-import { Day, Version } from './common';
+import { Day, RecordId, Version } from './common';
 
 export const AttendancePeriodQuery = Type.Object({
-  companyId: Type.Integer(),
+  companyId: RecordId,
   idCard: Type.String({ minLength: 1, maxLength: 30 }),
   sStartDate: Day,
   sEndDate: Day,

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Applicant, Day, RecordPerson, Timestamp, Version } from './common';
+import { Applicant, Day, RecordId, RecordPerson, Timestamp, Version } from './common';
 
 /** The company's attendance area: a circle around a point. */
 export const AttendanceArea = Type.Object({ longitude: Type.Number(), latitude: Type.Number(), radius: Type.Number() });
@@ -36,7 +36,7 @@ export type SignRecord = Static<typeof SignRecord>;
 
 // The department and staff keys come along from the client; the company and identity card name the person.
 export const SignPeriodQuery = Type.Object({
-  companyId: Type.Integer(),
+  companyId: RecordId,
   departmentId: Type.Optional(Type.String()),
   idCard: Type.String({ minLength: 1 }),
   sStartDate: Day,

@@ -1,4 +1,9 @@
-import { Type, type Static } from 'typebox';
+import { Type, type Static, type TNumberOptions } from 'typebox';
+
+/** A whole number of a query or path, within bounds; `finite` is a keyword of the service's validator. */
+export const Whole = (minimum: number, maximum: number, options: TNumberOptions = {}) => Type.Integer({ ...options, minimum, maximum, finite: true });
+/** A record's id in a query or path. */
+export const RecordId = Whole(1, Number.MAX_SAFE_INTEGER);
 
 /** An id as the client sends it: a number, or its text. */
 export const Id = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
@@ -11,18 +16,18 @@ export const Timestamp = Type.String({ format: 'local-datetime' });
 export const Version = { v: Type.Optional(Type.String()) };
 export const VersionQuery = Type.Object(Version);
 
-export const Page = Type.Integer({ minimum: 1, maximum: 1_000_000, default: 1 });
+export const Page = Whole(1, 1_000_000, { default: 1 });
 /** One page of a list, newest first. */
 export const Paging = { page: Page, sort: Type.Optional(Type.Literal('id,desc')), ...Version };
 /** How many rows a page holds. */
-export const PageSize = Type.Integer({ minimum: 1, maximum: 100, default: 10 });
+export const PageSize = Whole(1, 100, { default: 10 });
 
 /** A person as the client names them: company and identity card. */
-export const Identity = { companyId: Type.Integer(), idCard: Type.String({ maxLength: 30 }) };
+export const Identity = { companyId: RecordId, idCard: Type.String({ maxLength: 30 }) };
 export const IdentityQuery = Type.Object(Identity);
 export type IdentityQuery = Static<typeof IdentityQuery>;
 
-export const CompanyParams = Type.Object({ companyId: Type.Integer() });
+export const CompanyParams = Type.Object({ companyId: RecordId });
 export type CompanyParams = Static<typeof CompanyParams>;
 
 /** The applicant's details as the client sends them; the service takes them from the session instead. */

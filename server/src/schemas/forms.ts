@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Applicant, Identity, PageSize, Paging, RecordPerson } from './common';
+import { Applicant, Identity, PageSize, Paging, RecordId, RecordPerson } from './common';
 
 export const LeaveType = Type.Object({ vacationType: Type.String(), leaveName: Type.String() });
 export type LeaveType = Static<typeof LeaveType>;
@@ -102,7 +102,7 @@ export type LeaveListAnswer = Static<typeof LeaveListAnswer>;
 export const OvertimeListAnswer = Type.Object({ data: Type.Array(OvertimeListRow) });
 export type OvertimeListAnswer = Static<typeof OvertimeListAnswer>;
 
-export const FormParams = Type.Object({ id: Type.Integer() });
+export const FormParams = Type.Object({ id: RecordId });
 export type FormParams = Static<typeof FormParams>;
 
 /** The answers of each kind, for the routes that serve both. */
