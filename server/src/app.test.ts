@@ -79,7 +79,6 @@ describe('the HR interface', () => {
   it.each([
     ['GET', '/api/no-such-thing'],
     ['POST', '/api/no-such-thing'],
-    ['GET', '/files/00000000-0000-0000-0000-000000000000.jpg'],
     ['GET', '/no-such-page.html'],
   ] as const)('answers %s %s, which does not exist, with 404 JSON', async (method, url) => {
     const response = await app.inject({ method, url, headers: XHR });

@@ -21,6 +21,9 @@ describe('loadConfig', () => {
       sessionMaxDays: 30,
       amapKey: 'dev-amap-key',
       clientDir: null,
+      uploadHourlyCap: 20,
+      cspImgHosts: [],
+      cspConnectHosts: [],
     });
   });
 
@@ -28,6 +31,14 @@ describe('loadConfig', () => {
     expect(
       loadConfig({ PORT: '9090', DATA_DIR: '/srv/hr', TIME_ZONE: 'Asia/Urumqi', SMS_RESEND_SECONDS: '0', TRUST_PROXY: 'true' }),
     ).toMatchObject({ port: 9090, dataDir: '/srv/hr', timeZone: 'Asia/Urumqi', smsResendSeconds: 0, trustProxy: true });
+  });
+
+  it('reads a list of hosts split by commas or spaces', () => {
+    expect(loadConfig({ CSP_IMG_HOSTS: 'https://*.is.autonavi.com, https://img.example.com  https://cdn.example.com' }).cspImgHosts).toEqual([
+      'https://*.is.autonavi.com',
+      'https://img.example.com',
+      'https://cdn.example.com',
+    ]);
   });
 
   const gateway = { SMS_GATEWAY_URL: 'https://sms.example.com/send', SMS_GATEWAY_TOKEN: 'token' };

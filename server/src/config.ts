@@ -27,6 +27,12 @@ export interface Config {
   amapKey: string;
   /** Another build of the client to serve, so that several test runs can share a machine. */
   clientDir: string | null;
+  /** Pictures one employee may upload within an hour. */
+  uploadHourlyCap: number;
+  /** Hosts besides the service's own that pages may load pictures from (map tiles, an image host). */
+  cspImgHosts: string[];
+  /** Hosts besides the service's own that pages may send requests to (a map web service elsewhere). */
+  cspConnectHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -44,6 +50,10 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
 function text(env: Env, name: string): string | null {
   const value = env[name]?.trim();
   return value ? value : null;
+}
+
+function hosts(env: Env, name: string): string[] {
+  return (env[name] ?? '').split(/[\s,]+/).filter(Boolean);
 }
 
 function timeZone(env: Env): string {
@@ -86,5 +96,8 @@ export function loadConfig(env: Env = process.env): Config {
     sessionMaxDays: integer(env, 'SESSION_MAX_DAYS', 30, 1),
     amapKey: text(env, 'AMAP_KEY') ?? 'dev-amap-key',
     clientDir: text(env, 'CLIENT_DIR') ? path.resolve(text(env, 'CLIENT_DIR')!) : null,
+    uploadHourlyCap: integer(env, 'UPLOAD_HOURLY_CAP', 20, 1),
+    cspImgHosts: hosts(env, 'CSP_IMG_HOSTS'),
+    cspConnectHosts: hosts(env, 'CSP_CONNECT_HOSTS'),
   };
 }

@@ -37,7 +37,7 @@ describe('upload-img', () => {
     const { picUrl } = response.json().data;
     expect(picUrl).toMatch(new RegExp(`^/files/[0-9a-f-]{36}\\.${ext}$`));
     expect(readFileSync(path.join(app.config.dataDir, 'uploads', path.basename(picUrl)))).toEqual(bytes);
-    const served = await app.inject({ url: picUrl });
+    const served = await injectAs(app, '13800000001', { url: picUrl });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload).toEqual(bytes);
   });
@@ -72,7 +72,7 @@ describe('across a restart', () => {
       const query = { companyId: '1', idCard: '110105199001010011', sStartDate: '2026-03-02', sEndDate: '2026-03-02' };
       const records = (await injectAs(second, '13800000001', { url: '/api/sign-records/company/getsignperiod', query })).json();
       expect(records).toMatchObject([{ remark: '送合同', picUrl }]);
-      expect((await second.inject({ url: picUrl })).rawPayload).toEqual(JPEG);
+      expect((await injectAs(second, '13800000001', { url: picUrl })).rawPayload).toEqual(JPEG);
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import * as clock from './002_clock';
 import * as forms from './003_forms';
 import * as attendance from './004_attendance';
 import * as employment from './005_employment';
+import * as uploads from './006_uploads';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '003_forms': forms,
   '004_attendance': attendance,
   '005_employment': employment,
+  '006_uploads': uploads,
 };
 
 export const migrationProvider: MigrationProvider = {
