@@ -132,6 +132,24 @@ describe('the client', () => {
     await app.close();
   });
 
+  it('may not be framed, and loads only from its own origin and the hosts of its settings', async () => {
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>client</title>');
+    const tiles = 'https://*.is.autonavi.com';
+    const app = await buildTestApp({ clientDir: dir, env: { CSP_IMG_HOSTS: `${tiles} https://img.example.com`, CSP_CONNECT_HOSTS: 'https://restapi.example.com' } });
+    const { headers } = await app.inject({ url: '/' });
+    expect(headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' });
+    const policy = Object.fromEntries(String(headers['content-security-policy']).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', tiles, 'https://img.example.com'],
+      'connect-src': ["'self'", 'https://restapi.example.com'],
+      'frame-ancestors': ["'none'"],
+    });
+    await app.close();
+  });
+
   it('tells how to build it when there is no build', async () => {
     const app = await buildTestApp({ clientDir: path.join(dir, 'missing') });
     const response = await app.inject({ url: '/' });

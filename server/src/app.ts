@@ -96,6 +96,8 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   await app.register(fastifyCookie);
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    // For browsers that predate frame-ancestors.
+    xFrameOptions: { action: 'deny' },
     // Pages of the app send only their origin to the tile and image hosts, never an address with a query.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // TLS ends at the proxy in front, which owns HSTS; over plain HTTP on a phone's network it would do harm.
