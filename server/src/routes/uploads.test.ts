@@ -103,7 +103,7 @@ describe('/files/', () => {
     ['the uploader', '13800000001', 200],
     ['a colleague of the same company', '13800000005', 200],
     ['an employee of another company', '13800000006', 404],
-  ])('serves the picture to %s only', async (_case, mobile, status) => {
+  ])('answers the address of the picture for %s with %i', async (_case, mobile, status) => {
     const response = await injectAs(app, mobile, { url: picUrl });
     expect(response.statusCode).toBe(status);
     if (status === 200) {

@@ -17,24 +17,28 @@ import { UploadAnswer } from '../schemas/uploads';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const HOUR = 3_600_000;
+const noPicture = () => new HttpError(400, '请选择要上传的图片');
 
 /** The stream's first bytes, and the whole stream again from its start. */
 async function readHead(source: AsyncIterable<Buffer>, size: number) {
   const chunks = source[Symbol.asyncIterator]();
-  const head: Buffer[] = [];
+  const read: Buffer[] = [];
   let length = 0;
   let ended = false;
   while (length < size && !ended) {
     const next = await chunks.next();
     if (next.done) ended = true;
-    else length += head[head.push(next.value) - 1].length;
+    else {
+      read.push(next.value);
+      length += next.value.length;
+    }
   }
   async function* whole() {
-    yield* head;
+    yield* read;
     if (ended) return;
     for (let next = await chunks.next(); !next.done; next = await chunks.next()) yield next.value;
   }
-  return { head: Buffer.concat(head), whole: whole() };
+  return { head: Buffer.concat(read), whole: whole() };
 }
 
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -50,13 +54,14 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/upload-img',
     { config: { access: { session: true } }, schema: { response: { 200: UploadAnswer, '4xx': ErrorBody } } },
     async (request) => {
-      if (!request.isMultipart()) throw new HttpError(400, '请选择要上传的图片');
+      if (!request.isMultipart()) throw noPicture();
       // A body cut short or without its boundary is the sender's fault, not ours.
-      const badBody = () => new HttpError(400, '请选择要上传的图片');
       const part = await request.file().catch(() => undefined);
-      if (!part || part.fieldname !== 'file') throw badBody();
+      if (!part || part.fieldname !== 'file') throw noPicture();
       // The picture goes to disk as it arrives, so that uploads in parallel do not add up in memory.
-      const { head, whole } = await readHead(part.file, SIGNATURE_BYTES).catch(() => { throw badBody(); });
+      const { head, whole } = await readHead(part.file, SIGNATURE_BYTES).catch(() => {
+        throw noPicture();
+      });
       const ext = pictureExtension(head);
       if (!ext) throw new HttpError(415, '只能上传图片');
 
@@ -73,7 +78,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch (error) {
         await rm(file, { force: true });
         await deleteUpload(app.db, name);
-        throw error instanceof HttpError ? error : badBody();
+        throw error instanceof HttpError ? error : noPicture();
       }
       return { data: { picUrl: `/files/${name}` } };
     },
