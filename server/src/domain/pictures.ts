@@ -1,7 +1,7 @@
-import { rm } from 'node:fs/promises';
+import { readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db';
-import { deleteUnusedUploadsBefore, unusedUploadsBefore } from '../repositories/uploads';
+import { deleteUnusedUploadsBefore, uploadNames, unusedUploadsBefore } from '../repositories/uploads';
 
 // Pictures are recognised by their first bytes, never by the name or type the client claims.
 const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
@@ -26,4 +26,13 @@ export async function sweepUnusedUploads(db: Db, uploadsDir: string, now: Date):
   const before = now.getTime() - DAY;
   for (const name of await unusedUploadsBefore(db, before)) await rm(path.join(uploadsDir, name), { force: true });
   await deleteUnusedUploadsBefore(db, before);
+}
+
+/** Files that no upload row stands for (kept from before uploads were recorded, and taken up by no record) go too. */
+export async function removeUnrecordedFiles(db: Db, uploadsDir: string, now: Date): Promise<void> {
+  const recorded = new Set(await uploadNames(db));
+  for (const name of await readdir(uploadsDir)) {
+    const file = path.join(uploadsDir, name);
+    if (!recorded.has(name) && (await stat(file)).mtimeMs < now.getTime() - DAY) await rm(file, { force: true });
+  }
 }

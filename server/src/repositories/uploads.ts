@@ -29,6 +29,10 @@ export function findUpload(db: Db, name: string) {
   return db.selectFrom('uploads').select(['company_id']).where('name', '=', name).executeTakeFirst();
 }
 
+export async function uploadNames(db: Db): Promise<string[]> {
+  return (await db.selectFrom('uploads').select('name').execute()).map((row) => row.name);
+}
+
 export async function deleteUpload(db: Db, name: string): Promise<void> {
   await db.deleteFrom('uploads').where('name', '=', name).execute();
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -140,10 +140,19 @@ describe('the sweep of unused uploads', () => {
       const fresh = await photoOf(first);
       await first.close();
 
+      // Files from before uploads were recorded, one of them older than a day.
+      const strays = { 'stray-old.jpg': DAY, 'stray-new.jpg': 0 };
+      for (const [name, age] of Object.entries(strays)) {
+        const file = path.join(dataDir, 'uploads', name);
+        const modified = new Date(clock.now().getTime() - age);
+        writeFileSync(file, JPEG);
+        utimesSync(file, modified, modified);
+      }
+
       clock.advance(120_000);
       const second = await buildTestApp({ env: { DATA_DIR: dataDir }, now: clock.now });
       await second.ready();
-      expect([exists(second, used), exists(second, unused), exists(second, fresh)]).toEqual([true, false, true]);
+      expect([used, unused, fresh, ...Object.keys(strays)].map((picUrl) => exists(second, picUrl))).toEqual([true, false, true, false, true]);
       expect((await injectAs(second, '13800000001', { url: unused })).statusCode).toBe(404);
       expect((await injectAs(second, '13800000001', { url: used })).statusCode).toBe(200);
       await second.close();

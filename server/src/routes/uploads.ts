@@ -7,7 +7,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import { pictureExtension, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
+import { pictureExtension, removeUnrecordedFiles, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
 import { sessionEmployee } from '../domain/session';
 import { HttpError } from '../plugins/errors';
 import { SESSION_COOKIE } from '../plugins/guard';
@@ -45,9 +45,11 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
   const uploadsDir = path.join(app.config.dataDir, 'uploads');
 
-  const sweep = () => sweepUnusedUploads(app.db, uploadsDir, app.now()).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
-  const sweeper = setInterval(sweep, HOUR).unref();
-  app.addHook('onReady', sweep);
+  const sweep = (work: typeof sweepUnusedUploads) => () =>
+    work(app.db, uploadsDir, app.now()).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
+  const sweeper = setInterval(sweep(sweepUnusedUploads), HOUR).unref();
+  app.addHook('onReady', sweep(removeUnrecordedFiles));
+  app.addHook('onReady', sweep(sweepUnusedUploads));
   app.addHook('onClose', () => clearInterval(sweeper));
 
   app.post(
