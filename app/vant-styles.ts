@@ -15,8 +15,21 @@ function styleOf(name: string): string | null {
   return existsSync(path.join(vantDir, style)) ? `vant/${style}` : null;
 }
 
-export function vantStyles(): Plugin {
-  return {
+/**
+ * The icon font is inlined into the kit's CSS; its fallback copy on the kit's own font host would be
+ * fetched by the browser only to be blocked by the page's content security policy.
+ */
+const iconFontFallback: Plugin = {
+  name: 'vant-icon-font-fallback',
+  enforce: 'pre',
+  transform(code, id) {
+    if (!id.endsWith(path.join('vant', 'es', 'icon', 'index.css'))) return null;
+    return { code: code.replace(/,url\(\/\/[^)]*\) format\("woff"\)/, ''), map: null };
+  },
+};
+
+export function vantStyles(): Plugin[] {
+  return [iconFontFallback, {
     name: 'vant-styles',
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null;
@@ -31,5 +44,5 @@ export function vantStyles(): Plugin {
       if (!styles.size) return null;
       return { code: [...styles].map((s) => `import '${s}';`).join('\n') + '\n' + code, map: null };
     },
-  };
+  }];
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
-import { bulkStaffPhone, openSignedIn, screen } from './helpers';
+import { bulkStaffPhone, openSignedIn, screen, signInHere } from './helpers';
 
 // The browser reports WGS-84; the area's centre is given in GCJ-02.
 const CENTRE_GCJ: [number, number] = [116.481488, 39.990464];
@@ -237,4 +237,40 @@ test('孙丽, whose company has no area, is told so and both buttons are disable
   await clock.locator('.out .round').click({ force: true });
   await expect(dialog(page)).toHaveCount(0);
   expect(posts).toEqual([]);
+});
+
+test('the pages carry a content security policy that home, sign-in, clock-in, the calendar and the approvals keep to', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.exposeFunction('reportViolation', (text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+
+  const home = await page.goto('/');
+  expect(home!.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await expect(screen(page).getByPlaceholder('请输入手机号码')).toBeVisible();
+  await signInHere(page, '13800000003');
+
+  await screen(page).getByText('我的考勤').click();
+  await screen(page).getByText('打卡日历').click();
+  await expect(screen(page).locator('.cell')).toHaveCount(42);
+  await page.goBack();
+  await page.goBack();
+
+  await screen(page).getByRole('button', { name: '首页' }).click();
+  await screen(page).getByText('审批管理').click();
+  await screen(page).locator('.van-cell-group').filter({ hasText: '请假申请' }).getByText('前端组').click();
+  await expect(screen(page).locator('.tabs')).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+
+  await screen(page).getByText('考勤打卡').click();
+  await expect(screen(page).locator('.map .leaflet-interactive').first()).toBeAttached();
+  await expect(screen(page).getByText('你已进入考勤范围')).toBeVisible();
+  expect(violations).toEqual([]);
 });

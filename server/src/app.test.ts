@@ -79,7 +79,6 @@ describe('the HR interface', () => {
   it.each([
     ['GET', '/api/no-such-thing'],
     ['POST', '/api/no-such-thing'],
-    ['GET', '/files/00000000-0000-0000-0000-000000000000.jpg'],
     ['GET', '/no-such-page.html'],
   ] as const)('answers %s %s, which does not exist, with 404 JSON', async (method, url) => {
     const response = await app.inject({ method, url, headers: XHR });
@@ -130,6 +129,24 @@ describe('the client', () => {
     expect(plain.body).toBe(script);
     expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
+    await app.close();
+  });
+
+  it('may not be framed, and loads only from its own origin and the hosts of its settings', async () => {
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>client</title>');
+    const tiles = 'https://*.is.autonavi.com';
+    const app = await buildTestApp({ clientDir: dir, env: { CSP_IMG_HOSTS: `${tiles} https://img.example.com`, CSP_CONNECT_HOSTS: 'https://restapi.example.com' } });
+    const { headers } = await app.inject({ url: '/' });
+    expect(headers).toMatchObject({ 'x-frame-options': 'DENY', 'referrer-policy': 'strict-origin-when-cross-origin', 'x-content-type-options': 'nosniff' });
+    const policy = Object.fromEntries(String(headers['content-security-policy']).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', tiles, 'https://img.example.com'],
+      'connect-src': ["'self'", 'https://restapi.example.com'],
+      'frame-ancestors': ["'none'"],
+    });
     await app.close();
   });
 

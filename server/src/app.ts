@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
@@ -24,7 +25,7 @@ import { clockRoutes } from './routes/clock';
 import { formRoutes } from './routes/forms';
 import { mapRoutes } from './routes/map';
 import { staffRoutes } from './routes/staff';
-import { uploadRoutes } from './routes/uploads';
+import { uploadedFiles, uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
 
 declare module 'fastify' {
@@ -43,6 +44,25 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** The built client; tests point it elsewhere. */
   clientDir?: string;
+}
+
+/** What the client's pages may load: its own origin, plus the hosts of its tile and image settings. */
+function contentSecurityPolicy(config: Config) {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'"],
+    // Vue, Vant and Leaflet set inline styles.
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    // Leaflet's and the pictures' data URIs, photos shown from the phone's files before upload.
+    imgSrc: ["'self'", 'data:', 'blob:', ...config.cspImgHosts],
+    // Vant's icon font is inlined into its CSS.
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...config.cspConnectHosts],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
 }
 
 const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
@@ -79,6 +99,15 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   // Answers are JSON that shrinks several times over; gzip, because brotli costs too much per request.
   await app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024 });
   await app.register(fastifyCookie);
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
+    // For browsers that predate frame-ancestors.
+    xFrameOptions: { action: 'deny' },
+    // Pages of the app send only their origin to the tile and image hosts, never an address with a query.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // TLS ends at the proxy in front, which owns HSTS; over plain HTTP on a phone's network it would do harm.
+    strictTransportSecurity: false,
+  });
   await app.register(fastifyRateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, '请求过于频繁，请稍后再试'),
@@ -115,7 +144,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       reply.type('text/plain; charset=utf-8').send('The client is not built yet: run `npm run build`, then restart.'),
     );
   }
-  await app.register(fastifyStatic, { root: uploadsDir, prefix: '/files/', decorateReply: false });
+  await app.register(uploadedFiles);
 
   return app;
 }

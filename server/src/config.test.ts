@@ -27,6 +27,9 @@ describe('loadConfig', () => {
       keepAliveSeconds: 5,
       connectionsPerAddress: 50,
       clientDir: null,
+      uploadHourlyCap: 20,
+      cspImgHosts: [],
+      cspConnectHosts: [],
     });
   });
 
@@ -45,6 +48,14 @@ describe('loadConfig', () => {
     ['10.0.0.0/8, 192.168.1.0/24,fd00::/8, loopback', ['10.0.0.0/8', '192.168.1.0/24', 'fd00::/8', 'loopback']],
   ])('reads TRUST_PROXY "%s" as %j', (value, trustProxy) => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it('reads a list of hosts split by commas or spaces', () => {
+    expect(loadConfig({ CSP_IMG_HOSTS: 'https://*.is.autonavi.com, https://img.example.com  https://cdn.example.com' }).cspImgHosts).toEqual([
+      'https://*.is.autonavi.com',
+      'https://img.example.com',
+      'https://cdn.example.com',
+    ]);
   });
 
   const gateway = { SMS_GATEWAY_URL: 'https://sms.example.com/send', SMS_GATEWAY_TOKEN: 'token' };

@@ -40,6 +40,12 @@ export interface Config {
   connectionsPerAddress: number;
   /** Another build of the client to serve, so that several test runs can share a machine. */
   clientDir: string | null;
+  /** Pictures one employee may upload within an hour. */
+  uploadHourlyCap: number;
+  /** Hosts besides the service's own that pages may load pictures from (map tiles, an image host). */
+  cspImgHosts: string[];
+  /** Hosts besides the service's own that pages may send requests to (a map web service elsewhere). */
+  cspConnectHosts: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -57,6 +63,10 @@ function integer(env: Env, name: string, fallback: number, min: number): number 
 function text(env: Env, name: string): string | null {
   const value = env[name]?.trim();
   return value ? value : null;
+}
+
+function hosts(env: Env, name: string): string[] {
+  return (env[name] ?? '').split(/[\s,]+/).filter(Boolean);
 }
 
 function timeZone(env: Env): string {
@@ -128,5 +138,8 @@ export function loadConfig(env: Env = process.env): Config {
     keepAliveSeconds: integer(env, 'KEEP_ALIVE_SECONDS', 5, 1),
     connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
     clientDir: text(env, 'CLIENT_DIR') ? path.resolve(text(env, 'CLIENT_DIR')!) : null,
+    uploadHourlyCap: integer(env, 'UPLOAD_HOURLY_CAP', 20, 1),
+    cspImgHosts: hosts(env, 'CSP_IMG_HOSTS'),
+    cspConnectHosts: hosts(env, 'CSP_CONNECT_HOSTS'),
   };
 }

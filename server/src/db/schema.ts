@@ -130,6 +130,16 @@ export interface SignRecordTable {
   pic_url: string;
 }
 
+/** A picture received under /files/; kept while a record uses it. */
+export interface UploadTable {
+  /** The file name under the uploads folder. */
+  name: string;
+  employee_id: number;
+  company_id: number;
+  /** Epoch milliseconds. */
+  created_at: number;
+}
+
 /** A place of the map web service stand-in; coordinates in GCJ-02. */
 export interface PlaceTable {
   id: Generated<number>;
@@ -247,6 +257,7 @@ export interface Database {
   sms_sends: SmsSendTable;
   sign_in_failures: SignInFailureTable;
   sign_records: SignRecordTable;
+  uploads: UploadTable;
   places: PlaceTable;
   leave_types: LeaveTypeTable;
   annual_leave_entitlements: AnnualLeaveEntitlementTable;

@@ -1,3 +1,8 @@
+import { readdir, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Db } from '../db';
+import { deleteUnusedUploadsBefore, uploadNames, unusedUploadsBefore } from '../repositories/uploads';
+
 // Pictures are recognised by their first bytes, never by the name or type the client claims.
 const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
   { ext: 'jpg', matches: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -9,4 +14,25 @@ const SIGNATURES: { ext: string; matches: (b: Buffer) => boolean }[] = [
 /** The file extension of the picture's format, or undefined when the bytes are no picture we take. */
 export function pictureExtension(bytes: Buffer): string | undefined {
   return SIGNATURES.find((s) => s.matches(bytes))?.ext;
+}
+
+/** Enough bytes for every signature above. */
+export const SIGNATURE_BYTES = 12;
+
+const DAY = 24 * 3_600_000;
+
+/** Removes the uploads that no record took up within a day of their arrival, files and rows. */
+export async function sweepUnusedUploads(db: Db, uploadsDir: string, now: Date): Promise<void> {
+  const before = now.getTime() - DAY;
+  for (const name of await unusedUploadsBefore(db, before)) await rm(path.join(uploadsDir, name), { force: true });
+  await deleteUnusedUploadsBefore(db, before);
+}
+
+/** Files that no upload row stands for (kept from before uploads were recorded, and taken up by no record) go too. */
+export async function removeUnrecordedFiles(db: Db, uploadsDir: string, now: Date): Promise<void> {
+  const recorded = new Set(await uploadNames(db));
+  for (const name of await readdir(uploadsDir)) {
+    const file = path.join(uploadsDir, name);
+    if (!recorded.has(name) && (await stat(file)).mtimeMs < now.getTime() - DAY) await rm(file, { force: true });
+  }
 }

@@ -1,9 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
-import { buildTestApp, injectAs } from '../test/helpers';
+import { buildTestApp, injectAs, testClock } from '../test/helpers';
 import { MAX_PICTURE_BYTES } from './uploads';
 
 let app: App;
@@ -24,8 +24,17 @@ function multipart(field: string, fileName: string, type: string, bytes: Buffer)
   };
 }
 
-const upload = (body: ReturnType<typeof multipart>, mobile = '13800000001') =>
-  injectAs(app, mobile, { method: 'POST', url: '/api/upload-img', ...body });
+const uploadTo = (to: App, body: ReturnType<typeof multipart>, mobile = '13800000001') =>
+  injectAs(to, mobile, { method: 'POST', url: '/api/upload-img', ...body });
+const upload = (body: ReturnType<typeof multipart>, mobile?: string) => uploadTo(app, body, mobile);
+const photoOf = async (to: App, mobile = '13800000001'): Promise<string> => (await uploadTo(to, multipart('file', 'a.jpg', 'image/jpeg', JPEG), mobile)).json().data.picUrl;
+const stored = (to: App) => readdirSync(path.join(to.config.dataDir, 'uploads'));
+
+/** An out-of-office clock-in of 王小明 that names the photo. */
+const signRecordWith = (picUrl: string) => ({
+  companyId: 1, companyName: '', departId: 31, departName: '', idCard: '110105199001010011', signPlace: '望京科创中心',
+  signTime: '2026-03-02 10:00:00', staffId: 'YF0101', staffName: '王小明', signType: '外出打卡', remark: '送合同', picUrl, v: '2',
+});
 
 describe('upload-img', () => {
   it.each([
@@ -37,7 +46,7 @@ describe('upload-img', () => {
     const { picUrl } = response.json().data;
     expect(picUrl).toMatch(new RegExp(`^/files/[0-9a-f-]{36}\\.${ext}$`));
     expect(readFileSync(path.join(app.config.dataDir, 'uploads', path.basename(picUrl)))).toEqual(bytes);
-    const served = await app.inject({ url: picUrl });
+    const served = await injectAs(app, '13800000001', { url: picUrl });
     expect(served.statusCode).toBe(200);
     expect(served.rawPayload).toEqual(bytes);
   });
@@ -48,10 +57,123 @@ describe('upload-img', () => {
     ['a picture under another part name', multipart('photo', 'photo.jpg', 'image/jpeg', JPEG), 400],
     ['a body cut short', { ...multipart('file', 'a.jpg', 'image/jpeg', JPEG), payload: multipart('file', 'a.jpg', 'image/jpeg', JPEG).payload.subarray(0, 60) }, 400],
     ['a multipart body without its boundary', { headers: { 'content-type': 'multipart/form-data' }, payload: JPEG }, 400],
-  ])('refuses %s', async (_case, body, status) => {
+  ])('refuses %s and keeps nothing of it', async (_case, body, status) => {
+    const before = stored(app);
     const response = await upload(body);
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toEqual(expect.any(String));
+    expect(stored(app)).toEqual(before);
+  });
+});
+
+describe('the hourly cap of uploads', () => {
+  it('takes UPLOAD_HOURLY_CAP uploads of one employee within an hour, however many arrive together', async () => {
+    const clock = testClock('2026-03-02T10:00:00+08:00');
+    const capped = await buildTestApp({ env: { UPLOAD_HOURLY_CAP: '3' }, now: clock.now });
+    await photoOf(capped);
+    const statuses = (await Promise.all(Array.from({ length: 5 }, () => uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG))))).map((r) => r.statusCode);
+    expect(statuses.sort()).toEqual([200, 200, 429, 429, 429]);
+    expect(stored(capped)).toHaveLength(3);
+    const refused = await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG));
+    expect([refused.statusCode, refused.json()]).toEqual([429, { message: '上传过于频繁，请稍后再试' }]);
+
+    // Another employee has a cap of their own, and the employee's own comes back an hour on.
+    expect((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG), '13800000005')).statusCode).toBe(200);
+    clock.advance(3_600_000);
+    expect((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG))).statusCode).toBe(200);
+    await capped.close();
+  });
+
+  it('does not count refused uploads', async () => {
+    const capped = await buildTestApp({ env: { UPLOAD_HOURLY_CAP: '1' } });
+    expect((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', Buffer.from('not a picture')))).statusCode).toBe(415);
+    expect((await uploadTo(capped, multipart('file', 'big.jpg', 'image/jpeg', Buffer.concat([JPEG, Buffer.alloc(MAX_PICTURE_BYTES)])))).statusCode).toBe(413);
+    expect((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG))).statusCode).toBe(200);
+    await capped.close();
+  });
+});
+
+describe('/files/', () => {
+  let picUrl: string;
+  beforeAll(async () => {
+    picUrl = await photoOf(app);
+  });
+
+  it.each([
+    ['the uploader', '13800000001', 200],
+    ['a colleague of the same company', '13800000005', 200],
+    ['an employee of another company', '13800000006', 404],
+  ])('answers the address of the picture for %s with %i', async (_case, mobile, status) => {
+    const response = await injectAs(app, mobile, { url: picUrl });
+    expect(response.statusCode).toBe(status);
+    if (status === 200) {
+      expect(response.headers).toMatchObject({ 'content-type': 'image/jpeg', 'x-content-type-options': 'nosniff', 'cache-control': 'private, no-cache' });
+    } else expect(response.json()).toEqual({ message: '接口不存在' });
+  });
+
+  it.each([
+    ['no session', {}],
+    ['a forged session', { cookie: 'hr_session=forged' }],
+  ])('answers %s with 401', async (_case, headers) => {
+    const response = await app.inject({ url: picUrl, headers });
+    expect([response.statusCode, response.json()]).toEqual([401, { message: '请先登录' }]);
+  });
+
+  it('answers a picture that does not exist as any unknown address', async () => {
+    const response = await injectAs(app, '13800000001', { url: '/files/00000000-0000-0000-0000-000000000000.jpg' });
+    expect([response.statusCode, response.json()]).toEqual([404, { message: '接口不存在' }]);
+  });
+});
+
+describe('the sweep of unused uploads', () => {
+  const DAY = 24 * 3_600_000;
+  const exists = (to: App, picUrl: string) => existsSync(path.join(to.config.dataDir, 'uploads', path.basename(picUrl)));
+
+  it('at start removes the uploads that no record took up within a day, and keeps the rest', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'hr-sweep-'));
+    try {
+      const clock = testClock('2026-03-02T10:00:00+08:00');
+      const first = await buildTestApp({ env: { DATA_DIR: dataDir }, now: clock.now });
+      const [used, unused] = [await photoOf(first), await photoOf(first)];
+      expect((await injectAs(first, '13800000001', { method: 'POST', url: '/api/sign-records', payload: signRecordWith(used) })).statusCode).toBe(200);
+      clock.advance(DAY - 60_000);
+      const fresh = await photoOf(first);
+      await first.close();
+
+      // Files from before uploads were recorded, one of them older than a day.
+      const strays = { 'stray-old.jpg': DAY, 'stray-new.jpg': 0 };
+      for (const [name, age] of Object.entries(strays)) {
+        const file = path.join(dataDir, 'uploads', name);
+        const modified = new Date(clock.now().getTime() - age);
+        writeFileSync(file, JPEG);
+        utimesSync(file, modified, modified);
+      }
+
+      clock.advance(120_000);
+      const second = await buildTestApp({ env: { DATA_DIR: dataDir }, now: clock.now });
+      await second.ready();
+      expect([used, unused, fresh, ...Object.keys(strays)].map((picUrl) => exists(second, picUrl))).toEqual([true, false, true, false, true]);
+      expect((await injectAs(second, '13800000001', { url: unused })).statusCode).toBe(404);
+      expect((await injectAs(second, '13800000001', { url: used })).statusCode).toBe(200);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('runs every hour', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const clock = testClock('2026-03-02T10:00:00+08:00');
+      const running = await buildTestApp({ now: clock.now });
+      const unused = await photoOf(running);
+      clock.advance(DAY + 60_000);
+      vi.advanceTimersByTime(3_600_000);
+      await vi.waitFor(() => expect(exists(running, unused)).toBe(false));
+      await running.close();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -61,18 +183,14 @@ describe('across a restart', () => {
     try {
       const first = await buildTestApp({ env: { DATA_DIR: dataDir }, now: () => new Date('2026-03-02T10:00:00+08:00') });
       const { picUrl } = (await injectAs(first, '13800000001', { method: 'POST', url: '/api/upload-img', ...multipart('file', 'a.jpg', 'image/jpeg', JPEG) })).json().data;
-      const record = {
-        companyId: 1, companyName: '', departId: 31, departName: '', idCard: '110105199001010011', signPlace: '望京科创中心',
-        signTime: '2026-03-02 10:00:00', staffId: 'YF0101', staffName: '王小明', signType: '外出打卡', remark: '送合同', picUrl, v: '2',
-      };
-      expect((await injectAs(first, '13800000001', { method: 'POST', url: '/api/sign-records', payload: record })).statusCode).toBe(200);
+      expect((await injectAs(first, '13800000001', { method: 'POST', url: '/api/sign-records', payload: signRecordWith(picUrl) })).statusCode).toBe(200);
       await first.close();
 
       const second = await buildTestApp({ env: { DATA_DIR: dataDir } });
       const query = { companyId: '1', idCard: '110105199001010011', sStartDate: '2026-03-02', sEndDate: '2026-03-02' };
       const records = (await injectAs(second, '13800000001', { url: '/api/sign-records/company/getsignperiod', query })).json();
       expect(records).toMatchObject([{ remark: '送合同', picUrl }]);
-      expect((await second.inject({ url: picUrl })).rawPayload).toEqual(JPEG);
+      expect((await injectAs(second, '13800000001', { url: picUrl })).rawPayload).toEqual(JPEG);
       await second.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });

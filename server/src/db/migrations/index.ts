@@ -5,6 +5,7 @@ import * as forms from './003_forms';
 import * as attendance from './004_attendance';
 import * as employment from './005_employment';
 import * as signInFailures from './006_sign_in_failures';
+import * as uploads from './007_uploads';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '004_attendance': attendance,
   '005_employment': employment,
   '006_sign_in_failures': signInFailures,
+  '007_uploads': uploads,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,62 @@
+import { sql, type ExpressionBuilder, type Insertable } from 'kysely';
+import type { Db } from '../db';
+import type { Database, UploadTable } from '../db/schema';
+
+/**
+ * Records the upload unless the employee has already sent `cap` since `since` (ms). One statement,
+ * so that uploads arriving together cannot all pass the count.
+ */
+export async function reserveUpload(db: Db, row: Insertable<UploadTable>, since: number, cap: number): Promise<boolean> {
+  const { numInsertedOrUpdatedRows } = await db
+    .insertInto('uploads')
+    .columns(['name', 'employee_id', 'company_id', 'created_at'])
+    .expression(
+      db
+        .selectNoFrom((eb) => [eb.val(row.name).as('name'), eb.val(row.employee_id).as('employee_id'), eb.val(row.company_id).as('company_id'), eb.val(row.created_at).as('created_at')])
+        .where((eb) =>
+          eb(
+            eb.selectFrom('uploads').select((count) => count.fn.countAll<number>().as('n')).where('employee_id', '=', row.employee_id).where('created_at', '>', since),
+            '<',
+            cap,
+          ),
+        ),
+    )
+    .executeTakeFirst();
+  return numInsertedOrUpdatedRows === 1n;
+}
+
+export function findUpload(db: Db, name: string) {
+  return db.selectFrom('uploads').select(['company_id']).where('name', '=', name).executeTakeFirst();
+}
+
+export async function uploadNames(db: Db): Promise<string[]> {
+  return (await db.selectFrom('uploads').select('name').execute()).map((row) => row.name);
+}
+
+export async function deleteUpload(db: Db, name: string): Promise<void> {
+  await db.deleteFrom('uploads').where('name', '=', name).execute();
+}
+
+/** The one place that says which records keep an upload. */
+function usedByRecord(eb: ExpressionBuilder<Database, 'uploads'>) {
+  return eb.exists(eb.selectFrom('sign_records').select('id').where('pic_url', '=', sql<string>`'/files/' || uploads.name`));
+}
+
+/** Uploads made before the time (ms) that no record uses. */
+export async function unusedUploadsBefore(db: Db, before: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('uploads')
+    .select('name')
+    .where('created_at', '<', before)
+    .where((eb) => eb.not(usedByRecord(eb)))
+    .execute();
+  return rows.map((row) => row.name);
+}
+
+export async function deleteUnusedUploadsBefore(db: Db, before: number): Promise<void> {
+  await db
+    .deleteFrom('uploads')
+    .where('created_at', '<', before)
+    .where((eb) => eb.not(usedByRecord(eb)))
+    .execute();
+}
