@@ -14,7 +14,8 @@ export interface Service {
 
 /** The seeded service listening on loopback, with GET /bare answering a small JSON body. */
 export async function startService(env: Record<string, string> = {}, options: { clientDir?: string; now?: () => Date } = {}): Promise<Service> {
-  const app = await buildTestApp({ env, clientDir: options.clientDir, now: options.now });
+  // The load generator is one address with many connections, which the per-address cap is there to refuse.
+  const app = await buildTestApp({ env: { CONNECTIONS_PER_ADDRESS: '10000', ...env }, clientDir: options.clientDir, now: options.now });
   app.get('/bare', async () => ({ data: { ok: true } }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Employee, SignRecord, SignType } from '../db/schema';
-import { findSignRecord, insertSignRecords } from '../repositories/sign-records';
+import { insertSignRecord as insertRow } from '../repositories/sign-records';
 import { applicantOf } from '../repositories/staff';
 import { signerColumns, type Applicant } from './applicant';
 import { hoursBetween } from './time';
@@ -61,8 +61,7 @@ export function signRecordRow(applicant: Applicant, sign: Pick<SignRecordInput, 
 }
 
 export async function insertSignRecord(db: Db, employee: Employee, input: SignRecordInput, receiveTime: string): Promise<SignRecord> {
-  const id = await insertSignRecords(db, [signRecordRow(await applicantOf(db, employee.id), input, receiveTime)]);
-  return findSignRecord(db, id!);
+  return insertRow(db, signRecordRow(await applicantOf(db, employee.id), input, receiveTime));
 }
 
 /** A record as the client reads it. */

@@ -8,8 +8,9 @@ export function insertSignRecords(db: Db, rows: Insertable<SignRecordTable>[]): 
   return insertMany(db, 'sign_records', rows);
 }
 
-export function findSignRecord(db: Db, id: number): Promise<SignRecord> {
-  return db.selectFrom('sign_records').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+/** One record, answered as stored in the same statement. */
+export function insertSignRecord(db: Db, row: Insertable<SignRecordTable>): Promise<SignRecord> {
+  return db.insertInto('sign_records').values(row).returningAll().executeTakeFirstOrThrow();
 }
 
 /** The employee's records of the days from `from` to `to` (YYYY-MM-DD, both included), in time order. */
