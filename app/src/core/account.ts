@@ -75,6 +75,17 @@ export function completeAccount(record: AccountRecord | LoginAccount): LoginAcco
   return account;
 }
 
+/** Who sends a record, as clock-ins and forms both begin it: the company, the department and the identity card. */
+export function senderFields(account: LoginAccount) {
+  return {
+    companyId: account.company.id,
+    companyName: account.company.name,
+    departId: account.department.id,
+    departName: account.department.name,
+    idCard: account.idCard,
+  };
+}
+
 export function roleFlag(record: Pick<LoginAccount, 'employeeAuthorityList'>): boolean {
   const first = record.employeeAuthorityList?.[0];
   return first !== undefined && String(first.roleId) === '1';

@@ -4,7 +4,6 @@ import type { ErrorBody } from '@schemas/common';
 import type { LeaveAnswer, LeaveBody, LeaveTypesAnswer, OvertimeBody, OvertimeAnswer, RemainingAnnualLeaveAnswer, RemainingOvertimeAnswer } from '@schemas/forms';
 import type { LoginAccount } from '../core/account';
 import type { Korvane } from '../core/korvane';
-import type { HttpAnswer } from '../platform/http';
 import type { FormKind } from './kinds';
 
 export const fetchLeaveTypes = (k: Korvane, callback: (answer: LeaveTypesAnswer) => void) => k.requestApiGet('vacations/', { v: 2 }, callback);
@@ -23,9 +22,3 @@ export const fetchForm = (k: Korvane, kind: FormKind, id: string | null, callbac
 
 export const sendForm = (k: Korvane, kind: FormKind, record: LeaveBody | OvertimeBody) =>
   k.postJson<LeaveAnswer | OvertimeAnswer | ErrorBody>(k.api(kind.api), record);
-
-/** The service's own words for a refusal; no answer or a masked fault gets the fallback. */
-export function refusalText(answer: HttpAnswer<unknown>, fallback: string): string {
-  const message = (answer.body as Partial<ErrorBody> | null | undefined)?.message;
-  return answer.status >= 400 && answer.status < 500 && typeof message === 'string' && message ? message : fallback;
-}

@@ -1,7 +1,7 @@
 // The rules of the two request forms: the preset approval step, the checks before sending, the records
 // they send, and the texts that tell the two forms apart.
 import type { CauseMaxLength, LeaveBody, OvertimeBody } from '@schemas/forms';
-import type { ApproverRecord, LoginAccount } from '../core/account';
+import { senderFields, type ApproverRecord, type LoginAccount } from '../core/account';
 import type { KindName } from './kinds';
 
 /** The service's limit for a reason; its type fails the build should the service change it. */
@@ -77,16 +77,7 @@ export function formProblem(kind: KindName, typeKey: string, { start, end, reaso
   return null;
 }
 
-function applicant(account: LoginAccount) {
-  return {
-    companyId: account.company.id,
-    companyName: account.company.name,
-    departId: account.department.id,
-    departName: account.department.name,
-    idCard: account.idCard,
-    mobileNo: account.phone,
-  };
-}
+const applicant = (account: LoginAccount) => ({ ...senderFields(account), mobileNo: account.phone });
 
 export interface Picked {
   start: string;

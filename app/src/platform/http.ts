@@ -11,6 +11,12 @@ export interface HttpAnswer<T = unknown> {
 /** Query keys in the order they are sent; an absent value is left out. */
 export type Query = Record<string, string | number | null | undefined>;
 
+/** The service's own words for a refusal; no answer or a masked fault (5xx) gets the fallback. */
+export function refusalText(answer: Pick<HttpAnswer, 'status' | 'body'>, fallback: string): string {
+  const message = answer.status >= 400 && answer.status < 500 ? (answer.body as { message?: unknown } | null | undefined)?.message : undefined;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
 /** No answer at all (network down, service stopped). */
 export const NO_ANSWER: HttpAnswer = { ok: false, status: 0, body: undefined };
 

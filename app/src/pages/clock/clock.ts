@@ -1,6 +1,7 @@
 // The rules of the clock-in screens: sign types, the area test, today's timeline, the records sent.
 import type { Poi as MapPoi } from '@schemas/map';
-import type { LoginAccount } from '../../core/account';
+import { senderFields, type LoginAccount } from '../../core/account';
+import { refusalText, type HttpAnswer } from '../../platform/http';
 
 export const CLOCK_WINDOW_ID = 'clock';
 /** The note and photo handed to the note screen. */
@@ -25,12 +26,7 @@ export const SIGN_FAILED = '打卡失败，请稍后再试';
 export const PICK_PLACE = '选择地点';
 
 /** What a clock-in the service did not take tells: the service's own reason for a refusal, else the generic text. */
-export function signFailure(answer: { status: number; body: unknown }): string {
-  // 5xx answers carry a masked text that means nothing to the employee.
-  const refused = answer.status >= 400 && answer.status < 500;
-  const message = refused && typeof answer.body === 'object' && answer.body !== null ? (answer.body as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : SIGN_FAILED;
-}
+export const signFailure = (answer: Pick<HttpAnswer, 'status' | 'body'>): string => refusalText(answer, SIGN_FAILED);
 
 /** The radius as the screen uses it: the integer part of a number or a numeric text. */
 export function areaRadius(radius: number | string): number {
@@ -107,11 +103,7 @@ export function signRecord(
   fields: { signType: SignType; signPlace: string; signTime: string; remark: string; picUrl?: string },
 ) {
   return {
-    companyId: account.company.id,
-    companyName: account.company.name,
-    departId: account.department.id,
-    departName: account.department.name,
-    idCard: account.idCard,
+    ...senderFields(account),
     signPlace: fields.signPlace,
     signTime: fields.signTime,
     staffId: account.staffId,
