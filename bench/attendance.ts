@@ -7,7 +7,7 @@ const service = await startService();
 const today = localDate(new Date(), 'Asia/Shanghai');
 // The last whole month lies inside the seeded 90 days of history.
 const lastMonthEnd = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 1, 0)).toISOString().slice(0, 10);
-const url = `${service.base}/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010011&sStartDate=${lastMonthEnd.slice(0, 8)}01&sEndDate=${lastMonthEnd}&v=2`;
+const url = `${service.base}/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010010&sStartDate=${lastMonthEnd.slice(0, 8)}01&sEndDate=${lastMonthEnd}&v=2`;
 
 await load({ url: `${service.base}/bare`, seconds: 1 }); // warm up
 const own = await service.signIn('13800000001');

@@ -23,7 +23,7 @@ const bodies = Array.from({ length: 1000 }, (_, i) =>
     companyName: '云帆人力示范科技有限公司',
     departId: 31,
     departName: '前端组',
-    idCard: '110105199001010011',
+    idCard: '110105199001010010',
     signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
     signTime: `${DAY} ${i < 600 ? 11 : 12}:${String(Math.floor((i % 600) / 60) + (i < 600 ? 50 : 0)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
     staffId: 'YF0101',
@@ -48,7 +48,7 @@ report('bare route', bare);
 report('sign-records POST', signs);
 console.log(`ratio sign-records / bare: ${(signs.rps / bare.rps).toFixed(2)} of the throughput, p99 ${(signs.p99 / bare.p99).toFixed(2)}x`);
 
-const query = new URLSearchParams({ companyId: '1', departmentId: '31', idCard: '110105199001010011', sStartDate: DAY, sEndDate: DAY, staffId: 'YF0101', staffName: '王小明' });
+const query = new URLSearchParams({ companyId: '1', departmentId: '31', idCard: '110105199001010010', sStartDate: DAY, sEndDate: DAY, staffId: 'YF0101', staffName: '王小明' });
 const kept = (await (await fetch(`${service.base}/api/sign-records/company/getsignperiod?${query}`, { headers: { cookie } })).json()) as { id: number }[];
 const accepted = signs.statuses[200] ?? 0;
 const unique = new Set(kept.map((r) => r.id)).size;

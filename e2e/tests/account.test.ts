@@ -239,7 +239,7 @@ test('a statement entry on home writes the employee\'s own keys over a manager\'
   await screen(page).getByText('薪资', { exact: true }).click();
   await expect(screen(page).locator('.top-bar')).toBeVisible();
   const keys = await page.evaluate(() => ['salary_company_id', 'salary_id_card', 'salary_staff_name'].map((k) => localStorage.getItem(`hr:${k}`)));
-  expect(keys).toEqual(['1', '110105199001010011', '王小明']);
+  expect(keys).toEqual(['1', '110105199001010010', '王小明']);
 });
 
 test('a window keeps its scroll position while another covers it', async ({ page }) => {

@@ -68,13 +68,13 @@ test('王小明 reads his month and weeks, then his calendar day by day', async 
   await expect(view.locator('.person .name')).toHaveText('王小明');
   await expect(view.locator('.label')).toHaveText(month.replace('-', '.'));
   await expect(rows(view).locator('.van-cell__title')).toHaveText(LABELS);
-  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199001010011', `${month}-01`, today)));
+  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199001010010', `${month}-01`, today)));
 
   // Weeks: never past the current one.
   await view.getByRole('button', { name: '周' }).click();
   const thisWeek = `${short(monday)} - ${short(addDays(monday, 6))}`;
   await expect(view.locator('.label')).toHaveText(thisWeek);
-  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199001010011', monday, addDays(monday, 6))));
+  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199001010010', monday, addDays(monday, 6))));
   await view.getByRole('button', { name: '下一期' }).click();
   await expect(view.locator('.label')).toHaveText(thisWeek);
   await view.getByRole('button', { name: '上一期' }).click();
@@ -87,7 +87,7 @@ test('王小明 reads his month and weeks, then his calendar day by day', async 
   await view.getByRole('button', { name: '上一期' }).click();
   const previous = addDays(`${month}-01`, -1).slice(0, 7);
   await expect(view.locator('.label')).toHaveText(previous.replace('-', '.'));
-  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199001010011', `${previous}-01`, addDays(`${month}-01`, -1))));
+  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199001010010', `${previous}-01`, addDays(`${month}-01`, -1))));
   await view.getByRole('button', { name: '下一期' }).click();
   await view.getByRole('button', { name: '下一期' }).click();
   await expect(view.locator('.label')).toHaveText(month.replace('-', '.'));
@@ -99,7 +99,7 @@ test('王小明 reads his month and weeks, then his calendar day by day', async 
   await expect(calendar.locator('.selected-day')).toHaveText(today);
   await expect(calendar.locator('.cell')).toHaveCount(42);
   await expect(calendar.locator(`.cell[data-date="${month}-15"] .lunar`)).not.toBeEmpty();
-  const days = await period(page, '110105199001010011', `${month}-01`, today);
+  const days = await period(page, '110105199001010010', `${month}-01`, today);
   const late = days.filter((d) => d.isLate).length;
   await expect(calendar.locator('.count-value').first()).toHaveText(String(late));
   const marked = days.find((d) => whole(d, LEAVE) > 0 && (d.isLate || d.isEarlyLeave || d.isAbsent));
@@ -198,7 +198,7 @@ test('陈静 picks 刘芳 from her departments and reads her attendance', async 
   await expect(view.locator('.person .name')).toHaveText('刘芳');
   await expect(view.locator('.person .name-badge')).toHaveClass(/female/);
   const { today } = await pageDates(page);
-  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199505050085', `${today.slice(0, 7)}-01`, today)));
+  await expect(rows(view).locator('.van-cell__value')).toHaveText(expectedRows(await period(page, '110105199505050083', `${today.slice(0, 7)}-01`, today)));
   await view.getByText('打卡日历').click();
   await expect(title(page)).toHaveText('刘芳 - 考勤 - 月历');
 });

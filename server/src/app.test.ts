@@ -71,7 +71,7 @@ describe('the HR interface', () => {
     ['a day of a leap year only', '2025-02-29', '请求参数错误：sStartDate格式不正确'],
     ['another layout', '2026/03/01', '请求参数错误：sStartDate格式不正确'],
   ])('refuses %s before any handler runs', async (_case, day, message) => {
-    const url = `/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010011&sStartDate=${day}&sEndDate=2026-03-31`;
+    const url = `/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010010&sStartDate=${day}&sEndDate=2026-03-31`;
     const response = await injectAs(app, '13800000001', { url });
     expect([response.statusCode, response.json()]).toEqual([400, { message }]);
   });

@@ -6,7 +6,7 @@ const base = {
   staffId: 'YF0107',
   staffName: '周',
   name: '周',
-  idCard: '110105199707070127',
+  idCard: '110105199707070138',
   sex: '男',
   phone: '13800000007',
   avatarUrl: null,

@@ -10,7 +10,7 @@ const account = {
   staffId: 'YF0101',
   staffName: '王小明',
   name: '王小明',
-  idCard: '110105199001010011',
+  idCard: '110105199001010010',
   phone: '13800000001',
   company: { id: 1, name: '云帆', introduction: '', createTime: '', updateTime: '' },
   department: { id: 31, name: '前端组', parent: { id: 30 } },

@@ -245,6 +245,119 @@ export interface CalendarDayTable {
   name: string;
 }
 
+/** The personal file of an employee; name, staff number, sex and identity card stay on the employee. */
+export interface EmployeeFileTable {
+  employee_id: number;
+  /** YYYY-MM-DD, agreeing with the identity card. */
+  birthday: string | null;
+  marriage: string | null;
+  native_place: string | null;
+  political: string | null;
+  nation: string | null;
+  degree: string | null;
+  language: string | null;
+  language_level: string | null;
+  faith: string | null;
+  /** The post held. */
+  position: string | null;
+}
+
+/** Dates are YYYY-MM-DD texts. */
+export interface ContractTable {
+  id: Generated<number>;
+  employee_id: number;
+  hire_date: string | null;
+  /** The contracting company's name. */
+  company: string | null;
+  code: string | null;
+  relation_type: string | null;
+  begin_date: string | null;
+  end_date: string | null;
+  period: string | null;
+  work_place: string | null;
+  employment_type: string | null;
+  resignation_date: string | null;
+  file_transfer_status: string | null;
+}
+
+export interface CertificateTable {
+  id: Generated<number>;
+  employee_id: number;
+  certificate: string | null;
+  professional_title: string | null;
+  organization: string | null;
+  begin_date: string | null;
+  end_date: string | null;
+}
+
+/** What the three statement kinds share. Amounts are whole fen. */
+interface StatementColumns {
+  id: Generated<number>;
+  company_id: number;
+  employee_id: number;
+  /** The department the month was booked to. */
+  department_id: number | null;
+  id_card: string;
+  /** YYYY-MM */
+  salary_date: string;
+  /** JSON text of one object: item display name to amount or text, in item order. */
+  content: string;
+}
+
+type Amount = Generated<number>;
+
+export interface PayslipTable extends StatementColumns {
+  bank_card_no: string | null;
+  base_salary: Amount;
+  leader_excess: Amount;
+  merit_salary: Amount;
+  communication_subsidy: Amount;
+  mn_shift_subsidy: Amount;
+  dinner_subsidy: Amount;
+  car_subsidy: Amount;
+  welfare_subsidy: Amount;
+  overtime_salary: Amount;
+  leave_deduction: Amount;
+  other_deduction: Amount;
+  gross_salary: Amount;
+  /** The employee's social insurance and housing fund together. */
+  insurance_sum: Amount;
+  /** The employer's social insurance and housing fund together. */
+  company_insurance_sum: Amount;
+  taxable_income: Amount;
+  active_tax: Amount;
+  active_salary: Amount;
+}
+
+export interface HousingFundStatementTable extends StatementColumns {
+  base: Amount;
+  company_housing_fund: Amount;
+  housing_fund: Amount;
+  company_sup_housing_fund: Amount;
+  sup_housing_fund: Amount;
+}
+
+export interface SocialInsuranceStatementTable extends StatementColumns {
+  base: Amount;
+  company_endowment_insurance: Amount;
+  endowment_insurance: Amount;
+  company_sup_endowment_insurance: Amount;
+  sup_endowment_insurance: Amount;
+  company_medical_insurance: Amount;
+  medical_insurance: Amount;
+  large_medical_insurance: Amount;
+  company_sup_medical_insurance: Amount;
+  sup_medical_insurance: Amount;
+  company_unemployee_insurance: Amount;
+  unemployee_insurance: Amount;
+  company_sup_unemployee_insurance: Amount;
+  sup_unemployee_insurance: Amount;
+  company_maternity_insurance: Amount;
+  company_sup_maternity_insurance: Amount;
+  company_injury_insurance: Amount;
+  company_sup_injury_insurance: Amount;
+}
+
 export interface Database {
   companies: CompanyTable;
   departments: DepartmentTable;
@@ -266,6 +379,12 @@ export interface Database {
   form_counts: FormCountTable;
   work_schedules: WorkScheduleTable;
   calendar_days: CalendarDayTable;
+  employee_files: EmployeeFileTable;
+  contracts: ContractTable;
+  certificates: CertificateTable;
+  payslips: PayslipTable;
+  housing_fund_statements: HousingFundStatementTable;
+  social_insurance_statements: SocialInsuranceStatementTable;
 }
 
 export type Employee = Selectable<EmployeeTable>;

@@ -29,7 +29,7 @@ describe('who may see a staff member under a function', () => {
 });
 
 describe('whether a request names the signed-in employee', () => {
-  const wang = { company_id: 1, department_id: 31, id_card: '110105199001010011', staff_id: 'YF0101', staff_name: '王小明' } as Employee;
+  const wang = { company_id: 1, department_id: 31, id_card: '110105199001010010', staff_id: 'YF0101', staff_name: '王小明' } as Employee;
   const homeless = { ...wang, department_id: null };
   const own: NamedPerson = { companyId: 1, idCard: wang.id_card };
   const clockIn: NamedPerson = { ...own, departId: 31, staffId: 'YF0101', staffName: '王小明' };
@@ -38,7 +38,7 @@ describe('whether a request names the signed-in employee', () => {
     ['company and identity card', wang, own, true],
     ['the company as text', wang, { ...own, companyId: '1' }, true],
     ['another company', wang, { ...own, companyId: 2 }, false],
-    ['another identity card', wang, { ...own, idCard: '110105198502020022' }, false],
+    ['another identity card', wang, { ...own, idCard: '110105198502020036' }, false],
     ['a whole clock-in', wang, clockIn, true],
     ['the department as text', wang, { ...clockIn, departId: '31' }, true],
     ['another department', wang, { ...clockIn, departId: 32 }, false],

@@ -28,7 +28,7 @@ describe('employees/account', () => {
       staffId: 'YF0101',
       staffName: '王小明',
       name: '王小明',
-      idCard: '110105199001010011',
+      idCard: '110105199001010010',
       sex: '男',
       phone: '13800000001',
       avatarUrl: null,

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { buildTestApp, injectAs, testClock } from '../test/helpers';
 
-const ID_CARD = '110105199001010011'; // 王小明
-const LIU_ID_CARD = '110105199505050085'; // 刘芳
+const ID_CARD = '110105199001010010'; // 王小明
+const LIU_ID_CARD = '110105199505050083'; // 刘芳
 const path = (idCard: string, from: string, to: string) =>
   `/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=${idCard}&sStartDate=${from}&sEndDate=${to}&v=2`;
 
@@ -125,9 +125,9 @@ describe('sign-date-manuals/employee/getatteceperiod', () => {
   it.each([
     ['the employee', '13800000001', ID_CARD, 200],
     ['the HR manager of the department', '13800000004', ID_CARD, 200],
-    ['another employee of the department', '13800000001', '110105198502020022', 403],
+    ['another employee of the department', '13800000001', '110105198502020036', 403],
     ['an approver without the attendance function', '13800000002', ID_CARD, 403],
-    ['the HR manager, for someone without a department', '13800000004', '110105199707070127', 403],
+    ['the HR manager, for someone without a department', '13800000004', '110105199707070138', 403],
     ['anyone, for an unknown identity number', '13800000004', '110105190001010000', 403],
   ])('answers %s with %i', async (_case, mobile, idCard, status) => {
     expect((await injectAs(app, mobile, { url: path(idCard, '2026-10-01', '2026-10-15') })).statusCode).toBe(status);

@@ -15,7 +15,7 @@ const record = (change: Record<string, unknown> = {}) => ({
   companyName: '云帆人力示范科技有限公司',
   departId: 31,
   departName: '前端组',
-  idCard: '110105199001010011',
+  idCard: '110105199001010010',
   signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
   signTime: '2026-03-02 08:59:58',
   staffId: 'YF0101',
@@ -55,14 +55,14 @@ describe('sign-records', () => {
   it('takes an employee without department, who sends an empty department', async () => {
     const response = await post(
       '13800000007',
-      record({ departId: '', departName: '', idCard: '110105199707070127', staffId: 'YF0107', staffName: '周' }),
+      record({ departId: '', departName: '', idCard: '110105199707070138', staffId: 'YF0107', staffName: '周' }),
     );
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ departId: null, departName: '', staffName: '周' });
   });
 
   it.each([
-    ['another employee of the same department', 403, { idCard: '110105198502020022', staffId: 'YF0102', staffName: '李建国' }],
+    ['another employee of the same department', 403, { idCard: '110105198502020036', staffId: 'YF0102', staffName: '李建国' }],
     ['another company', 403, { companyId: 2 }],
     ['another department', 403, { departId: 32 }],
     ['another staff number', 403, { staffId: 'YF0102' }],
@@ -72,11 +72,11 @@ describe('sign-records', () => {
     ['a photo from outside the service', 400, { picUrl: 'https://example.com/x.jpg' }],
     ['a phone time twenty minutes from the service clock', 400, { signTime: '2026-03-02 08:40:00' }],
   ])('refuses %s', async (_case, status, change) => {
-    const before = (await period('13800000001', '110105199001010011', '2026-03-02')).json().length;
+    const before = (await period('13800000001', '110105199001010010', '2026-03-02')).json().length;
     const response = await post('13800000001', record(change));
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toEqual(expect.any(String));
-    expect((await period('13800000001', '110105199001010011', '2026-03-02')).json()).toHaveLength(before);
+    expect((await period('13800000001', '110105199001010010', '2026-03-02')).json()).toHaveLength(before);
   });
 });
 
@@ -88,25 +88,25 @@ describe('sign-records/company/getsignperiod', () => {
       ['2026-03-04 09:10:00', '上班打卡'],
     ]) {
       clock.set(`${signTime.replace(' ', 'T')}+08:00`);
-      expect((await post('13800000005', record({ departId: 32, departName: '后端组', idCard: '110105199505050085', staffId: 'YF0105', staffName: '刘芳', signTime, signType }))).statusCode).toBe(200);
+      expect((await post('13800000005', record({ departId: 32, departName: '后端组', idCard: '110105199505050083', staffId: 'YF0105', staffName: '刘芳', signTime, signType }))).statusCode).toBe(200);
     }
   });
 
   it('answers the days asked for, in time order, as a bare array', async () => {
-    const response = await period('13800000005', '110105199505050085', '2026-03-03');
+    const response = await period('13800000005', '110105199505050083', '2026-03-03');
     expect(response.statusCode).toBe(200);
     expect(response.json().map((r: { signTime: string; signType: string }) => [r.signTime, r.signType])).toEqual([
       ['2026-03-03 08:55:00', '上班打卡'],
       ['2026-03-03 18:01:00', '下班打卡'],
     ]);
-    expect((await period('13800000005', '110105199505050085', '2026-03-03', '2026-03-04')).json()).toHaveLength(3);
+    expect((await period('13800000005', '110105199505050083', '2026-03-03', '2026-03-04')).json()).toHaveLength(3);
   });
 
   it.each([
-    ['a manager of attendance for her department', '13800000004', '110105199505050085', 200],
-    ['a colleague without that function', '13800000001', '110105199505050085', 403],
-    ['an approver of her department, which is not the attendance function', '13800000002', '110105199505050085', 403],
-    ['the manager, for staff without department', '13800000004', '110105199707070127', 403],
+    ['a manager of attendance for her department', '13800000004', '110105199505050083', 200],
+    ['a colleague without that function', '13800000001', '110105199505050083', 403],
+    ['an approver of her department, which is not the attendance function', '13800000002', '110105199505050083', 403],
+    ['the manager, for staff without department', '13800000004', '110105199707070138', 403],
     ['anyone, for an unknown identity card', '13800000004', '110000000000000000', 403],
   ])('answers %s with %i', async (_case, mobile, idCard, status) => {
     const response = await period(mobile, idCard, '2026-03-03');

@@ -3,9 +3,9 @@ import type { App } from '../app';
 import roster from '../seed/roster.json' with { type: 'json' };
 import { buildTestApp, injectAs, storeOvertimeForm, testClock } from '../test/helpers';
 
-const WANG = { mobile: '13800000001', id: 101, idCard: '110105199001010011' };
-const LI = { mobile: '13800000002', id: 102, idCard: '110105198502020022' };
-const LIU = { mobile: '13800000005', id: 105, idCard: '110105199505050085' };
+const WANG = { mobile: '13800000001', id: 101, idCard: '110105199001010010' };
+const LI = { mobile: '13800000002', id: 102, idCard: '110105198502020036' };
+const LIU = { mobile: '13800000005', id: 105, idCard: '110105199505050083' };
 const OUYANG = '13800000003';
 const ZHOU = '13800000007';
 

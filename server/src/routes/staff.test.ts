@@ -24,8 +24,8 @@ describe('departments/employee/tree', () => {
     expect(data[1].children.map((d) => d.name)).toEqual(['华北区']);
     const front = data[0].children[0];
     expect(front.employees.slice(0, 2)).toEqual([
-      { id: 101, idCard: '110105199001010011', staffName: '王小明', sex: '男' },
-      { id: 102, idCard: '110105198502020022', staffName: '李建国', sex: '男' },
+      { id: 101, idCard: '110105199001010010', staffName: '王小明', sex: '男' },
+      { id: 102, idCard: '110105198502020036', staffName: '李建国', sex: '男' },
     ]);
     const names = JSON.stringify(outline(data));
     expect(names).toContain('欧阳晓燕');

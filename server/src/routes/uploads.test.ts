@@ -32,7 +32,7 @@ const stored = (to: App) => readdirSync(path.join(to.config.dataDir, 'uploads'))
 
 /** An out-of-office clock-in of 王小明 that names the photo. */
 const signRecordWith = (picUrl: string) => ({
-  companyId: 1, companyName: '', departId: 31, departName: '', idCard: '110105199001010011', signPlace: '望京科创中心',
+  companyId: 1, companyName: '', departId: 31, departName: '', idCard: '110105199001010010', signPlace: '望京科创中心',
   signTime: '2026-03-02 10:00:00', staffId: 'YF0101', staffName: '王小明', signType: '外出打卡', remark: '送合同', picUrl, v: '2',
 });
 
@@ -187,7 +187,7 @@ describe('across a restart', () => {
       await first.close();
 
       const second = await buildTestApp({ env: { DATA_DIR: dataDir } });
-      const query = { companyId: '1', idCard: '110105199001010011', sStartDate: '2026-03-02', sEndDate: '2026-03-02' };
+      const query = { companyId: '1', idCard: '110105199001010010', sStartDate: '2026-03-02', sEndDate: '2026-03-02' };
       const records = (await injectAs(second, '13800000001', { url: '/api/sign-records/company/getsignperiod', query })).json();
       expect(records).toMatchObject([{ remark: '送合同', picUrl }]);
       expect((await injectAs(second, '13800000001', { url: picUrl })).rawPayload).toEqual(JPEG);

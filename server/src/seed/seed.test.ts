@@ -76,7 +76,7 @@ describe('the demo company', () => {
   });
 
   it('counts 王小明 from his hire date, not absent on the workdays before', async () => {
-    const { data } = (await injectAs(app, '13800000001', { url: '/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010011&sStartDate=2026-09-01&sEndDate=2026-09-30&v=2' })).json();
+    const { data } = (await injectAs(app, '13800000001', { url: '/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010010&sStartDate=2026-09-01&sEndDate=2026-09-30&v=2' })).json();
     // Friday 25 September is the Mid-Autumn holiday.
     expect(data.map((d: { signDate: string }) => d.signDate)).toEqual(['2026-09-28', '2026-09-29', '2026-09-30']);
   });

@@ -11,7 +11,7 @@ async function open() {
     store: {
       loginAccountKv: { id: 101 },
       attence_detail_employee_company_id: '1',
-      attence_detail_employee_idCard: '110105199001010011',
+      attence_detail_employee_idCard: '110105199001010010',
       attence_detail_employee_staffName: '王小明',
       attence_detail_employee_sex: '男',
     },
@@ -23,7 +23,7 @@ async function open() {
 describe('attendance period view', () => {
   it('asks for this month so far and shows its sums', async () => {
     const { pending, answer, values, wrapper } = await open();
-    expect(pending[0].url).toBe('/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010011&sStartDate=2024-04-01&sEndDate=2024-04-17&v=2');
+    expect(pending[0].url).toBe('/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010010&sStartDate=2024-04-01&sEndDate=2024-04-17&v=2');
     expect(wrapper.find('.label').text()).toBe('2024.04');
     await answer(json({ data: [{ actualAttendanceMinutes: 480, isLate: true }, { actualAttendanceMinutes: 450, sickLeave: 3.5 }] }));
     expect(values()).toEqual(['2天', '7.8小时', '3小时', '1次', '0次', '0小时', '0次']);

@@ -50,7 +50,7 @@ describe('the record sent', () => {
     id: 107,
     staffId: 'YF0107',
     staffName: '周',
-    idCard: '110105199707070127',
+    idCard: '110105199707070138',
     company: { id: 1, name: '云帆人力示范科技有限公司' },
     department: null,
     attenceSetGeo: null,

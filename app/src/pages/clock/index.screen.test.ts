@@ -13,7 +13,7 @@ const account = (geo: typeof AREA | undefined) => ({
   id: 101,
   staffId: 'YF0101',
   staffName: '王小明',
-  idCard: '110105199001010011',
+  idCard: '110105199001010010',
   sex: '男',
   company: { id: 1, name: '云帆人力示范科技有限公司', geo },
   department: { id: 31, name: '前端组' },
@@ -48,7 +48,7 @@ describe('clock-in screen', () => {
   it("asks for today's records, locates and shows the fix inside the area", async () => {
     const { pending, text, views, distance } = await open();
     expect(pending.map((p) => p.url)).toEqual([
-      '/api/sign-records/company/getsignperiod?companyId=1&departmentId=31&idCard=110105199001010011&sStartDate=2026-03-02&sEndDate=2026-03-02&staffId=YF0101&staffName=%E7%8E%8B%E5%B0%8F%E6%98%8E',
+      '/api/sign-records/company/getsignperiod?companyId=1&departmentId=31&idCard=110105199001010010&sStartDate=2026-03-02&sEndDate=2026-03-02&staffId=YF0101&staffName=%E7%8E%8B%E5%B0%8F%E6%98%8E',
     ]);
     expect(distance).toHaveBeenCalledWith(OFFICE_FIX, { longitude: AREA.longitude, latitude: AREA.latitude });
     expect(views[0].showArea).toHaveBeenCalledWith({ longitude: AREA.longitude, latitude: AREA.latitude }, 200, OFFICE_FIX);

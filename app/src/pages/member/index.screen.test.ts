@@ -5,7 +5,7 @@ import { callEntry } from '../../core/windows';
 import { mountScreen } from '../../test/mount-screen';
 import Member from './index.vue';
 
-const account = { id: 101, staffName: '王小明', idCard: '110105199001010011', sex: '男', avatarUrl: '/files/gone.jpg', company: { id: 1, name: '云帆人力示范科技有限公司' } };
+const account = { id: 101, staffName: '王小明', idCard: '110105199001010010', sex: '男', avatarUrl: '/files/gone.jpg', company: { id: 1, name: '云帆人力示范科技有限公司' } };
 
 describe('the avatar', () => {
   it('shows the default portrait when its address does not load, and a new avatar again after an upload', async () => {

@@ -24,11 +24,11 @@ it.each([
 
 it("leaves out the viewer's own applications and labels only the decided tab's entries", () => {
   const rows = [
-    { id: 3, id_card: '110105198502020022', staff_name: '李建国', create_time: '2020-04-29 08:30:15', vacation_status: 0, approve_status: 1 },
-    { id: 2, id_card: '110105199001010011', staff_name: '王小明', create_time: '2020-04-28 10:00:00', vacation_status: 1, approve_status: 1 },
+    { id: 3, id_card: '110105198502020036', staff_name: '李建国', create_time: '2020-04-29 08:30:15', vacation_status: 0, approve_status: 1 },
+    { id: 2, id_card: '110105199001010010', staff_name: '王小明', create_time: '2020-04-28 10:00:00', vacation_status: 1, approve_status: 1 },
   ];
-  expect(tabEntries(KINDS.leave, rows, 'pending', 1, '110105198502020022')).toEqual([{ id: 2, staffName: '王小明', time: '2020-04-28 10:00', status: null }]);
-  expect(tabEntries(KINDS.leave, rows, 'decided', 1, '110105198502020022')[0].status).toEqual({ text: '审核通过', tone: 'green' });
+  expect(tabEntries(KINDS.leave, rows, 'pending', 1, '110105198502020036')).toEqual([{ id: 2, staffName: '王小明', time: '2020-04-28 10:00', status: null }]);
+  expect(tabEntries(KINDS.leave, rows, 'decided', 1, '110105198502020036')[0].status).toEqual({ text: '审核通过', tone: 'green' });
 });
 
 describe('the approval centre', () => {

@@ -6,6 +6,7 @@ import * as attendance from './004_attendance';
 import * as employment from './005_employment';
 import * as signInFailures from './006_sign_in_failures';
 import * as uploads from './007_uploads';
+import * as staffRecords from './008_staff_records';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '005_employment': employment,
   '006_sign_in_failures': signInFailures,
   '007_uploads': uploads,
+  '008_staff_records': staffRecords,
 };
 
 export const migrationProvider: MigrationProvider = {

@@ -1,0 +1,19 @@
+import { Type, type Static } from 'typebox';
+
+/** The three kinds of monthly statement, by the key their screens and grants share. */
+export const STATEMENT_KINDS = ['salary', 'housing', 'social_insurance'] as const;
+export type StatementKind = (typeof STATEMENT_KINDS)[number];
+
+/** One month's statement of one person. */
+export const Statement = Type.Object({
+  id: Type.Integer(),
+  /** YYYY-MM */
+  salaryDate: Type.String(),
+  /** JSON text of one object: item display name to amount or text, in item order. */
+  content: Type.String(),
+  /** Payslips only; all but the last four digits masked. */
+  bankCardNo: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+});
+export type Statement = Static<typeof Statement>;
+export const StatementsAnswer = Type.Object({ data: Type.Array(Statement) });
+export type StatementsAnswer = Static<typeof StatementsAnswer>;
