@@ -62,3 +62,10 @@ export function mayDecideAt(viewerId: number, rule: ApproverRule | undefined, le
   const approver = level === 1 ? rule?.level1ApproveUserId : level === 2 ? rule?.level2ApproveUserId : undefined;
   return approver === viewerId;
 }
+
+/** The role that opens the company-wide workforce statistics and monthly reports. */
+export const STATISTICS_ROLE = 1;
+
+export function holdsStatistics(employee: Pick<Employee, 'role_id'>): boolean {
+  return employee.role_id === STATISTICS_ROLE;
+}

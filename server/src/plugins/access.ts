@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Employee, FunctionKey, LeaveForm, OvertimeForm } from '../db/schema';
-import { mayDecideAt, mayReadForm, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
+import { holdsStatistics, mayDecideAt, mayReadForm, mayViewStaff, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
 import type { ApproverRule } from '../domain/approval';
 import { approvesAt, type FormKind } from '../domain/forms';
 import { approverRecord } from '../repositories/authority';
 import { findForm } from '../repositories/forms';
+import { findStaffById } from '../repositories/staff';
 import { HttpError } from './errors';
 
 /** Reads what a declaration needs from the request, after the route's schema has checked it. */
@@ -25,6 +26,13 @@ export type Access =
   | { own: From<NamedPerson>; message: string }
   /** The person the request names, or staff whom the employee may see under the function; sets `request.person`. */
   | { staff: FunctionKey; person: From<{ companyId: number; idCard: string }>; message: string }
+  /**
+   * The employee whom the request names by id, or who owns the record it names (undefined when there is
+   * none), when the viewer may see them under the function; sets `request.person`.
+   */
+  | { staffById: FunctionKey; employee: (request: FastifyRequest) => Promise<number | undefined> | number; message: string }
+  /** Employees of the company the request names who hold the company-wide statistics role. */
+  | { statistics: From<number>; message: string }
   /** The approvers, at either level, of that kind of form for the department the request names. */
   | { approves: FormKind; department: From<{ companyId: number; departmentId: number }>; message: string }
   /** The applicant of the form and its approvers; sets `request.form`. */
@@ -37,7 +45,7 @@ declare module 'fastify' {
     access?: Access;
   }
   interface FastifyRequest {
-    /** The person a route of `staff` access is about. */
+    /** The person a route of `staff` or `staffById` access is about. */
     person: Employee;
     /** The form a route of `reads` or `decides` access is about. */
     form: LeaveForm | OvertimeForm;
@@ -66,6 +74,14 @@ async function check(access: Access, request: FastifyRequest): Promise<boolean> 
     if (staff) request.person = staff;
     return staff !== undefined;
   }
+  if ('staffById' in access) {
+    const id = await access.employee(request);
+    const staff = id === undefined ? undefined : await findStaffById(db, id);
+    if (!staff || !(await mayViewStaff(db, me, access.staffById, staff))) return false;
+    request.person = staff;
+    return true;
+  }
+  if ('statistics' in access) return access.statistics(request) === me.company_id && holdsStatistics(me);
   if ('approves' in access) {
     const { companyId, departmentId } = access.department(request);
     return companyId === me.company_id && approvesAt(await approverRecord(db, access.approves.approvalType, departmentId), me.id) !== null;

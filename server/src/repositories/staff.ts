@@ -12,6 +12,10 @@ export function findStaffByIdCard(db: Db, companyId: number, idCard: string): Pr
     .executeTakeFirst();
 }
 
+export function findStaffById(db: Db, id: number): Promise<Employee | undefined> {
+  return db.selectFrom('employees').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
 export function activeStaffOf(db: Db, companyId: number) {
   return db
     .selectFrom('employees')

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { FunctionKey } from '../db/schema';
+import { holdsStatistics } from '../domain/access';
 import { authorityOf } from '../domain/authority';
 import { accountRow } from '../repositories/accounts';
 import { insertApproverRecords } from '../repositories/authority';
@@ -143,7 +144,7 @@ export async function describeDemoAccounts(db: Db): Promise<string[]> {
     if (approvals.some((a) => a.level2ApproveUserId === id)) roles.push('二级审批人');
     const managed = Object.entries(FUNCTION_LABELS).filter(([key]) => functions[key as FunctionKey].length > 0);
     if (managed.length > 0) roles.push(`职能管理（${managed.map(([, label]) => label).join('、')}）`);
-    if (e.role_id === 1) roles.push('员工月报');
+    if (holdsStatistics(e)) roles.push('员工月报');
     if (roles.length === 0) roles.push('普通员工');
     if (e.department_id === null) roles.push('无部门');
     if (e.geo_radius === null) roles.push('公司未设考勤范围');
