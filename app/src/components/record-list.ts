@@ -1,4 +1,6 @@
-// An employee's contracts or certificates, a row each: what it is and the period it runs.
+// An employee's contracts or certificates: the rows of the list, and the record a detail screen reads.
+import { shallowRef, type ShallowRef } from 'vue';
+import { useKorvane, type Korvane } from '../core/korvane';
 
 export interface DatedRecord {
   id: number;
@@ -10,4 +12,28 @@ export interface DatedRecord {
 export function periodText(begin: string | null, end: string | null): string {
   const day = (date: string | null) => (date ?? '').slice(0, 10).replaceAll('-', '.');
   return `${day(begin)}~${day(end)}`;
+}
+
+/**
+ * The record whose id the list wrote under `detailKey`, null until it has come. The top bar reads
+ * `title` and " - " at once, the employee's name after it once the record is there.
+ */
+export function useRecordDetail<T extends { employee: { staffName: string | null } }>(
+  title: string,
+  detailKey: string,
+  fetch: (k: Korvane, id: string | null, callback: (answer: { data: T }) => void) => void,
+): ShallowRef<T | null> {
+  const k = useKorvane();
+  const record = shallowRef<T | null>(null);
+  k.onReady(() => {
+    k.checkLogin();
+    k.setTitle(`${title} - `);
+    fetch(k, k.store.getItem(detailKey), (body) => {
+      const data = body?.data;
+      if (!data) return;
+      k.setTitle(`${title} - ${data.employee.staffName ?? ''}`);
+      record.value = data;
+    });
+  });
+  return record;
 }
