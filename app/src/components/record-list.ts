@@ -15,16 +15,16 @@ export function periodText(begin: string | null, end: string | null): string {
 }
 
 /**
- * The record whose id the list wrote under `detailKey`, null until it has come. The top bar reads
+ * The record whose id the list wrote under `detailKey`, undefined until it has come. The top bar reads
  * `title` and " - " at once, the employee's name after it once the record is there.
  */
 export function useRecordDetail<T extends { employee: { staffName: string | null } }>(
   title: string,
   detailKey: string,
   fetch: (k: Korvane, id: string | null, callback: (answer: { data: T }) => void) => void,
-): ShallowRef<T | null> {
+): ShallowRef<T | undefined> {
   const k = useKorvane();
-  const record = shallowRef<T | null>(null);
+  const record = shallowRef<T>();
   k.onReady(() => {
     k.checkLogin();
     k.setTitle(`${title} - `);
