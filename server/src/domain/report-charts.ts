@@ -56,11 +56,11 @@ function wrap(text: string, size: number, room: number): string[] {
 const formatValue = (value: number, decimals: number) =>
   value.toLocaleString('en-US', { minimumFractionDigits: 0, maximumFractionDigits: decimals });
 
-/** An axis step of 1, 2 or 5 times a power of ten, giving about four gridlines up to the largest value. */
+/** An axis step of 1, 2 or 5 times a power of ten, giving about five gridlines up to the largest value. */
 export function axisStep(max: number, decimals = 0): number {
   const smallest = 10 ** -decimals;
   if (max <= 0) return smallest;
-  const rough = max / 4;
+  const rough = max / 5;
   const power = 10 ** Math.floor(Math.log10(rough));
   const step = [1, 2, 5, 10].map((m) => m * power).find((s) => s >= rough)!;
   return Math.max(step, smallest);
