@@ -25,6 +25,7 @@ import { clockRoutes } from './routes/clock';
 import { formRoutes } from './routes/forms';
 import { mapRoutes } from './routes/map';
 import { releaseReportFiles, releaseReportRoutes } from './routes/release-reports';
+import { recordRoutes } from './routes/records';
 import { staffRoutes } from './routes/staff';
 import { uploadedFiles, uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
@@ -127,6 +128,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       await api.register(attendanceRoutes);
       await api.register(staffRoutes);
       await api.register(releaseReportRoutes);
+      await api.register(recordRoutes);
     },
     { prefix: '/api' },
   );
