@@ -140,17 +140,18 @@ test('王小明 reads his month and weeks, then his calendar day by day', async 
 });
 
 /** The hire date of an employee, read off the service's database. */
-function hireDateOf(employeeId: number): string {
+/** The day the company began keeping attendance; 王小明 joined before it. */
+function attendanceSinceOf(companyId: number): string {
   const db = new Database(path.join(DATA_DIR, 'hr.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    return (db.prepare('SELECT hire_date FROM employees WHERE id = ?').get(employeeId) as { hire_date: string }).hire_date;
+    return (db.prepare('SELECT attendance_since FROM companies WHERE id = ?').get(companyId) as { attendance_since: string }).attendance_since;
   } finally {
     db.close();
   }
 }
 
-test('the month before 王小明 was hired reads nothing, not absences', async ({ page }) => {
-  const before = addDays(`${hireDateOf(101).slice(0, 7)}-01`, -1).slice(0, 7);
+test('the month before the company kept attendance reads nothing for 王小明, not absences', async ({ page }) => {
+  const before = addDays(`${attendanceSinceOf(1).slice(0, 7)}-01`, -1).slice(0, 7);
   await openSignedIn(page, '13800000001');
   await screen(page).getByText('我的考勤').click();
   const view = screen(page);

@@ -11,6 +11,8 @@ export interface CompanyTable {
   geo_longitude: number | null;
   geo_latitude: number | null;
   geo_radius: number | null;
+  /** The day the company began keeping attendance here, YYYY-MM-DD; the days before it count for nothing. */
+  attendance_since: string | null;
   create_time: string;
   update_time: string;
 }

@@ -18,6 +18,11 @@ export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSch
   };
 }
 
+export async function attendanceSinceOf(db: Db, companyId: number): Promise<string | null> {
+  const row = await db.selectFrom('companies').select('attendance_since').where('id', '=', companyId).executeTakeFirst();
+  return row?.attendance_since ?? null;
+}
+
 export async function calendarOf(db: Db, companyId: number, from: string, to: string): Promise<Map<string, CalendarDayKind>> {
   const rows = await db
     .selectFrom('calendar_days')

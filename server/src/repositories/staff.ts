@@ -60,3 +60,7 @@ export function activeApplicants(db: Db): Promise<StaffMember[]> {
 export async function insertEmployees(db: Db, rows: Insertable<EmployeeTable>[]): Promise<void> {
   await db.insertInto('employees').values(rows).execute();
 }
+
+export async function setHireDates(db: Db, rows: readonly { id: number; hire_date: string }[]): Promise<void> {
+  for (const { id, hire_date } of rows) await db.updateTable('employees').set({ hire_date }).where('id', '=', id).execute();
+}

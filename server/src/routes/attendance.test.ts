@@ -122,6 +122,14 @@ describe('sign-date-manuals/employee/getatteceperiod', () => {
     expect(data.length ? [data[0].signDate, data.at(-1).signDate] : []).toEqual(bounds);
   });
 
+  it('counts someone who joined years ago from the day the company began keeping attendance', async () => {
+    await app.db.updateTable('employees').set({ hire_date: '2019-03-01', leave_date: null }).where('id', '=', 105).execute();
+    await app.db.updateTable('companies').set({ attendance_since: '2026-10-08' }).where('id', '=', 1).execute();
+    const data = (await injectAs(app, '13800000004', { url: path(LIU_ID_CARD, '2026-09-28', '2026-10-31') })).json().data;
+    await app.db.updateTable('companies').set({ attendance_since: '2026-07-17' }).where('id', '=', 1).execute();
+    expect([data[0].signDate, data.at(-1).signDate]).toEqual(['2026-10-08', '2026-10-15']);
+  });
+
   it.each([
     ['the employee', '13800000001', ID_CARD, 200],
     ['the HR manager of the department', '13800000004', ID_CARD, 200],

@@ -91,7 +91,7 @@ describe('release-reports/report-month', () => {
   });
 
   it.each([
-    ['a month before the first hire', '2026-08'],
+    ['a month before the first hire', '2009-06'],
     ['a month after the current one', '2027-01'],
   ])('answers no reports for %s', async (_case, month) => {
     expect(await reportList(month)).toEqual([]);

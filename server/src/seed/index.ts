@@ -32,6 +32,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
         geo_longitude: c.attenceSetGeo?.longitude ?? null,
         geo_latitude: c.attenceSetGeo?.latitude ?? null,
         geo_radius: c.attenceSetGeo?.radius ?? null,
+        attendance_since: historyStart(today),
         create_time: createTime,
         update_time: createTime,
       })),

@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import type { ContractTable } from '../db/schema';
 import { addDays, daysBetween } from '../domain/time';
 import { insertCertificates, insertContracts, insertEmployeeFiles } from '../repositories/records';
-import { activeApplicants, type StaffMember } from '../repositories/staff';
+import { activeApplicants, setHireDates, type StaffMember } from '../repositories/staff';
 import { prng } from './bulk-staff';
 import { historyStart } from './employment';
 
@@ -365,6 +365,12 @@ export async function seedRecords(db: Db, today: string): Promise<void> {
     const listed = ROSTER[member.id];
     return listed ? { member, birthday: birthdayOf(member.id_card), ...listed } : generatedPerson(random, member, today);
   });
+
+  // The employee records were made when the company began keeping attendance here; most people joined earlier.
+  await setHireDates(
+    db,
+    people.filter(({ member, joined }) => joined !== member.hire_date).map(({ member, joined }) => ({ id: member.id, hire_date: joined })),
+  );
 
   await insertEmployeeFiles(
     db,

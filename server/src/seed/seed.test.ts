@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
+import { addDays } from '../domain/time';
 import { XHR, buildTestApp, injectAs, signIn, testClock } from '../test/helpers';
 import { generateBulkStaff, idCardCheckDigit } from './bulk-staff';
 import { bulkEmployment } from './employment';
@@ -48,16 +49,20 @@ describe('the demo company', () => {
     expect(again()).toEqual(again());
   });
 
-  it('hires the roster on the first day of the history, some generated staff later, and lets a few go', async () => {
+  it('keeps attendance from the first day of the history, with the roster hired years before, some generated staff during it, and a few gone', async () => {
+    const companies = await app.db.selectFrom('companies').select('attendance_since').execute();
+    expect(companies.map((c) => c.attendance_since)).toEqual([FIRST_DAY, FIRST_DAY]);
     const employees = await app.db.selectFrom('employees').select(['id', 'hire_date', 'leave_date']).execute();
     const rosterIds = new Set(roster.employees.map((e) => e.id));
-    for (const e of employees.filter((e) => rosterIds.has(e.id))) expect(e).toMatchObject({ hire_date: FIRST_DAY, leave_date: null });
+    expect(employees.find((e) => e.id === 101)).toMatchObject({ hire_date: '2024-07-01', leave_date: null });
+    for (const e of employees.filter((e) => rosterIds.has(e.id))) expect(e.hire_date < FIRST_DAY && e.leave_date === null).toBe(true);
     const bulk = employees.filter((e) => !rosterIds.has(e.id));
     for (const e of bulk) {
-      expect(e.hire_date >= FIRST_DAY && e.hire_date < TODAY).toBe(true);
+      expect(e.hire_date < TODAY).toBe(true);
       if (e.leave_date !== null) expect(e.leave_date > e.hire_date && e.leave_date < TODAY).toBe(true);
     }
     expect(bulk.filter((e) => e.hire_date > FIRST_DAY).length).toBeGreaterThan(5);
+    expect(bulk.filter((e) => e.hire_date < addDays(FIRST_DAY, -365)).length).toBeGreaterThan(100);
     expect(bulk.filter((e) => e.leave_date !== null).length).toBeGreaterThan(2);
   });
 

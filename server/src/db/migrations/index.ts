@@ -8,6 +8,7 @@ import * as signInFailures from './006_sign_in_failures';
 import * as uploads from './007_uploads';
 import * as staffRecords from './008_staff_records';
 import * as releaseReports from './010_release_reports';
+import * as attendanceSince from './011_attendance_since';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '007_uploads': uploads,
   '008_staff_records': staffRecords,
   '010_release_reports': releaseReports,
+  '011_attendance_since': attendanceSince,
 };
 
 export const migrationProvider: MigrationProvider = {
