@@ -25,6 +25,7 @@ import { clockRoutes } from './routes/clock';
 import { formRoutes } from './routes/forms';
 import { mapRoutes } from './routes/map';
 import { staffRoutes } from './routes/staff';
+import { statementRoutes } from './routes/statements';
 import { uploadedFiles, uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
 
@@ -125,6 +126,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       await api.register(uploadRoutes);
       await api.register(attendanceRoutes);
       await api.register(staffRoutes);
+      await api.register(statementRoutes);
     },
     { prefix: '/api' },
   );
