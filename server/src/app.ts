@@ -27,6 +27,7 @@ import { mapRoutes } from './routes/map';
 import { releaseReportFiles, releaseReportRoutes } from './routes/release-reports';
 import { recordRoutes } from './routes/records';
 import { staffRoutes } from './routes/staff';
+import { statementRoutes } from './routes/statements';
 import { uploadedFiles, uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
 
@@ -129,6 +130,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       await api.register(staffRoutes);
       await api.register(releaseReportRoutes);
       await api.register(recordRoutes);
+      await api.register(statementRoutes);
     },
     { prefix: '/api' },
   );

@@ -1,10 +1,11 @@
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import { isValidIdCard } from '../domain/id-card';
 import { isTimestamp } from '../domain/sign-records';
 
 /** The formats the schemas name beyond the validator's own (`date` among them, which knows 2026-02-30 is none). */
 export const ajvOptions: FastifyServerOptions['ajv'] = {
   customOptions: {
-    formats: { 'local-datetime': isTimestamp },
+    formats: { 'local-datetime': isTimestamp, 'id-card': isValidIdCard },
     // The validator turns the texts "Infinity" and "1e400" into numbers that pass `integer` and skip the
     // bounds; `finite` refuses them (see `Whole` of the schemas).
     keywords: [

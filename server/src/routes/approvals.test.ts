@@ -18,7 +18,8 @@ afterAll(() => app.close());
 
 type Kind = 'leave-forms' | 'overtime-forms';
 
-const applicant = { companyId: 1, companyName: '', departId: 31, departName: '', idCard: '', mobileNo: '', staffId: '', staffName: '' };
+// The service takes the applicant from the session; the identity number only has to be a well-formed one.
+const applicant = { companyId: 1, companyName: '', departId: 31, departName: '', idCard: '110105199001010010', mobileNo: '', staffId: '', staffName: '' };
 
 /** Files a form as the employee; 前端组's level-1 limit is one day. */
 async function file(mobile: string, kind: Kind, start: string, end: string): Promise<number> {

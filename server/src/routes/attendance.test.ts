@@ -136,7 +136,7 @@ describe('sign-date-manuals/employee/getatteceperiod', () => {
     ['another employee of the department', '13800000001', '110105198502020036', 403],
     ['an approver without the attendance function', '13800000002', ID_CARD, 403],
     ['the HR manager, for someone without a department', '13800000004', '110105199707070138', 403],
-    ['anyone, for an unknown identity number', '13800000004', '110105190001010000', 403],
+    ['anyone, for an unknown identity number', '13800000004', '110105190001010001', 403],
   ])('answers %s with %i', async (_case, mobile, idCard, status) => {
     expect((await injectAs(app, mobile, { url: path(idCard, '2026-10-01', '2026-10-15') })).statusCode).toBe(status);
   });

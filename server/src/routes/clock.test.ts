@@ -107,7 +107,7 @@ describe('sign-records/company/getsignperiod', () => {
     ['a colleague without that function', '13800000001', '110105199505050083', 403],
     ['an approver of her department, which is not the attendance function', '13800000002', '110105199505050083', 403],
     ['the manager, for staff without department', '13800000004', '110105199707070138', 403],
-    ['anyone, for an unknown identity card', '13800000004', '110000000000000000', 403],
+    ['anyone, for an unknown identity card', '13800000004', '110105198001011238', 403],
   ])('answers %s with %i', async (_case, mobile, idCard, status) => {
     const response = await period(mobile, idCard, '2026-03-03');
     expect(response.statusCode).toBe(status);

@@ -1,9 +1,9 @@
 import { Type, type Static } from 'typebox';
-import { Day, RecordId, Version } from './common';
+import { Day, IdCard, RecordId, Version } from './common';
 
 export const AttendancePeriodQuery = Type.Object({
   companyId: RecordId,
-  idCard: Type.String({ minLength: 1, maxLength: 30 }),
+  idCard: IdCard,
   sStartDate: Day,
   sEndDate: Day,
   ...Version,

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Applicant, Day, RecordId, RecordPerson, Timestamp, Version } from './common';
+import { Applicant, Day, IdCard, RecordId, RecordPerson, Timestamp, Version } from './common';
 
 /** The company's attendance area: a circle around a point. */
 export const AttendanceArea = Type.Object({ longitude: Type.Number(), latitude: Type.Number(), radius: Type.Number() });
@@ -38,7 +38,7 @@ export type SignRecord = Static<typeof SignRecord>;
 export const SignPeriodQuery = Type.Object({
   companyId: RecordId,
   departmentId: Type.Optional(Type.String()),
-  idCard: Type.String({ minLength: 1 }),
+  idCard: IdCard,
   sStartDate: Day,
   sEndDate: Day,
   staffId: Type.Optional(Type.String()),

@@ -12,6 +12,9 @@ export const Day = Type.String({ format: 'date' });
 /** A calendar time YYYY-MM-DD HH:MM:SS, in the company's zone (a format of the service's validator). */
 export const Timestamp = Type.String({ format: 'local-datetime' });
 
+/** A national identity number with a real date of birth and its check character (a format of the service's validator). */
+export const IdCard = Type.String({ format: 'id-card' });
+
 /** The version key the client appends to its reads; the service ignores it. */
 export const Version = { v: Type.Optional(Type.String()) };
 export const VersionQuery = Type.Object(Version);
@@ -23,7 +26,7 @@ export const Paging = { page: Page, sort: Type.Optional(Type.Literal('id,desc'))
 export const PageSize = Whole(1, 100, { default: 10 });
 
 /** A person as the client names them: company and identity card. */
-export const Identity = { companyId: RecordId, idCard: Type.String({ maxLength: 30 }) };
+export const Identity = { companyId: RecordId, idCard: IdCard };
 export const IdentityQuery = Type.Object(Identity);
 export type IdentityQuery = Static<typeof IdentityQuery>;
 
@@ -36,7 +39,7 @@ export const Applicant = {
   companyName: Type.String({ maxLength: 100 }),
   departId: Type.Union([Id, Type.Null()]),
   departName: Type.String({ maxLength: 100 }),
-  idCard: Type.String({ maxLength: 30 }),
+  idCard: IdCard,
   staffId: Type.String({ maxLength: 40 }),
   staffName: Type.String({ maxLength: 40 }),
 };

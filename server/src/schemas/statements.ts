@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { Identity, RecordId, Version } from './common';
 
 /** The three kinds of monthly statement, by the key their screens and grants share. */
 export const STATEMENT_KINDS = ['salary', 'housing', 'social_insurance'] as const;
@@ -17,3 +18,14 @@ export const Statement = Type.Object({
 export type Statement = Static<typeof Statement>;
 export const StatementsAnswer = Type.Object({ data: Type.Array(Statement) });
 export type StatementsAnswer = Static<typeof StatementsAnswer>;
+
+/** A person's statements of one kind, newest first, or with `id` the one statement of theirs. */
+export const StatementsQuery = Type.Object({
+  ...Identity,
+  id: Type.Optional(RecordId),
+  // The service keeps the items under their display names only.
+  itemToChinese: Type.Optional(Type.Literal('true')),
+  sort: Type.Optional(Type.Literal('salaryDate,desc')),
+  ...Version,
+});
+export type StatementsQuery = Static<typeof StatementsQuery>;

@@ -1,4 +1,5 @@
 // Generated staff around the demo accounts: the same people on every machine, from a fixed seed.
+import { idCardCheckDigit } from '../domain/id-card';
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蒋蔡余杜叶程苏魏吕丁任沈';
 const GIVEN = {
@@ -7,7 +8,6 @@ const GIVEN = {
 } as const;
 // Districts of Beijing, Shanghai, Guangzhou and Hangzhou.
 const REGIONS = ['110101', '110102', '110105', '110106', '110108', '310101', '310104', '440103', '440106', '330106'];
-const CHECK_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 
 export interface BulkEmployee {
   departmentId: number;
@@ -28,12 +28,6 @@ export function prng(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** The 18th character of a national identity number (ISO 7064 MOD 11-2). */
-export function idCardCheckDigit(first17: string): string {
-  const sum = CHECK_WEIGHTS.reduce((total, weight, i) => total + weight * Number(first17[i]), 0);
-  return '10X98765432'[sum % 11];
 }
 
 export function generateBulkStaff(

@@ -5,16 +5,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { addDays } from '../domain/time';
 import { XHR, buildTestApp, injectAs, signIn, testClock } from '../test/helpers';
-import { generateBulkStaff, idCardCheckDigit } from './bulk-staff';
+import { isValidIdCard } from '../domain/id-card';
+import { generateBulkStaff } from './bulk-staff';
 import { bulkEmployment } from './employment';
 import roster from './roster.json' with { type: 'json' };
-
-it.each([
-  ['11010519491231002', 'X'],
-  ['44052418800101001', '4'],
-])('gives %s the check digit %s', (first17, digit) => {
-  expect(idCardCheckDigit(first17)).toBe(digit);
-});
 
 describe('the demo company', () => {
   // Seeded on Thursday 24 December 2026: ninety days of history from Friday 25 September.
@@ -39,7 +33,7 @@ describe('the demo company', () => {
     for (const e of staff) {
       expect(e.phone).toMatch(/^139\d{8}$/);
       expect(e.staff_name).toMatch(/^\p{Script=Han}{2,3}$/u);
-      expect(e.id_card.slice(17)).toBe(idCardCheckDigit(e.id_card.slice(0, 17)));
+      expect(isValidIdCard(e.id_card)).toBe(true);
       expect(Number(e.id_card[16]) % 2).toBe(e.sex === '男' ? 1 : 0);
     }
   });
