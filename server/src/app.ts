@@ -24,6 +24,8 @@ import { authRoutes } from './routes/auth';
 import { clockRoutes } from './routes/clock';
 import { formRoutes } from './routes/forms';
 import { mapRoutes } from './routes/map';
+import { releaseReportFiles, releaseReportRoutes } from './routes/release-reports';
+import { recordRoutes } from './routes/records';
 import { staffRoutes } from './routes/staff';
 import { uploadedFiles, uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
@@ -125,6 +127,8 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       await api.register(uploadRoutes);
       await api.register(attendanceRoutes);
       await api.register(staffRoutes);
+      await api.register(releaseReportRoutes);
+      await api.register(recordRoutes);
     },
     { prefix: '/api' },
   );
@@ -145,6 +149,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
     );
   }
   await app.register(uploadedFiles);
+  await app.register(releaseReportFiles);
 
   return app;
 }

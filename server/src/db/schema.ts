@@ -358,6 +358,20 @@ export interface SocialInsuranceStatementTable extends StatementColumns {
   company_sup_injury_insurance: Amount;
 }
 
+/** A published report picture of a company's month. */
+export interface ReleaseReportTable {
+  id: Generated<number>;
+  company_id: number;
+  /** YYYY-MM */
+  report_month: string;
+  file_mark: string;
+  /** Under the uploads folder's reports/. */
+  file_name: string;
+  position: number;
+  /** YYYY-MM-DD: the day whose figures the picture shows. */
+  figures_day: string;
+}
+
 export interface Database {
   companies: CompanyTable;
   departments: DepartmentTable;
@@ -385,6 +399,7 @@ export interface Database {
   payslips: PayslipTable;
   housing_fund_statements: HousingFundStatementTable;
   social_insurance_statements: SocialInsuranceStatementTable;
+  release_reports: ReleaseReportTable;
 }
 
 export type Employee = Selectable<EmployeeTable>;

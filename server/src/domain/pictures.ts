@@ -31,8 +31,9 @@ export async function sweepUnusedUploads(db: Db, uploadsDir: string, now: Date):
 /** Files that no upload row stands for (kept from before uploads were recorded, and taken up by no record) go too. */
 export async function removeUnrecordedFiles(db: Db, uploadsDir: string, now: Date): Promise<void> {
   const recorded = new Set(await uploadNames(db));
-  for (const name of await readdir(uploadsDir)) {
-    const file = path.join(uploadsDir, name);
-    if (!recorded.has(name) && (await stat(file)).mtimeMs < now.getTime() - DAY) await rm(file, { force: true });
+  // Folders inside (the report pictures) keep their own records.
+  for (const entry of await readdir(uploadsDir, { withFileTypes: true })) {
+    const file = path.join(uploadsDir, entry.name);
+    if (entry.isFile() && !recorded.has(entry.name) && (await stat(file)).mtimeMs < now.getTime() - DAY) await rm(file, { force: true });
   }
 }

@@ -30,6 +30,15 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, t
   reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, sessionMaxDays * 24 * 3600));
 }
 
+/** The employee of the request's session; without one the request is refused with 401. */
+export async function signedInEmployee(request: FastifyRequest): Promise<Employee> {
+  const { db, config } = request.server;
+  const token = request.cookies[SESSION_COOKIE];
+  const employee = token ? await sessionEmployee(db, token, request.server.now(), config) : undefined;
+  if (!employee) throw new HttpError(401, '请先登录');
+  return employee;
+}
+
 /** Cross-site refusal, the session check and each route's access, for every route of the HR interface. */
 export function registerApiGuards(api: FastifyInstance): void {
   api.decorateRequest('employee');
@@ -47,9 +56,6 @@ export function registerApiGuards(api: FastifyInstance): void {
     }
     if (route.access && 'public' in route.access) return;
 
-    const token = request.cookies[SESSION_COOKIE];
-    const employee = token ? await sessionEmployee(api.db, token, api.now(), api.config) : undefined;
-    if (!employee) throw new HttpError(401, '请先登录');
-    request.employee = employee;
+    request.employee = await signedInEmployee(request);
   });
 }

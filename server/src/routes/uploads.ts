@@ -8,9 +8,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { pictureExtension, removeUnrecordedFiles, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
-import { sessionEmployee } from '../domain/session';
 import { HttpError } from '../plugins/errors';
-import { SESSION_COOKIE } from '../plugins/guard';
+import { signedInEmployee } from '../plugins/guard';
 import { deleteUpload, findUpload, reserveUpload } from '../repositories/uploads';
 import { ErrorBody } from '../schemas/common';
 import { UploadAnswer } from '../schemas/uploads';
@@ -90,9 +89,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
 /** The uploaded pictures, each only to a session of the uploader's company: they are personal data. */
 export const uploadedFiles: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request) => {
-    const token = request.cookies[SESSION_COOKIE];
-    const employee = token ? await sessionEmployee(app.db, token, app.now(), app.config) : undefined;
-    if (!employee) throw new HttpError(401, '请先登录');
+    const employee = await signedInEmployee(request);
     const upload = await findUpload(app.db, (request.params as { '*': string })['*']);
     // Another company's picture reads as absent, so that its address tells nothing.
     if (upload?.company_id !== employee.company_id) throw new HttpError(404, '接口不存在');

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { RecordId } from './common';
 
 const Text = Type.Union([Type.String(), Type.Null()]);
 
@@ -60,3 +61,11 @@ export const CertificatesAnswer = Type.Object({ data: Type.Array(Certificate) })
 export type CertificatesAnswer = Static<typeof CertificatesAnswer>;
 export const CertificateAnswer = Type.Object({ data: Certificate });
 export type CertificateAnswer = Static<typeof CertificateAnswer>;
+
+/** An employee named by id in the path. */
+export const EmployeeParams = Type.Object({ employeeId: RecordId });
+export type EmployeeParams = Static<typeof EmployeeParams>;
+
+/** A contract or certificate named by id in the path. */
+export const RecordParams = Type.Object({ recordId: RecordId });
+export type RecordParams = Static<typeof RecordParams>;

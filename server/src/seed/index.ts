@@ -14,6 +14,7 @@ import { bulkEmployment, historyStart } from './employment';
 import { seedForms, type SeededForms } from './forms';
 import { seedHistory } from './history';
 import { seedPlaces } from './places';
+import { seedRecords } from './records';
 import roster from './roster.json' with { type: 'json' };
 
 /** Seeds the demo company on first start only; later starts keep whatever the data has become. */
@@ -86,6 +87,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
         ...stamps,
       })),
     );
+    await seedRecords(trx, today);
 
     await insertApproverRecords(
       trx,

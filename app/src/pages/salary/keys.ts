@@ -9,15 +9,25 @@ export const statementKeyNames = <F extends StatementFamily>(family: F) =>
     companyId: `${family}_company_id`,
     idCard: `${family}_id_card`,
     staffName: `${family}_staff_name`,
+    detailId: `${family}_detail_id`,
+    detailSalaryDate: `${family}_detail_salary_date`,
   }) as const;
 
+export type StatementKeyNames = ReturnType<typeof statementKeyNames>;
+
 export const statementKeys =
-  (names: ReturnType<typeof statementKeyNames>): KeyWriter =>
+  (names: StatementKeyNames): KeyWriter =>
   (person, companyId) => [
     [names.companyId, storeText(companyId)],
     [names.idCard, storeText(person.idCard)],
     [names.staffName, storeText(person.staffName)],
   ];
+
+/** What a list hands its detail: the chosen statement and its month, for the title. */
+export const statementDetailKeys = (names: StatementKeyNames, statement: { id: number; salaryDate: string }): [string, string][] => [
+  [names.detailId, storeText(statement.id)],
+  [names.detailSalaryDate, statement.salaryDate],
+];
 
 export const SALARY_KEYS = statementKeyNames('salary');
 export const salaryKeys = statementKeys(SALARY_KEYS);
