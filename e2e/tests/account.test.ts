@@ -249,8 +249,7 @@ test('a window keeps its scroll position while another covers it', async ({ page
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   const scrolled = await page.evaluate(() => window.scrollY);
   expect(scrolled).toBeGreaterThan(100);
-  // A chooser that sends no request: nothing but the new window covers home.
-  await screen(page).getByText('社保月报').click();
+  await screen(page).getByText('员工月报').click();
   await expect(screen(page).locator('.top-bar')).toBeVisible();
   expect(await page.evaluate(() => window.scrollY)).toBe(0);
   await page.goBack();

@@ -1,4 +1,5 @@
 // The workforce statistics' requests: one distribution table, the published reports and the departments of a month.
+import type { ReportMonthAnswer } from '@schemas/release-reports';
 import type { Korvane } from '../../core/korvane';
 
 /** One bucket of a distribution: `title` for the types 1 to 6, `name` (the department) for type 7. */
@@ -12,18 +13,6 @@ export interface SummariesAnswer {
   /** 500: no figures for that month. */
   code?: number;
   data?: SummaryRow[] | null;
-}
-
-export interface ReleaseReport {
-  fileMark: string;
-  /** Address of the report's picture. */
-  filePath: string;
-}
-
-export interface ReleaseReportsAnswer {
-  /** 0: success. */
-  code?: number;
-  data?: ReleaseReport[] | null;
 }
 
 export interface DepartmentRecord {
@@ -41,7 +30,7 @@ export const fetchSummaries = (k: Korvane, companyId: number | string, type: num
   k.getJson<SummariesAnswer>(k.api('employee-month-summaries/search'), { companyId, type, month, page: 1, limit: 100, v: 2 });
 
 export const fetchReleaseReports = (k: Korvane, companyId: number | string, month: string) =>
-  k.getJson<ReleaseReportsAnswer>(k.api('release-reports/report-month'), { v: 2, companyId, reportMonth: month });
+  k.getJson<ReportMonthAnswer>(k.api('release-reports/report-month'), { v: 2, companyId, reportMonth: month });
 
 export const fetchDepartments = (k: Korvane, companyId: number | string) =>
   k.getJson<DepartmentsAnswer>(k.api('departments'), { v: 2, companyId });
