@@ -55,4 +55,17 @@ for (const [key, chunk] of screens) {
   for (const file of [chunk.file, ...(chunk.css ?? [])]) own += (await wire(file, 'br, gzip')).sent;
   console.log(`  ${key.replace('src/pages/', '').replace('.vue', '')}: ${kb(own)} KB`);
 }
+
+// The chart library is fetched on demand by the one screen that draws a chart: no screen holds it statically.
+const chartFiles = new Set<string>();
+collect('src/platform/charts.ts', chartFiles);
+let chartBytes = 0;
+for (const file of chartFiles) chartBytes += (await wire(file, 'gzip')).sent;
+const heldBy = (key: string) => {
+  const files = new Set<string>();
+  collect(key, files);
+  return [...chartFiles].some((file) => files.has(file));
+};
+const chartsApart = [...chartFiles].every((file) => !first.has(file)) && !screens.some(([key]) => heldBy(key));
+console.log(`charts chunk on the wire (gzip): ${kb(chartBytes)} KB (target < 160 KB), in neither the home first load nor any screen's own chunks: ${chartsApart}`);
 await service.close();

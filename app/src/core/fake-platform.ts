@@ -1,7 +1,8 @@
 // A platform for unit tests: an in-memory store, HTTP answers settled by the test, recorded dialogs,
-// and fakes of the camera, map, locator, downloader and page scrolling.
+// and fakes of the camera, map, locator, downloader, charts and page scrolling.
 import { vi } from 'vitest';
 import type { Platform } from '../platform';
+import type { ChartView, TreeOption } from '../platform/charts';
 import { createFiles } from '../platform/files';
 import type { HttpAnswer } from '../platform/http';
 import { createLayers } from '../platform/layers';
@@ -23,6 +24,13 @@ export interface FakeMapView extends MapView {
   locators: LocatorOptions[];
 }
 
+export interface FakeChartView extends ChartView {
+  container: HTMLElement;
+  /** Every option set, in order. */
+  options: TreeOption[];
+  disposed: boolean;
+}
+
 export interface FakeOptions {
   confirmed?: boolean;
   osName?: string;
@@ -42,6 +50,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
   const views: FakeMapView[] = [];
   const distance = vi.fn((_a: unknown, _b: unknown) => overrides.metres ?? 0);
   const scrolledToEnd = new Set<() => void>();
+  const charts: FakeChartView[] = [];
   const platform: Platform = {
     store: {
       getItem: (k) => memory.get(k) ?? null,
@@ -111,6 +120,19 @@ export function fakePlatform(overrides: FakeOptions = {}) {
       install: vi.fn(),
     },
     preview: { onTap: vi.fn() },
+    charts: {
+      create(container) {
+        const chart: FakeChartView = {
+          container,
+          options: [],
+          disposed: false,
+          setOption: (option) => void chart.options.push(option),
+          dispose: () => void (chart.disposed = true),
+        };
+        charts.push(chart);
+        return Promise.resolve(chart);
+      },
+    },
     layers: createLayers(),
     scroll: {
       onScrolledToEnd(callback) {
@@ -131,7 +153,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
   const scrollToEnd = () => {
     for (const callback of scrolledToEnd) callback();
   };
-  return { platform, pending, memory, views, distance, scrollToEnd };
+  return { platform, pending, memory, views, charts, distance, scrollToEnd };
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,6 @@
 // Everything the screens and core reach outside the page goes through this object; tests hand in fakes.
 import { camera, type Camera } from './camera';
+import type { Charts } from './charts';
 import { dialogs, type Dialogs } from './dialogs';
 import { downloader, type Downloader } from './downloader';
 import { files, type Files } from './files';
@@ -30,11 +31,13 @@ export interface Platform {
   preview: Preview;
   layers: Layers;
   scroll: Scroll;
+  charts: Charts;
 }
 
-// The map library and the coordinate conversion load with the first screen that needs them.
+// The map library, the coordinate conversion and the charts load with the first screen that needs them.
 const maps: Maps = { create: (container, view) => import('./map').then((m) => m.createMap(container, view)) };
 const locator: Locator = { locate: (options) => import('./locator').then((m) => m.locate(options)) };
+const charts: Charts = { create: (container) => import('./charts').then((m) => m.createChart(container)) };
 
 export const platform: Platform = {
   store,
@@ -52,4 +55,5 @@ export const platform: Platform = {
   preview,
   layers,
   scroll,
+  charts,
 };
