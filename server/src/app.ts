@@ -24,6 +24,7 @@ import { authRoutes } from './routes/auth';
 import { clockRoutes } from './routes/clock';
 import { formRoutes } from './routes/forms';
 import { mapRoutes } from './routes/map';
+import { reportRoutes } from './routes/reports';
 import { staffRoutes } from './routes/staff';
 import { uploadedFiles, uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
@@ -125,6 +126,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       await api.register(uploadRoutes);
       await api.register(attendanceRoutes);
       await api.register(staffRoutes);
+      await api.register(reportRoutes);
     },
     { prefix: '/api' },
   );

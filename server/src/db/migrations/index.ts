@@ -7,6 +7,7 @@ import * as employment from './005_employment';
 import * as signInFailures from './006_sign_in_failures';
 import * as uploads from './007_uploads';
 import * as staffRecords from './008_staff_records';
+import * as reports from './009_reports';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '006_sign_in_failures': signInFailures,
   '007_uploads': uploads,
   '008_staff_records': staffRecords,
+  '009_reports': reports,
 };
 
 export const migrationProvider: MigrationProvider = {
