@@ -36,7 +36,9 @@ export async function monthTotals(db: Db, kind: StatementKind, companyId: number
     )
     SELECT t.branch AS branch, count(*) AS people, ${sql.join(sums.map((sum, i) => sql`${sum} AS ${sql.ref(`f${i}`)}`))}
     FROM subtree t
-    JOIN ${sql.table(STATEMENT_TABLES[kind])} s ON s.company_id = ${companyId} AND s.salary_date = ${month} AND s.department_id = t.id
+    -- Department by department through the month's index, rather than every statement of the month.
+    CROSS JOIN ${sql.table(STATEMENT_TABLES[kind])} s
+    WHERE s.company_id = ${companyId} AND s.salary_date = ${month} AND s.department_id = t.id
     GROUP BY t.branch`.execute(db);
   return rows.map((row) => ({
     branch: row.branch,
@@ -72,10 +74,10 @@ export function staffGroups(db: Db, companyId: number, day: string, key: Summary
     .execute();
 }
 
-/** The first hire date of the company's staff; undefined for a company without any. */
-export async function firstHireDate(db: Db, companyId: number): Promise<string | undefined> {
-  const row = await db.selectFrom('employees').select((eb) => eb.fn.min('hire_date').as('first')).where('company_id', '=', companyId).executeTakeFirst();
-  return row?.first ?? undefined;
+/** Whether anyone of the company had been hired by the day. */
+export async function anyHiredBy(db: Db, companyId: number, day: string): Promise<boolean> {
+  const row = await db.selectFrom('employees').select('id').where('company_id', '=', companyId).where('hire_date', '<=', day).limit(1).executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The company's departments, each parent before its children and siblings by id. */

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { monthSummaries } from '../domain/month-report';
 import { distribution, lastDayOfMonth, SUMMARY_KEYS } from '../domain/workforce';
-import { departmentsParentsFirst, departmentWithChildren, firstHireDate, monthTotals, staffGroups } from '../repositories/reports';
+import { departmentsParentsFirst, anyHiredBy, departmentWithChildren, monthTotals, staffGroups } from '../repositories/reports';
 import { ErrorBody } from '../schemas/common';
 import {
   DepartmentsAnswer,
@@ -48,9 +48,8 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { companyId, month, page, limit } = request.query;
       const type = request.query.type as SummaryType;
       const day = lastDayOfMonth(month);
-      const first = await firstHireDate(app.db, companyId);
-      // The screen reads code 500 as "no data" for a month before anyone worked there.
-      if (first === undefined || first > day) return { code: 500, data: [] };
+      // The screen reads code 500 as "no data", for a month before anyone worked there.
+      if (!(await anyHiredBy(app.db, companyId, day))) return { code: 500, data: [] };
       const [groups, departments] = await Promise.all([
         staffGroups(app.db, companyId, day, SUMMARY_KEYS[type]),
         SUMMARY_KEYS[type] === 'department' ? departmentsParentsFirst(app.db, companyId) : [],
