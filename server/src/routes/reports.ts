@@ -25,7 +25,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { companyId, departmentId, salaryDate, page, size } = request.query;
-      const held = new Set(request.heldFunctions as StatementKind[]);
+      const held = new Set(STATEMENT_KINDS.filter((kind) => request.heldFunctions.includes(kind)));
       const departments = await departmentWithChildren(app.db, companyId, departmentId);
       const department = departments.find((d) => d.id === departmentId);
       if (!department) return { data: [] };
