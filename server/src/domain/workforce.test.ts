@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { distribution, lastDayOfMonth, NOT_GIVEN, type StaffGroup } from './workforce';
+import { distribution, lastDayOfMonth, NOT_GIVEN, type HeadCount } from './workforce';
 
-const groups = (...pairs: [string | number | null, number][]): StaffGroup[] => pairs.map(([key, count]) => ({ key, count }));
+const groups = (...pairs: [string | number | null, number][]): HeadCount[] => pairs.map(([key, count]) => ({ key, count }));
 const titles = (rows: ReturnType<typeof distribution>) => rows.map((r) => ['title' in r ? r.title : r.name, r.count]);
 
 describe('brackets of full years', () => {

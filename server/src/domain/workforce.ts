@@ -15,7 +15,7 @@ export const SUMMARY_KEYS = {
 export type SummaryKey = (typeof SUMMARY_KEYS)[SummaryType];
 
 /** The staff with one value of the key; null where the file gives none. */
-export interface StaffGroup {
+export interface HeadCount {
   key: string | number | null;
   count: number;
 }
@@ -54,7 +54,7 @@ export const DEGREE_BRACKETS: readonly { title: string; degrees: readonly string
 ];
 
 /** The row of staff whose file leaves the value empty. */
-export const NOT_GIVEN = '未填写';
+export const NOT_GIVEN = '未登记';
 /** The row of staff without a department. */
 export const NO_DEPARTMENT = '未分配部门';
 
@@ -64,7 +64,7 @@ export function lastDayOfMonth(month: string): string {
 }
 
 /** Adds up the counts under each title, fixed titles first in their order (kept at 0), then the rest in descending count, then the unknown. */
-function tally(groups: readonly StaffGroup[], titleOf: (key: string | number) => string, fixed: readonly string[]): SummaryRow[] {
+function tally(groups: readonly HeadCount[], titleOf: (key: string | number) => string, fixed: readonly string[]): SummaryRow[] {
   const counts = new Map<string, number>(fixed.map((title) => [title, 0]));
   let unknown = 0;
   for (const { key, count } of groups) {
@@ -80,7 +80,7 @@ const bracketOf = (brackets: readonly Bracket[]) => (years: string | number) => 
 const degreeOf = (degree: string | number) => DEGREE_BRACKETS.find((b) => b.degrees.includes(String(degree)))?.title ?? String(degree);
 
 /** The rows of one distribution; the department one lists every department, parents first, and then the staff without one. */
-export function distribution(type: SummaryType, groups: readonly StaffGroup[], departments: readonly { id: number; name: string }[]): SummaryRow[] {
+export function distribution(type: SummaryType, groups: readonly HeadCount[], departments: readonly { id: number; name: string }[]): SummaryRow[] {
   const titles = (brackets: readonly { title: string }[]) => brackets.map((b) => b.title);
   switch (SUMMARY_KEYS[type]) {
     case 'sex':

@@ -2,7 +2,7 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db';
 import type { BranchTotals, ReportDepartment } from '../domain/month-report';
-import type { StaffGroup, SummaryKey } from '../domain/workforce';
+import type { HeadCount, SummaryKey } from '../domain/workforce';
 import { REPORT_FIGURES, type ReportFigure } from '../schemas/reports';
 import type { StatementKind } from '../schemas/statements';
 import { STATEMENT_TABLES } from './statements';
@@ -62,7 +62,7 @@ const GROUP_KEYS: Record<SummaryKey, (day: string) => RawBuilder<string | number
 };
 
 /** The company's staff employed on the day, counted per value of the key. */
-export function staffGroups(db: Db, companyId: number, day: string, key: SummaryKey): Promise<StaffGroup[]> {
+export function headCounts(db: Db, companyId: number, day: string, key: SummaryKey): Promise<HeadCount[]> {
   return db
     .selectFrom('employees as e')
     .leftJoin('employee_files as f', 'f.employee_id', 'e.id')

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { monthSummaries } from '../domain/month-report';
 import { distribution, lastDayOfMonth, SUMMARY_KEYS } from '../domain/workforce';
-import { departmentsParentsFirst, anyHiredBy, departmentWithChildren, monthTotals, staffGroups } from '../repositories/reports';
+import { departmentsParentsFirst, anyHiredBy, departmentWithChildren, monthTotals, headCounts } from '../repositories/reports';
 import { ErrorBody } from '../schemas/common';
 import {
   DepartmentsAnswer,
@@ -51,7 +51,7 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The screen reads code 500 as "no data", for a month before anyone worked there.
       if (!(await anyHiredBy(app.db, companyId, day))) return { code: 500, data: [] };
       const [groups, departments] = await Promise.all([
-        staffGroups(app.db, companyId, day, SUMMARY_KEYS[type]),
+        headCounts(app.db, companyId, day, SUMMARY_KEYS[type]),
         SUMMARY_KEYS[type] === 'department' ? departmentsParentsFirst(app.db, companyId) : [],
       ]);
       return { code: 0, data: distribution(type, groups, departments).slice((page - 1) * limit, page * limit) };
