@@ -26,25 +26,20 @@ export function departmentWithChildren(db: Db, companyId: number, departmentId: 
  * each child department with everything below it. Statements count where the month was booked.
  */
 export async function monthTotals(db: Db, kind: StatementKind, companyId: number, departmentId: number, month: string): Promise<BranchTotals[]> {
-  const figures = REPORT_FIGURES[kind];
-  const sums = figures.map((figure) => sql`sum(${sql.ref(`s.${columnOf(figure)}`)})`);
-  const { rows } = await sql<{ branch: number | null; people: number } & Record<string, number>>`
+  const sums = REPORT_FIGURES[kind].map((figure) => sql`sum(${sql.ref(`s.${columnOf(figure)}`)}) AS ${sql.ref(figure)}`);
+  const { rows } = await sql<{ branch: number | null; people: number } & Partial<Record<ReportFigure, number>>>`
     WITH RECURSIVE subtree(id, branch) AS (
       SELECT id, NULL FROM departments WHERE id = ${departmentId} AND company_id = ${companyId}
       UNION ALL
       SELECT d.id, coalesce(t.branch, d.id) FROM departments d JOIN subtree t ON d.parent_id = t.id
     )
-    SELECT t.branch AS branch, count(*) AS people, ${sql.join(sums.map((sum, i) => sql`${sum} AS ${sql.ref(`f${i}`)}`))}
+    SELECT t.branch AS branch, count(*) AS people, ${sql.join(sums)}
     FROM subtree t
     -- Department by department through the month's index, rather than every statement of the month.
     CROSS JOIN ${sql.table(STATEMENT_TABLES[kind])} s
     WHERE s.company_id = ${companyId} AND s.salary_date = ${month} AND s.department_id = t.id
     GROUP BY t.branch`.execute(db);
-  return rows.map((row) => ({
-    branch: row.branch,
-    people: row.people,
-    figures: Object.fromEntries(figures.map((figure, i) => [figure, row[`f${i}`]])),
-  }));
+  return rows.map(({ branch, people, ...figures }) => ({ branch, people, figures }));
 }
 
 /** Full years from a date column to the day, null where the column is. */
