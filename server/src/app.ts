@@ -26,6 +26,7 @@ import { formRoutes } from './routes/forms';
 import { mapRoutes } from './routes/map';
 import { releaseReportFiles, releaseReportRoutes } from './routes/release-reports';
 import { recordRoutes } from './routes/records';
+import { reportRoutes } from './routes/reports';
 import { staffRoutes } from './routes/staff';
 import { statementRoutes } from './routes/statements';
 import { uploadedFiles, uploadRoutes } from './routes/uploads';
@@ -131,6 +132,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
       await api.register(releaseReportRoutes);
       await api.register(recordRoutes);
       await api.register(statementRoutes);
+      await api.register(reportRoutes);
     },
     { prefix: '/api' },
   );

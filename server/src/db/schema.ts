@@ -23,6 +23,8 @@ export interface DepartmentTable {
   name: string;
   parent_id: number | null;
   create_time: string;
+  /** The cost centre the payroll books the department under, for example CC-1030. */
+  cost_centre: string | null;
 }
 
 export type EmployeeStatus = 'active' | 'cancelled';

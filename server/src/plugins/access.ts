@@ -5,6 +5,7 @@ import type { ApproverRule } from '../domain/approval';
 import { approvesAt, type FormKind } from '../domain/forms';
 import { approverRecord } from '../repositories/authority';
 import { findForm } from '../repositories/forms';
+import { holdsFunctionOver } from '../repositories/grants';
 import { findStaffById } from '../repositories/staff';
 import { HttpError } from './errors';
 
@@ -33,6 +34,11 @@ export type Access =
   | { staffById: FunctionKey; employee: (request: FastifyRequest) => Promise<number | undefined> | number; message: string }
   /** Employees of the company the request names who hold the company-wide statistics role. */
   | { statistics: From<number>; message: string }
+  /**
+   * Employees of the company the request names who hold any of the functions for the department it
+   * names or one above it; sets `request.heldFunctions` to those they hold.
+   */
+  | { anyFunctionOver: readonly FunctionKey[]; department: From<{ companyId: number; departmentId: number }>; message: string }
   /** The approvers, at either level, of that kind of form for the department the request names. */
   | { approves: FormKind; department: From<{ companyId: number; departmentId: number }>; message: string }
   /** The applicant of the form and its approvers; sets `request.form`. */
@@ -51,6 +57,8 @@ declare module 'fastify' {
     form: LeaveForm | OvertimeForm;
     /** The approvers of the form's department, on a route of `decides` access. */
     approverRule: ApproverRule;
+    /** The functions held over the department, on a route of `anyFunctionOver` access. */
+    heldFunctions: FunctionKey[];
   }
 }
 
@@ -82,6 +90,14 @@ async function check(access: Access, request: FastifyRequest): Promise<boolean> 
     return true;
   }
   if ('statistics' in access) return access.statistics(request) === me.company_id && holdsStatistics(me);
+  if ('anyFunctionOver' in access) {
+    const { companyId, departmentId } = access.department(request);
+    if (companyId !== me.company_id) return false;
+    const held: FunctionKey[] = [];
+    for (const key of access.anyFunctionOver) if (await holdsFunctionOver(db, me.id, key, departmentId)) held.push(key);
+    request.heldFunctions = held;
+    return held.length > 0;
+  }
   if ('approves' in access) {
     const { companyId, departmentId } = access.department(request);
     return companyId === me.company_id && approvesAt(await approverRecord(db, access.approves.approvalType, departmentId), me.id) !== null;
@@ -102,6 +118,7 @@ export function registerAccessCheck(api: FastifyInstance): void {
   api.decorateRequest('person');
   api.decorateRequest('form');
   api.decorateRequest('approverRule');
+  api.decorateRequest('heldFunctions');
 
   // No route can forget to say who may call it.
   api.addHook('onRoute', (route) => {

@@ -47,6 +47,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
         name: d.name,
         parent_id: d.parentId,
         create_time: createTime,
+        cost_centre: `CC-${1000 + d.id}`,
       })),
     );
 

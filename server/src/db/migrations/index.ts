@@ -7,6 +7,7 @@ import * as employment from './005_employment';
 import * as signInFailures from './006_sign_in_failures';
 import * as uploads from './007_uploads';
 import * as staffRecords from './008_staff_records';
+import * as reports from './009_reports';
 import * as releaseReports from './010_release_reports';
 import * as attendanceSince from './011_attendance_since';
 
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '006_sign_in_failures': signInFailures,
   '007_uploads': uploads,
   '008_staff_records': staffRecords,
+  '009_reports': reports,
   '010_release_reports': releaseReports,
   '011_attendance_since': attendanceSince,
 };

@@ -1,0 +1,72 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { monthSummaries } from '../domain/month-report';
+import { distribution, lastDayOfMonth, SUMMARY_KEYS } from '../domain/workforce';
+import { departmentsParentsFirst, anyHiredBy, departmentWithChildren, monthTotals, headCounts } from '../repositories/reports';
+import { ErrorBody } from '../schemas/common';
+import {
+  DepartmentsAnswer,
+  DepartmentsQuery,
+  EmployeeSummaryAnswer,
+  EmployeeSummaryQuery,
+  MonthSummariesAnswer,
+  MonthSummariesQuery,
+  type SummaryType,
+} from '../schemas/reports';
+import { STATEMENT_KINDS, type StatementKind } from '../schemas/statements';
+
+export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    '/getAllSalaryMonthSummariesByDepartmentId',
+    {
+      config: {
+        access: { anyFunctionOver: STATEMENT_KINDS, department: (request) => request.query as MonthSummariesQuery, message: '无权查看该部门的月报' },
+      },
+      schema: { querystring: MonthSummariesQuery, response: { 200: MonthSummariesAnswer, '4xx': ErrorBody } },
+    },
+    async (request) => {
+      const { companyId, departmentId, salaryDate, page, size } = request.query;
+      const held = new Set(STATEMENT_KINDS.filter((kind) => request.heldFunctions.includes(kind)));
+      const departments = await departmentWithChildren(app.db, companyId, departmentId);
+      const department = departments.find((d) => d.id === departmentId);
+      if (!department) return { data: [] };
+      // The head count comes from the payslips whichever kinds the reader holds; the sums only of those.
+      const totals = (kind: StatementKind) => (kind === 'salary' || held.has(kind) ? monthTotals(app.db, kind, companyId, departmentId, salaryDate) : []);
+      const [salary, housing, social_insurance] = await Promise.all(STATEMENT_KINDS.map(totals));
+      const children = departments.filter((d) => d.parent_id === departmentId);
+      const rows = monthSummaries(department, children, salaryDate, { salary, housing, social_insurance }, held);
+      return { data: rows.slice((page - 1) * size, page * size) };
+    },
+  );
+
+  app.get(
+    '/employee-month-summaries/search',
+    {
+      config: { access: { statistics: (request) => (request.query as EmployeeSummaryQuery).companyId, message: '无权查看该公司的员工月报' } },
+      schema: { querystring: EmployeeSummaryQuery, response: { 200: EmployeeSummaryAnswer, '4xx': ErrorBody } },
+    },
+    async (request) => {
+      const { companyId, month, page, limit } = request.query;
+      const type = request.query.type as SummaryType;
+      const day = lastDayOfMonth(month);
+      // The screen reads code 500 as "no data", for a month before anyone worked there.
+      if (!(await anyHiredBy(app.db, companyId, day))) return { code: 500, data: [] };
+      const [groups, departments] = await Promise.all([
+        headCounts(app.db, companyId, day, SUMMARY_KEYS[type]),
+        SUMMARY_KEYS[type] === 'department' ? departmentsParentsFirst(app.db, companyId) : [],
+      ]);
+      return { code: 0, data: distribution(type, groups, departments).slice((page - 1) * limit, page * limit) };
+    },
+  );
+
+  app.get(
+    '/departments',
+    {
+      config: { access: { statistics: (request) => (request.query as DepartmentsQuery).companyId, message: '无权查看该公司的部门' } },
+      schema: { querystring: DepartmentsQuery, response: { 200: DepartmentsAnswer, '4xx': ErrorBody } },
+    },
+    async (request) => {
+      const departments = await departmentsParentsFirst(app.db, request.query.companyId);
+      return { data: departments.map((d) => ({ id: d.id, name: d.name, parent: d.parent_id === null ? null : { id: d.parent_id } })) };
+    },
+  );
+};
