@@ -14,6 +14,7 @@ import { bulkEmployment, historyStart } from './employment';
 import { seedForms, type SeededForms } from './forms';
 import { seedHistory } from './history';
 import { seedPlaces } from './places';
+import { seedStatements } from './statements';
 import roster from './roster.json' with { type: 'json' };
 
 /** Seeds the demo company on first start only; later starts keep whatever the data has become. */
@@ -110,6 +111,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
     );
     await insertGrants(trx, grants);
     await insertInCreationOrder(trx, [await seedForms(trx, createTime), await seedHistory(trx, createTime)]);
+    await seedStatements(trx, today);
     await seedPlaces(trx);
   });
   return true;
