@@ -212,41 +212,45 @@ export function monthStatements(input: PayslipInput): MonthStatements {
   };
 }
 
+type Items = Record<string, number | string>;
+
 /** Amounts become yuan texts; other values stay as they are. Insertion order is the items' order. */
-function contentText(items: Record<string, number | string>): string {
+function contentText(items: Items): string {
   return JSON.stringify(Object.fromEntries(Object.entries(items).map(([name, value]) => [name, typeof value === 'number' ? amountText(value) : value])));
 }
 
+/** A statement's items: the month's own contributions, then a back payment, then the totals. */
+function statementContent(regular: Items | null, back: Items | null, totals: { employer: number; employee: number }): string {
+  return contentText({ ...regular, ...back, 单位合计: totals.employer, 个人合计: totals.employee, 合计: totals.employer + totals.employee });
+}
+
 function housingFundStatement(regular: Contributions | null, back: Contributions | null): Row<HousingFundStatementTable> {
+  const r = { ...ZERO_CONTRIBUTIONS, ...regular };
+  const b = { ...ZERO_CONTRIBUTIONS, ...back };
   const row = {
     base: (regular ?? back)!.housingFundBase,
-    company_housing_fund: regular?.housingFund.employer ?? 0,
-    housing_fund: regular?.housingFund.employee ?? 0,
-    company_sup_housing_fund: back?.housingFund.employer ?? 0,
-    sup_housing_fund: back?.housingFund.employee ?? 0,
+    company_housing_fund: r.housingFund.employer,
+    housing_fund: r.housingFund.employee,
+    company_sup_housing_fund: b.housingFund.employer,
+    sup_housing_fund: b.housingFund.employee,
   };
-  const employer = row.company_housing_fund + row.company_sup_housing_fund;
-  const employee = row.housing_fund + row.sup_housing_fund;
-  const items: Record<string, number | string> = {};
-  if (regular) {
-    Object.assign(items, {
+  const content = statementContent(
+    regular && {
       缴存基数: regular.housingFundBase,
       单位缴存比例: rateText(RATES.housingFund.employer),
       '住房公积金（单位正常缴纳）': row.company_housing_fund,
       个人缴存比例: rateText(RATES.housingFund.employee),
       '住房公积金（个人正常缴纳）': row.housing_fund,
-    });
-  }
-  if (back) {
-    Object.assign(items, {
+    },
+    back && {
       补缴月份: back.month,
       补缴基数: back.housingFundBase,
       '住房公积金（单位补缴）': row.company_sup_housing_fund,
       '住房公积金（个人补缴）': row.sup_housing_fund,
-    });
-  }
-  Object.assign(items, { 单位合计: employer, 个人合计: employee, 合计: employer + employee });
-  return { ...row, content: contentText(items) };
+    },
+    { employer: row.company_housing_fund + row.company_sup_housing_fund, employee: row.housing_fund + row.sup_housing_fund },
+  );
+  return { ...row, content };
 }
 
 function socialInsuranceStatement(regular: Contributions | null, back: Contributions | null): Row<SocialInsuranceStatementTable> {
@@ -273,11 +277,8 @@ function socialInsuranceStatement(regular: Contributions | null, back: Contribut
     company_injury_insurance: r.injury,
     company_sup_injury_insurance: b.injury,
   };
-  const employer = employerSocialInsurance(r) + employerSocialInsurance(b);
-  const employee = employeeSocialInsurance(r) + employeeSocialInsurance(b);
-  const items: Record<string, number | string> = {};
-  if (regular) {
-    Object.assign(items, {
+  const content = statementContent(
+    regular && {
       缴费基数: regular.socialInsuranceBase,
       养老保险单位比例: rateText(RATES.endowment.employer),
       '养老保险（单位正常缴纳）': row.company_endowment_insurance,
@@ -296,10 +297,8 @@ function socialInsuranceStatement(regular: Contributions | null, back: Contribut
       '工伤保险（单位正常缴纳）': row.company_injury_insurance,
       生育保险单位比例: rateText(RATES.maternity.employer),
       '生育保险（单位正常缴纳）': row.company_maternity_insurance,
-    });
-  }
-  if (back) {
-    Object.assign(items, {
+    },
+    back && {
       补缴月份: back.month,
       补缴基数: back.socialInsuranceBase,
       '养老保险（单位补缴）': row.company_sup_endowment_insurance,
@@ -310,8 +309,8 @@ function socialInsuranceStatement(regular: Contributions | null, back: Contribut
       '失业保险（个人补缴）': row.sup_unemployee_insurance,
       '工伤保险（单位补缴）': row.company_sup_injury_insurance,
       '生育保险（单位补缴）': row.company_sup_maternity_insurance,
-    });
-  }
-  Object.assign(items, { 单位合计: employer, 个人合计: employee, 合计: employer + employee });
-  return { ...row, content: contentText(items) };
+    },
+    { employer: employerSocialInsurance(r) + employerSocialInsurance(b), employee: employeeSocialInsurance(r) + employeeSocialInsurance(b) },
+  );
+  return { ...row, content };
 }

@@ -131,20 +131,20 @@ function groupByEmployee<T extends { employee_id: number }>(rows: T[]): Map<numb
 
 /** Minutes of each month's approved forms, split by the attendance rules. */
 function formMinutesOf(person: StaffMember, company: Company, today: string, leaves: LeaveInput[], overtimes: OvertimeInput[]): Map<string, FormMinutes> {
-  const stamps = [...leaves, ...overtimes].flatMap((f) => [f.start, f.end]).sort();
-  if (stamps.length === 0) return new Map();
-  const days = attendanceOfPeriod({
-    from: stamps[0].slice(0, 10),
-    to: stamps.at(-1)!.slice(0, 10),
-    today,
-    employment: { hireDate: person.hire_date, leaveDate: person.leave_date },
-    schedule: company.schedule,
-    calendar: company.calendar,
-    signs: [],
-    leaves,
-    overtimes,
-  });
-  return formMinutesByMonth(days);
+  // Form by form, over only the days each touches: the day rules add up the forms of a day one by one anyway.
+  const daysOf = (form: LeaveInput | OvertimeInput, kind: 'leaves' | 'overtimes') =>
+    attendanceOfPeriod({
+      from: form.start.slice(0, 10),
+      to: form.end.slice(0, 10),
+      today,
+      employment: { hireDate: person.hire_date, leaveDate: person.leave_date },
+      schedule: company.schedule,
+      calendar: company.calendar,
+      signs: [],
+      leaves: kind === 'leaves' ? [form as LeaveInput] : [],
+      overtimes: kind === 'overtimes' ? [form] : [],
+    });
+  return formMinutesByMonth([...leaves.flatMap((f) => daysOf(f, 'leaves')), ...overtimes.flatMap((f) => daysOf(f, 'overtimes'))]);
 }
 
 interface Rows {
