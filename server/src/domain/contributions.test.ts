@@ -11,13 +11,14 @@ describe('the base of a month', () => {
     ['June still has the old year’s bounds', '2025-06', 7000, 7000, 7000],
     ['July the new year’s', '2025-07', 7000, 7162, 7000],
     ['below even the housing fund’s lower bound', '2024-01', 2000, 6326, 2420],
+    ['past the table: its last year’s bounds', '2027-09', 50000, 37243, 37243],
   ])('%s', (_case, month, declared, socialInsurance, housingFund) => {
     const c = contributionsOf(month, fen(declared));
     expect([c.socialInsuranceBase, c.housingFundBase]).toEqual([fen(socialInsurance), fen(housingFund)]);
   });
 
-  it.each(['2023-12', '2027-07'])('has no bounds for %s', (month) => {
-    expect(() => contributionsOf(month, fen(10000))).toThrow(RangeError);
+  it('has no bounds before the table', () => {
+    expect(() => contributionsOf('2023-12', fen(10000))).toThrow(RangeError);
   });
 });
 

@@ -20,9 +20,8 @@ const YEARS: ContributionYear[] = [
   { from: '2025-07', socialInsurance: { lower: yuan(7162), upper: yuan(35811) }, housingFund: { lower: yuan(2540), upper: yuan(35811) } },
   { from: '2026-07', socialInsurance: { lower: yuan(7449), upper: yuan(37243) }, housingFund: { lower: yuan(2540), upper: yuan(37243) } },
 ];
-/** The months the table covers, both included. */
+/** The first month the table covers. */
 export const FIRST_MONTH = '2024-01';
-export const LAST_MONTH = '2027-06';
 
 /** Hundredths of a percent. */
 export const RATES = {
@@ -42,8 +41,9 @@ export const rateText = (rate: number) => `${rate / 100}%`;
 /** A rate applied to a base, rounded half up to the fen. */
 export const share = (base: number, rate: number) => Math.floor((base * rate + 5000) / 10000);
 
+/** A month after the last year of the table keeps its bounds until the next year is entered. */
 export function contributionYear(month: string): ContributionYear {
-  if (month < FIRST_MONTH || month > LAST_MONTH) throw new RangeError(`no contribution bounds for ${month}`);
+  if (month < FIRST_MONTH) throw new RangeError(`no contribution bounds for ${month}`);
   return YEARS.filter((y) => y.from <= month).at(-1)!;
 }
 
