@@ -181,3 +181,24 @@ export async function remainingOvertimeHours(db: Db, employeeId: number): Promis
     .executeTakeFirstOrThrow();
   return hours - (await approvedLeaveHours(db, employeeId, TIME_OFF_IN_LIEU));
 }
+
+/** Every approved leave and overtime form that touches the span (YYYY-MM-DD HH:MM:SS, both included), for the payroll. */
+export async function approvedFormsBetween(db: Db, first: string, end: string) {
+  const [leaves, overtimes] = await Promise.all([
+    db
+      .selectFrom('leave_forms')
+      .select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
+      .where('vacation_status', '=', 1)
+      .where('leave_start_time', '<=', end)
+      .where('leave_end_time', '>=', first)
+      .execute(),
+    db
+      .selectFrom('overtime_forms')
+      .select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end'])
+      .where('overtime_status', '=', 1)
+      .where('overtime_start_time', '<=', end)
+      .where('overtime_end_time', '>=', first)
+      .execute(),
+  ]);
+  return { leaves, overtimes };
+}

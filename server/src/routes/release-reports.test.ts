@@ -23,6 +23,8 @@ beforeAll(async () => {
   app = await buildTestApp({ env, now: clock.now });
   const payslip = (employee_id: number, department_id: number, id_card: string, gross_salary: number, company_insurance_sum: number) =>
     ({ company_id: 1, employee_id, department_id, id_card, salary_date: '2026-11', content: '{}', gross_salary, company_insurance_sum });
+  // The month's seeded payslips make way for two whose sums the pictures must show.
+  await app.db.deleteFrom('payslips').where('salary_date', '=', '2026-11').execute();
   await insertPayslips(app.db, [payslip(101, 31, '110105199001010010', 1_500_000, 400_000), payslip(104, 20, '110105198804040067', 2_000_000, 500_000)]);
 });
 afterAll(async () => {

@@ -5,7 +5,7 @@ import { insertCompanies } from '../repositories/companies';
 import { insertDepartments } from '../repositories/departments';
 import { insertGrants } from '../repositories/grants';
 import { insertEmployees } from '../repositories/staff';
-import { insertHousingFundStatements, insertPayslips, insertSocialInsuranceStatements } from '../repositories/statements';
+import { STATEMENT_TABLES, insertHousingFundStatements, insertPayslips, insertSocialInsuranceStatements } from '../repositories/statements';
 import { REPORT_FIGURES, type MonthSummary, type ReportFigure } from '../schemas/reports';
 import { buildTestApp, injectAs } from '../test/helpers';
 
@@ -28,6 +28,8 @@ describe('getAllSalaryMonthSummariesByDepartmentId', () => {
   const people: { department: number; figures: Partial<Record<ReportFigure, number>> }[] = [];
 
   beforeAll(async () => {
+    // The month's seeded statements make way for figures the test can add up by hand.
+    for (const table of Object.values(STATEMENT_TABLES)) await app.db.deleteFrom(table).where('salary_date', '=', MONTH).execute();
     const staff = await app.db.selectFrom('employees').select(['id', 'id_card', 'department_id']).where('department_id', 'in', [30, 31, 32, 40]).orderBy('id').execute();
     const rows = staff.map((e, i) => {
       const figures = { baseSalary: 800_000 + i * 1_001, leaveDeduction: -(i % 7) * 50, activeSalary: 650_000 + i * 37, companyHousingFund: 60_000 + i, housingFund: 60_013, endowmentInsurance: 48_000 + (i % 3) };

@@ -15,6 +15,7 @@ import { seedForms, type SeededForms } from './forms';
 import { seedHistory } from './history';
 import { seedPlaces } from './places';
 import { seedRecords } from './records';
+import { seedStatements } from './statements';
 import roster from './roster.json' with { type: 'json' };
 
 /** Seeds the demo company on first start only; later starts keep whatever the data has become. */
@@ -114,6 +115,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
     );
     await insertGrants(trx, grants);
     await insertInCreationOrder(trx, [await seedForms(trx, createTime), await seedHistory(trx, createTime)]);
+    await seedStatements(trx, today);
     await seedPlaces(trx);
   });
   return true;

@@ -8,7 +8,25 @@ import { XHR, buildTestApp, injectAs, signIn, testClock } from '../test/helpers'
 import { isValidIdCard } from '../domain/id-card';
 import { generateBulkStaff } from './bulk-staff';
 import { bulkEmployment } from './employment';
+import { addMonths, luhnCheckDigit, statementMonths } from './statements';
 import roster from './roster.json' with { type: 'json' };
+
+it.each([
+  ['411111111111111', '1'],
+  ['7992739871', '3'],
+  ['622202100112345678', '9'],
+])('completes the card number %s with the Luhn digit %s', (body, digit) => {
+  expect(luhnCheckDigit(body)).toBe(digit);
+});
+
+it.each([
+  ['2026-12-23', '2024-12', '2026-11'],
+  ['2026-01-05', '2024-01', '2025-12'],
+])('keeps the statements of the 24 months before %s: %s to %s', (today, first, last) => {
+  const months = statementMonths(today);
+  expect([months.length, months[0], months.at(-1)]).toEqual([24, first, last]);
+  expect(months.every((m, i) => i === 0 || addMonths(months[i - 1], 1) === m)).toBe(true);
+});
 
 describe('the demo company', () => {
   // Seeded on Thursday 24 December 2026: ninety days of history from Friday 25 September.
@@ -78,6 +96,99 @@ describe('the demo company', () => {
     const { data } = (await injectAs(app, '13800000001', { url: '/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=110105199001010010&sStartDate=2026-09-01&sEndDate=2026-09-30&v=2' })).json();
     // Friday 25 September is the Mid-Autumn holiday.
     expect(data.map((d: { signDate: string }) => d.signDate)).toEqual(['2026-09-28', '2026-09-29', '2026-09-30']);
+  });
+
+  describe('payroll history', () => {
+    const amount = (text: string) => Math.round(Number(text) * 100);
+    const statements = async () => {
+      const [employees, payslips, housing, social] = await Promise.all([
+        app.db.selectFrom('employees').selectAll().execute(),
+        app.db.selectFrom('payslips').selectAll().execute(),
+        app.db.selectFrom('housing_fund_statements').selectAll().execute(),
+        app.db.selectFrom('social_insurance_statements').selectAll().execute(),
+      ]);
+      const byMonth = <T extends { employee_id: number; salary_date: string }>(rows: T[]) => new Map(rows.map((r) => [`${r.employee_id} ${r.salary_date}`, r]));
+      return { employees, payslips, housing: byMonth(housing), social: byMonth(social) };
+    };
+
+    it('has a payslip for exactly the months employed, and contributions for the months registered', async () => {
+      const { employees, payslips, housing, social } = await statements();
+      const window = statementMonths(TODAY);
+      for (const e of employees) {
+        const employed = window.filter((m) => m >= e.hire_date.slice(0, 7) && (e.leave_date === null || m <= e.leave_date.slice(0, 7)));
+        const own = payslips.filter((p) => p.employee_id === e.id);
+        expect(own.map((p) => p.salary_date).sort()).toEqual(employed);
+        expect(new Set(own.map((p) => p.department_id))).toEqual(new Set(employed.length ? [e.department_id] : []));
+        // Hired after the 15th: the first month's contributions come with the second month's.
+        const registered = employed.filter(
+          (m) => !(m === e.hire_date.slice(0, 7) && Number(e.hire_date.slice(8)) > 15) && !(m === e.leave_date?.slice(0, 7) && Number(e.leave_date.slice(8)) <= 15),
+        );
+        expect(employed.filter((m) => housing.has(`${e.id} ${m}`))).toEqual(registered);
+        expect(employed.filter((m) => social.has(`${e.id} ${m}`))).toEqual(registered);
+      }
+      expect([...housing.values()].some((h) => h.sup_housing_fund > 0)).toBe(true);
+    });
+
+    it('adds up every payslip, in its items and its amounts alike', async () => {
+      const { payslips } = await statements();
+      for (const p of payslips) {
+        const items = Object.fromEntries(Object.entries(JSON.parse(p.content) as Record<string, string>).map(([k, v]) => [k, amount(v)]));
+        const earnings = ['基本工资', '主管加给', '绩效工资', '通讯补贴', '中夜班津贴', '餐费补贴', '车费补贴', '福利津贴', '加班工资'].reduce((sum, k) => sum + items[k], 0);
+        expect(items.应发工资).toBe(earnings - items.休假扣款 + items.其他补扣);
+        expect(items.个人社保公积金合计).toBe(items['养老保险（个人）'] + items['医疗保险（个人）'] + items['失业保险（个人）'] + items['住房公积金（个人）']);
+        expect(items.实得工资).toBe(items.应发工资 - items.个人社保公积金合计 - items.个人所得税);
+        expect([p.gross_salary, p.insurance_sum, p.active_tax, p.active_salary, p.overtime_salary]).toEqual([items.应发工资, items.个人社保公积金合计, items.个人所得税, items.实得工资, items.加班工资]);
+      }
+    });
+
+    it('charges the payslip the same contributions as the statements show', async () => {
+      const { payslips, housing, social } = await statements();
+      for (const p of payslips) {
+        const items = JSON.parse(p.content) as Record<string, string>;
+        const h = housing.get(`${p.employee_id} ${p.salary_date}`);
+        const s = social.get(`${p.employee_id} ${p.salary_date}`);
+        const paid = (regular?: number, back?: number) => (regular ?? 0) + (back ?? 0);
+        expect([items['养老保险（个人）'], items['医疗保险（个人）'], items['失业保险（个人）'], items['住房公积金（个人）']].map(amount)).toEqual([
+          paid(s?.endowment_insurance, s?.sup_endowment_insurance),
+          paid(s?.medical_insurance, s?.large_medical_insurance) + (s?.sup_medical_insurance ?? 0),
+          paid(s?.unemployee_insurance, s?.sup_unemployee_insurance),
+          paid(h?.housing_fund, h?.sup_housing_fund),
+        ]);
+        const socialItems = s ? (JSON.parse(s.content) as Record<string, string>) : {};
+        const housingItems = h ? (JSON.parse(h.content) as Record<string, string>) : {};
+        expect(p.company_insurance_sum).toBe(amount(socialItems.单位合计 ?? '0') + amount(housingItems.单位合计 ?? '0'));
+        expect(p.insurance_sum).toBe(amount(socialItems.个人合计 ?? '0') + amount(housingItems.个人合计 ?? '0'));
+      }
+    });
+
+    it('pays overtime in the months with approved overtime, and only in those', async () => {
+      const { payslips } = await statements();
+      const forms = await app.db.selectFrom('overtime_forms').select(['employee_id', 'overtime_start_time', 'overtime_end_time']).where('overtime_status', '=', 1).execute();
+      const withOvertime = new Set(forms.flatMap((f) => [`${f.employee_id} ${f.overtime_start_time.slice(0, 7)}`, `${f.employee_id} ${f.overtime_end_time.slice(0, 7)}`]));
+      const paid = payslips.filter((p) => withOvertime.has(`${p.employee_id} ${p.salary_date}`));
+      expect(paid.length).toBeGreaterThan(10);
+      expect(paid.filter((p) => p.overtime_salary === 0)).toEqual([]);
+      expect(payslips.filter((p) => !withOvertime.has(`${p.employee_id} ${p.salary_date}`) && p.overtime_salary > 0)).toEqual([]);
+    });
+
+    it('pays around both base bounds, 主管加给 to the managers only, to one valid bank card each', async () => {
+      const { payslips, social } = await statements();
+      // The 2026-07 bounds.
+      const bases = [...social.values()].filter((s) => s.salary_date === '2026-11').map((s) => s.base);
+      expect(bases).toContain(744_900);
+      expect(bases).toContain(3_724_300);
+      expect(new Set(payslips.filter((p) => p.leader_excess > 0).map((p) => p.employee_id))).toEqual(new Set([102, 103, 104]));
+
+      const cards = new Map<number, Set<string>>();
+      for (const p of payslips) cards.set(p.employee_id, (cards.get(p.employee_id) ?? new Set()).add(p.bank_card_no!));
+      expect([...cards.values()].every((c) => c.size === 1)).toBe(true);
+      const numbers = [...cards.values()].map((c) => [...c][0]);
+      expect(new Set(numbers).size).toBe(numbers.length);
+      for (const n of numbers) {
+        expect(n).toMatch(/^\d{16,19}$/);
+        expect(n.slice(-1)).toBe(luhnCheckDigit(n.slice(0, -1)));
+      }
+    });
   });
 
   it.each(['leave_forms', 'overtime_forms'] as const)('numbers the %s in the order they were made', async (table) => {
