@@ -101,7 +101,8 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   registerErrorHandler(app);
   registerBodyParsers(app);
   // Answers are JSON that shrinks several times over; gzip, because brotli costs too much per request.
-  await app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024 });
+  // Answers up to 64 KB are compressed in one call: a zlib stream per answer costs more than the compression.
+  await app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024, syncThreshold: 65536 });
   await app.register(fastifyCookie);
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
