@@ -19,30 +19,22 @@ export interface StatementRow {
   bank_card_no?: string | null;
 }
 
-/** A person's statements of one kind, newest month first. */
-export function statementsOf(db: Db, kind: StatementKind, companyId: number, idCard: string): Promise<StatementRow[]> {
-  const table = STATEMENT_TABLES[kind];
-  return db
-    .selectFrom(table)
+const statementsQuery = (db: Db, kind: StatementKind, companyId: number, idCard: string) =>
+  db
+    .selectFrom(STATEMENT_TABLES[kind])
     .select(['id', 'salary_date', 'content'])
     .$if(kind === 'salary', (q) => q.select('bank_card_no'))
     .where('company_id', '=', companyId)
-    .where('id_card', '=', idCard)
-    .orderBy('salary_date', 'desc')
-    .execute() as Promise<StatementRow[]>;
+    .where('id_card', '=', idCard);
+
+/** A person's statements of one kind, newest month first. */
+export function statementsOf(db: Db, kind: StatementKind, companyId: number, idCard: string): Promise<StatementRow[]> {
+  return statementsQuery(db, kind, companyId, idCard).orderBy('salary_date', 'desc').execute() as Promise<StatementRow[]>;
 }
 
 /** One statement of that person; an id of someone else's statement finds nothing. */
 export function statementOf(db: Db, kind: StatementKind, companyId: number, idCard: string, id: number): Promise<StatementRow[]> {
-  const table = STATEMENT_TABLES[kind];
-  return db
-    .selectFrom(table)
-    .select(['id', 'salary_date', 'content'])
-    .$if(kind === 'salary', (q) => q.select('bank_card_no'))
-    .where('company_id', '=', companyId)
-    .where('id_card', '=', idCard)
-    .where('id', '=', id)
-    .execute() as Promise<StatementRow[]>;
+  return statementsQuery(db, kind, companyId, idCard).where('id', '=', id).execute() as Promise<StatementRow[]>;
 }
 
 export function insertPayslips(db: Db, rows: readonly Insertable<PayslipTable>[]) {
