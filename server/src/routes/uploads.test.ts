@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
-import { buildTestApp, injectAs, testClock } from '../test/helpers';
+import { buildTestApp, injectAs, multipart, testClock } from '../test/helpers';
 import { MAX_PICTURE_BYTES } from './uploads';
 
 let app: App;
@@ -14,15 +14,6 @@ afterAll(() => app.close());
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1), Buffer.from([0xff, 0xd9])]);
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(50)]);
-
-function multipart(field: string, fileName: string, type: string, bytes: Buffer) {
-  const boundary = '----clock-test-boundary';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`;
-  return {
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
-  };
-}
 
 const uploadTo = (to: App, body: ReturnType<typeof multipart>, mobile = '13800000001') =>
   injectAs(to, mobile, { method: 'POST', url: '/api/upload-img', ...body });
