@@ -25,6 +25,8 @@ export type Access =
   | { ownCompany: From<number>; message: string }
   /** The person the request names, who must be the signed-in employee. */
   | { own: From<NamedPerson>; message: string }
+  /** The employee the request names by id, who must be the signed-in employee. */
+  | { ownId: From<number>; message: string }
   /** The person the request names, or staff whom the employee may see under the function; sets `request.person`. */
   | { staff: FunctionKey; person: From<{ companyId: number; idCard: string }>; message: string }
   /**
@@ -76,6 +78,7 @@ async function check(access: Access, request: FastifyRequest): Promise<boolean> 
   if ('public' in access || 'session' in access) return true;
   if ('ownCompany' in access) return access.ownCompany(request) === me.company_id;
   if ('own' in access) return namesEmployee(me, access.own(request));
+  if ('ownId' in access) return access.ownId(request) === me.id;
   if ('staff' in access) {
     const { companyId, idCard } = access.person(request);
     const staff = await visibleStaff(db, me, access.staff, companyId, idCard);

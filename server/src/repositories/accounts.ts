@@ -38,6 +38,15 @@ export function accountRow(db: Db, employeeId: number) {
 
 export type AccountRow = Awaited<ReturnType<typeof accountRow>>;
 
+/** Sets the employee's avatar and answers the one it replaces, in one transaction so that uploads at once each see the last. */
+export function replaceAvatar(db: Db, employeeId: number, avatarUrl: string, updateTime: string): Promise<string | null> {
+  return db.transaction().execute(async (trx) => {
+    const { avatar_url: previous } = await trx.selectFrom('employees').select('avatar_url').where('id', '=', employeeId).executeTakeFirstOrThrow();
+    await trx.updateTable('employees').set({ avatar_url: avatarUrl, update_time: updateTime }).where('id', '=', employeeId).execute();
+    return previous;
+  });
+}
+
 /** The account stays on file for the company's records; it just can no longer sign in. */
 export async function cancelAccount(db: Db, employee: Employee, updateTime: string): Promise<void> {
   await db.transaction().execute(async (trx) => {

@@ -37,9 +37,13 @@ export async function deleteUpload(db: Db, name: string): Promise<void> {
   await db.deleteFrom('uploads').where('name', '=', name).execute();
 }
 
-/** The one place that says which records keep an upload. */
+/** The one place that says which records keep an upload: a sign record's photo, an employee's avatar. */
 function usedByRecord(eb: ExpressionBuilder<Database, 'uploads'>) {
-  return eb.exists(eb.selectFrom('sign_records').select('id').where('pic_url', '=', sql<string>`'/files/' || uploads.name`));
+  const address = sql<string>`'/files/' || uploads.name`;
+  return eb.or([
+    eb.exists(eb.selectFrom('sign_records').select('id').where('pic_url', '=', address)),
+    eb.exists(eb.selectFrom('employees').select('id').where('avatar_url', '=', address)),
+  ]);
 }
 
 /** Uploads made before the time (ms) that no record uses. */

@@ -1,3 +1,7 @@
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import {
@@ -5,12 +9,15 @@ import {
   buildTestApp,
   injectAs,
   lastCode,
+  multipart,
   readOutbox,
   requestCode,
   signIn,
   submitCode,
   testClock,
 } from '../test/helpers';
+import { replaceAvatar } from '../repositories/accounts';
+import { MAX_PICTURE_BYTES } from './uploads';
 
 const clock = testClock('2026-03-02T09:00:00+08:00');
 let app: App;
@@ -111,6 +118,137 @@ describe('employees/logout', () => {
     const phone = await signIn(app, ZHOU);
     expect((await logout(phone, { 'x-requested-with': '' })).statusCode).toBe(403);
     expect(await profileStatus(phone)).toBe(200);
+  });
+});
+
+describe('employees/avatar', () => {
+  const picture = (format: 'jpeg' | 'png' | 'webp' | 'gif') =>
+    sharp({ create: { width: 320, height: 240, channels: 3, background: '#4a7bd0' } }).toFormat(format).toBuffer();
+  const avatarTo = (to: App, mobile: string, id: number, body: ReturnType<typeof multipart>) =>
+    injectAs(to, mobile, { method: 'POST', url: `/api/employees/avatar?id=${id}`, ...body });
+  const avatar = (mobile: string, id: number, body: ReturnType<typeof multipart>) => avatarTo(app, mobile, id, body);
+  let jpeg: Buffer;
+  beforeAll(async () => {
+    jpeg = await picture('jpeg');
+  });
+  const jpegBody = () => multipart('file', 'avatar.jpg', 'image/jpeg', jpeg);
+  const stored = (to: App) => readdirSync(path.join(to.config.dataDir, 'uploads')).filter((name) => name !== 'resized');
+  const avatarOf = async (to: App, id: number) =>
+    (await to.db.selectFrom('employees').select('avatar_url').where('id', '=', id).executeTakeFirstOrThrow()).avatar_url;
+
+  it.each([
+    ['a JPEG', 'jpeg', 'jpg'],
+    ['a PNG', 'png', 'png'],
+    ['a WebP', 'webp', 'webp'],
+  ] as const)('takes %s and answers the record that employees/account answers, with the new avatar', async (_case, format, ext) => {
+    const bytes = await picture(format);
+    // Named and typed as something else: the bytes decide.
+    const response = await avatar('13800000002', 102, multipart('file', 'avatar.bin', 'application/octet-stream', bytes));
+    expect(response.statusCode).toBe(200);
+    const record = response.json();
+    expect(record.avatarUrl).toMatch(new RegExp(`^/files/[0-9a-f-]{36}\\.${ext}$`));
+    expect(record).toEqual(await account('13800000002'));
+    const served = await injectAs(app, '13800000004', { url: record.avatarUrl });
+    expect([served.statusCode, served.rawPayload]).toEqual([200, bytes]);
+  });
+
+  it('removes the previous avatar and its resized copies once the new one is on the record', async () => {
+    const first = (await avatar('13800000003', 103, jpegBody())).json().avatarUrl;
+    expect((await injectAs(app, '13800000003', { url: `${first}?x-oss-process=image/resize,l_150` })).statusCode).toBe(200);
+    const second = (await avatar('13800000003', 103, multipart('file', 'a.png', 'image/png', await picture('png')))).json().avatarUrl;
+    expect(await avatarOf(app, 103)).toBe(second);
+    const name = path.basename(first);
+    expect([existsSync(path.join(app.config.dataDir, 'uploads', name)), existsSync(path.join(app.config.dataDir, 'uploads', 'resized', name))]).toEqual([false, false]);
+    expect((await injectAs(app, '13800000003', { url: first })).statusCode).toBe(404);
+    expect((await injectAs(app, '13800000003', { url: second })).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a text file named like a picture', async () => multipart('file', 'avatar.jpg', 'image/jpeg', Buffer.from('just some text')), 415],
+    ['an SVG', async () => multipart('file', 'avatar.svg', 'image/svg+xml', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')), 415],
+    ['a GIF', async () => multipart('file', 'avatar.gif', 'image/gif', await picture('gif')), 415],
+    ['the first bytes of a JPEG and nothing of one after them', async () => multipart('file', 'avatar.jpg', 'image/jpeg', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(500, 7)])), 415],
+    ['a picture over the size limit', async () => multipart('file', 'big.jpg', 'image/jpeg', Buffer.concat([await picture('jpeg'), Buffer.alloc(MAX_PICTURE_BYTES)])), 413],
+    ['a picture under another part name', async () => multipart('avatar', 'avatar.jpg', 'image/jpeg', await picture('jpeg')), 400],
+  ])('refuses %s and keeps the avatar and nothing of the file', async (_case, body, status) => {
+    const before = [stored(app), await avatarOf(app, 101)];
+    const response = await avatar('13800000001', 101, await body());
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toMatch(/[\u4e00-\u9fff]/);
+    expect([stored(app), await avatarOf(app, 101)]).toEqual(before);
+  });
+
+  it.each([
+    ["another employee's id", () => avatar('13800000001', 105, multipart('file', 'a.jpg', 'image/jpeg', jpeg)), 403, '只能修改本人的头像'],
+    ["an id of another company's employee", () => avatar('13800000001', 106, multipart('file', 'a.jpg', 'image/jpeg', jpeg)), 403, '只能修改本人的头像'],
+    ['no session', () => {
+      const body = multipart('file', 'a.jpg', 'image/jpeg', jpeg);
+      return app.inject({ method: 'POST', url: '/api/employees/avatar?id=101', payload: body.payload, headers: { ...XHR, ...body.headers } });
+    }, 401, '请先登录'],
+  ])('refuses an upload with %s, changing nothing', async (_case, send, status, message) => {
+    const before = [stored(app), await avatarOf(app, 101), await avatarOf(app, 105), await avatarOf(app, 106)];
+    const response = await send();
+    expect([response.statusCode, response.json()]).toEqual([status, { message }]);
+    expect([stored(app), await avatarOf(app, 101), await avatarOf(app, 105), await avatarOf(app, 106)]).toEqual(before);
+  });
+
+  it.each(['', 'abc', '0', '1.5'])('answers an id of %j with 400', async (id) => {
+    const response = await injectAs(app, '13800000001', { method: 'POST', url: `/api/employees/avatar?id=${id}`, ...multipart('file', 'a.jpg', 'image/jpeg', jpeg) });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it('leaves one avatar and no other file when two uploads arrive together', async () => {
+    const racing = await buildTestApp();
+    // Signed in beforehand: the two sign-ins would race for one code.
+    await injectAs(racing, '13800000001', { url: '/api/employees/account' });
+    const answers = await Promise.all([avatarTo(racing, '13800000001', 101, jpegBody()), avatarTo(racing, '13800000001', 101, jpegBody())]);
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200]);
+    const kept = await avatarOf(racing, 101);
+    expect(stored(racing)).toEqual([path.basename(kept!)]);
+    expect(await racing.db.selectFrom('uploads').select('name').execute()).toEqual([{ name: path.basename(kept!) }]);
+    // The swap of the record itself, at once: one of the two sees the other's avatar.
+    const seen = await Promise.all(['/files/a.jpg', '/files/b.jpg'].map((url) => replaceAvatar(racing.db, 102, url, '2026-03-02 09:00:00')));
+    expect(seen.filter((previous) => previous === null)).toHaveLength(1);
+    await racing.close();
+  });
+
+  it('keeps the avatar across a restart, days later, past the sweep of unused uploads', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'hr-avatar-'));
+    try {
+      const later = testClock('2026-03-02T10:00:00+08:00');
+      const first = await buildTestApp({ env: { DATA_DIR: dataDir }, now: later.now });
+      const { avatarUrl } = (await avatarTo(first, '13800000001', 101, jpegBody())).json();
+      await first.close();
+
+      later.advance(3 * 24 * 3_600_000);
+      const second = await buildTestApp({ env: { DATA_DIR: dataDir }, now: later.now });
+      await second.ready();
+      expect((await injectAs(second, '13800000001', { url: '/api/employees/account' })).json().data.avatarUrl).toBe(avatarUrl);
+      expect((await injectAs(second, '13800000001', { url: avatarUrl })).rawPayload).toEqual(jpeg);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the default portrait', () => {
+  it('is served from the built client as a JPEG that is not blank', async () => {
+    // The build copies the client's public folder as it is.
+    const client = mkdtempSync(path.join(tmpdir(), 'hr-client-'));
+    cpSync(path.join(import.meta.dirname, '../../../app/public'), client, { recursive: true });
+    writeFileSync(path.join(client, 'index.html'), '<!doctype html>');
+    const served = await buildTestApp({ clientDir: client });
+    try {
+      const response = await served.inject({ url: '/assets/style/res/portrait-def.jpg' });
+      expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/jpeg']);
+      const { channels } = await sharp(response.rawPayload).stats();
+      expect(channels.some((channel) => channel.max > channel.min)).toBe(true);
+      expect(await sharp(response.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 150, height: 150 });
+    } finally {
+      await served.close();
+      rmSync(client, { recursive: true, force: true });
+    }
   });
 });
 

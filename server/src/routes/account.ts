@@ -1,16 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRecord } from '../domain/account';
 import { authorityOf } from '../domain/authority';
+import { AVATAR_EXTENSIONS, decodable } from '../domain/pictures';
 import { endSession } from '../domain/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
-import { accountRow, cancelAccount } from '../repositories/accounts';
-import { AccountAnswer, AuthorityAnswer, VersionRecord } from '../schemas/account';
+import { accountRow, cancelAccount, replaceAvatar } from '../repositories/accounts';
+import { AccountAnswer, AccountRecord, AuthorityAnswer, AvatarQuery, VersionRecord } from '../schemas/account';
 import { ErrorBody, Ok } from '../schemas/common';
+import { acceptPictures, discardUpload, receivePicture } from './uploads';
 
 const config = { access: { session: true as const } };
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await acceptPictures(app);
+
   app.get(
     '/employees/account',
     { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
@@ -21,6 +25,22 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/employees/authority',
     { config, schema: { response: { 200: AuthorityAnswer, '4xx': ErrorBody } } },
     async (request) => ({ data: await authorityOf(app.db, request.employee.id) }),
+  );
+
+  // Answers the bare record, which the phone completes and stores as at sign-in.
+  app.post(
+    '/employees/avatar',
+    {
+      config: { access: { ownId: (request) => (request.query as AvatarQuery).id, message: '只能修改本人的头像' } },
+      schema: { querystring: AvatarQuery, response: { 200: AccountRecord, '4xx': ErrorBody } },
+    },
+    async (request) => {
+      const me = request.employee;
+      const avatarUrl = await receivePicture(request, { extensions: AVATAR_EXTENSIONS, verify: decodable });
+      const previous = await replaceAvatar(app.db, me.id, avatarUrl, localTimestamp(app.now(), app.config.timeZone));
+      if (previous) await discardUpload(app, previous);
+      return accountRecord(await accountRow(app.db, me.id));
+    },
   );
 
   // Clearing the cookie alone would leave any copy of it signed in until its session expires.

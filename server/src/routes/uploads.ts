@@ -1,13 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyPluginAsync } from 'fastify';
-import { pictureExtension, removeUnrecordedFiles, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { longestSide, pictureExtension, pictureType, removeUnrecordedFiles, removeUploadFiles, resizedCopy, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
 import { HttpError } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
 import { deleteUpload, findUpload, reserveUpload } from '../repositories/uploads';
@@ -17,6 +16,7 @@ import { UploadAnswer } from '../schemas/uploads';
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const HOUR = 3_600_000;
 const noPicture = () => new HttpError(400, '请选择要上传的图片');
+const notPicture = () => new HttpError(415, '只能上传图片');
 
 /** The stream's first bytes, and the whole stream again from its start. */
 async function readHead(source: AsyncIterable<Buffer>, size: number) {
@@ -40,12 +40,72 @@ async function readHead(source: AsyncIterable<Buffer>, size: number) {
   return { head: Buffer.concat(read), whole: whole() };
 }
 
+/** The folder of the uploaded pictures. */
+export const uploadsFolder = (app: FastifyInstance) => path.join(app.config.dataDir, 'uploads');
+
+/** The address under which `/files/` serves an upload, and back (undefined for an address that is no upload's). */
+const fileAddress = (name: string) => `/files/${name}`;
+const uploadNameOf = (address: string) => (/^\/files\/[^/]+$/.test(address) ? address.slice('/files/'.length) : undefined);
+
+/** Lets the scope's routes take one picture as a multipart part; registered only where pictures are sent. */
+export const acceptPictures = (app: FastifyInstance) =>
+  app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
+
+/** Forgets an upload, its row first, so that it is no longer served while its files go. */
+export async function discardUpload(app: FastifyInstance, address: string): Promise<void> {
+  const name = uploadNameOf(address);
+  if (name === undefined) return;
+  await deleteUpload(app.db, name);
+  await removeUploadFiles(uploadsFolder(app), name);
+}
+
+export interface PictureRules {
+  /** The formats taken, by extension; every picture format we know by default. */
+  extensions?: readonly string[];
+  /** A further check of the stored file; a picture that fails it is refused as no picture. */
+  verify?: (file: string) => Promise<boolean>;
+}
+
+/**
+ * Stores the request's one picture part under a new name, recorded as the employee's upload within
+ * the hourly cap, and answers its `/files/` address.
+ */
+export async function receivePicture(request: FastifyRequest, { extensions, verify }: PictureRules = {}): Promise<string> {
+  const app = request.server;
+  if (!request.isMultipart()) throw noPicture();
+  // A body cut short or without its boundary is the sender's fault, not ours.
+  const part = await request.file().catch(() => undefined);
+  if (!part || part.fieldname !== 'file') throw noPicture();
+  // The picture goes to disk as it arrives, so that uploads in parallel do not add up in memory.
+  const { head, whole } = await readHead(part.file, SIGNATURE_BYTES).catch(() => {
+    throw noPicture();
+  });
+  const ext = pictureExtension(head);
+  if (!ext || (extensions && !extensions.includes(ext))) throw notPicture();
+
+  // A generated name: nothing the client sent reaches the file system.
+  const name = `${randomUUID()}.${ext}`;
+  const me = request.employee;
+  const now = app.now().getTime();
+  const row = { name, employee_id: me.id, company_id: me.company_id, created_at: now };
+  if (!(await reserveUpload(app.db, row, now - HOUR, app.config.uploadHourlyCap))) throw new HttpError(429, '上传过于频繁，请稍后再试');
+  const file = path.join(uploadsFolder(app), name);
+  try {
+    await pipeline(whole, createWriteStream(file, { flags: 'wx' }));
+    if (part.file.truncated) throw new HttpError(413, '图片不能超过10MB');
+    if (verify && !(await verify(file))) throw notPicture();
+  } catch (error) {
+    await discardUpload(app, fileAddress(name));
+    throw error instanceof HttpError ? error : noPicture();
+  }
+  return fileAddress(name);
+}
+
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
-  const uploadsDir = path.join(app.config.dataDir, 'uploads');
+  await acceptPictures(app);
 
   const sweep = (work: typeof sweepUnusedUploads) => () =>
-    work(app.db, uploadsDir, app.now()).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
+    work(app.db, uploadsFolder(app), app.now()).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
   const sweeper = setInterval(sweep(sweepUnusedUploads), HOUR).unref();
   app.addHook('onReady', sweep(removeUnrecordedFiles));
   app.addHook('onReady', sweep(sweepUnusedUploads));
@@ -54,48 +114,32 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/upload-img',
     { config: { access: { session: true } }, schema: { response: { 200: UploadAnswer, '4xx': ErrorBody } } },
-    async (request) => {
-      if (!request.isMultipart()) throw noPicture();
-      // A body cut short or without its boundary is the sender's fault, not ours.
-      const part = await request.file().catch(() => undefined);
-      if (!part || part.fieldname !== 'file') throw noPicture();
-      // The picture goes to disk as it arrives, so that uploads in parallel do not add up in memory.
-      const { head, whole } = await readHead(part.file, SIGNATURE_BYTES).catch(() => {
-        throw noPicture();
-      });
-      const ext = pictureExtension(head);
-      if (!ext) throw new HttpError(415, '只能上传图片');
-
-      // A generated name: nothing the client sent reaches the file system.
-      const name = `${randomUUID()}.${ext}`;
-      const me = request.employee;
-      const now = app.now().getTime();
-      const row = { name, employee_id: me.id, company_id: me.company_id, created_at: now };
-      if (!(await reserveUpload(app.db, row, now - HOUR, app.config.uploadHourlyCap))) throw new HttpError(429, '上传过于频繁，请稍后再试');
-      const file = path.join(uploadsDir, name);
-      try {
-        await pipeline(whole, createWriteStream(file, { flags: 'wx' }));
-        if (part.file.truncated) throw new HttpError(413, '图片不能超过10MB');
-      } catch (error) {
-        await rm(file, { force: true });
-        await deleteUpload(app.db, name);
-        throw error instanceof HttpError ? error : noPicture();
-      }
-      return { data: { picUrl: `/files/${name}` } };
-    },
+    async (request) => ({ data: { picUrl: await receivePicture(request) } }),
   );
 };
 
-/** The uploaded pictures, each only to a session of the uploader's company: they are personal data. */
+/**
+ * The uploaded pictures, each only to a session of the uploader's company: they are personal data.
+ * `?x-oss-process=image/resize,l_<n>` asks for a copy whose longer side is at most n pixels.
+ */
 export const uploadedFiles: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const employee = await signedInEmployee(request);
-    const upload = await findUpload(app.db, (request.params as { '*': string })['*']);
+    const name = (request.params as { '*': string })['*'];
+    const upload = await findUpload(app.db, name);
     // Another company's picture reads as absent, so that its address tells nothing.
     if (upload?.company_id !== employee.company_id) throw new HttpError(404, '接口不存在');
+    const instruction = (request.query as Record<string, unknown>)['x-oss-process'];
+    if (instruction === undefined) return;
+    // Never the whole picture in place of a copy the page asked for by its size.
+    const side = longestSide(instruction);
+    if (side === undefined) throw new HttpError(400, '不支持的图片处理参数');
+    const copy = await resizedCopy(uploadsFolder(app), name, side);
+    // A copy never changes under its address, as upload names are never reused; still for this browser only.
+    return reply.type(pictureType(copy)!).header('cache-control', 'private, max-age=31536000, immutable').send(copy);
   });
   await app.register(fastifyStatic, {
-    root: path.join(app.config.dataDir, 'uploads'),
+    root: uploadsFolder(app),
     prefix: '/files/',
     decorateReply: false,
     // A shared cache must not hand the picture to someone else; the browser asks again each time, so a session's end shows.

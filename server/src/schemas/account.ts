@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Ref } from './common';
+import { RecordId, Ref } from './common';
 import { AttendanceArea } from './clock';
 
 export const AccountRecord = Type.Object({
@@ -28,6 +28,10 @@ export const AccountRecord = Type.Object({
 export type AccountRecord = Static<typeof AccountRecord>;
 export const AccountAnswer = Type.Object({ data: AccountRecord });
 export type AccountAnswer = Static<typeof AccountAnswer>;
+
+/** The avatar upload names the employee whose avatar it replaces. */
+export const AvatarQuery = Type.Object({ id: RecordId });
+export type AvatarQuery = Static<typeof AvatarQuery>;
 
 /** The staff functions a manager may hold for departments. */
 export const FUNCTION_KEYS = ['archives', 'attence', 'certificate', 'contract', 'housing', 'salary', 'social_insurance'] as const;

@@ -52,6 +52,16 @@ export function testClock(start: string) {
   };
 }
 
+/** A multipart body of one file part, as the phone's uploader sends it. */
+export function multipart(field: string, fileName: string, type: string, bytes: Buffer) {
+  const boundary = '----upload-test-boundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${fileName}"\r\nContent-Type: ${type}\r\n\r\n`;
+  return {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]),
+  };
+}
+
 /** The response's cookies as a Cookie header. */
 export function cookieHeader(response: LightMyRequestResponse): string {
   return response.cookies.map((c) => `${c.name}=${c.value}`).join('; ');
