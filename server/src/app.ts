@@ -16,6 +16,7 @@ import { registerBodyParsers } from './plugins/body';
 import { connectionTimeouts, limitConnectionsPerAddress } from './plugins/connections';
 import { HttpError, registerErrorHandler, registerNotFoundHandler } from './plugins/errors';
 import { registerApiGuards } from './plugins/guard';
+import { databaseRateLimitStore } from './plugins/rate-limit-store';
 import { ajvOptions, validationError } from './plugins/validation';
 import { accountRoutes } from './routes/account';
 import { approvalRoutes } from './routes/approvals';
@@ -115,6 +116,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   });
   await app.register(fastifyRateLimit, {
     global: false,
+    store: databaseRateLimitStore(db, now),
     errorResponseBuilder: () => new HttpError(429, '请求过于频繁，请稍后再试'),
   });
   registerNotFoundHandler(app);

@@ -104,6 +104,14 @@ export interface SmsSendTable {
   day: string;
 }
 
+/** A route's request count of one address within its current window. */
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  /** ms */
+  resets_at: number;
+}
+
 export interface SignInFailureTable {
   id: Generated<number>;
   mobile: string;
@@ -387,6 +395,7 @@ export interface Database {
   sms_codes: SmsCodeTable;
   sms_sends: SmsSendTable;
   sign_in_failures: SignInFailureTable;
+  rate_limits: RateLimitTable;
   sign_records: SignRecordTable;
   uploads: UploadTable;
   places: PlaceTable;

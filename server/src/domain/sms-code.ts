@@ -68,15 +68,16 @@ export async function issueCode(db: Db, mobile: string, jar: string, now: Date):
   return code;
 }
 
-/** One-time: a right code is used up; so is the code after its fifth try. */
+/** One-time: a right code is used up, by the one try that deletes it; so is the code after its fifth try. */
 async function verifyCode(db: Db, { mobile, jar, code }: SignInTry, now: Date): Promise<boolean> {
   // Count the try before comparing, so parallel guesses cannot share one count.
   const row = await countAttempt(db, mobile);
   if (!row) return false;
   const live = row.expires_at > now.getTime() && row.attempts <= MAX_ATTEMPTS;
   const right = live && sameHash(row.code_hash, codeHash(mobile, jar, code));
-  if (right || !live || row.attempts >= MAX_ATTEMPTS) await deleteCode(db, mobile, row.code_hash);
-  return right;
+  if (right) return deleteCode(db, mobile, row.code_hash);
+  if (!live || row.attempts >= MAX_ATTEMPTS) await deleteCode(db, mobile, row.code_hash);
+  return false;
 }
 
 /**

@@ -8,9 +8,27 @@ export function insertSignRecords(db: Db, rows: Insertable<SignRecordTable>[]): 
   return insertMany(db, 'sign_records', rows);
 }
 
-/** One record, answered as stored in the same statement. */
-export function insertSignRecord(db: Db, row: Insertable<SignRecordTable>): Promise<SignRecord> {
-  return db.insertInto('sign_records').values(row).returningAll().executeTakeFirstOrThrow();
+/**
+ * One record, answered as stored. A tap that is already stored (the same employee, type and phone
+ * time: the same request sent twice, perhaps to two service processes) answers the stored record.
+ */
+export async function insertSignRecord(db: Db, row: Insertable<SignRecordTable>): Promise<SignRecord> {
+  const inserted = await db
+    .insertInto('sign_records')
+    .values(row)
+    .onConflict((oc) => oc.columns(['employee_id', 'sign_time', 'sign_type']).doNothing())
+    .returningAll()
+    .executeTakeFirst();
+  return (
+    inserted ??
+    db
+      .selectFrom('sign_records')
+      .selectAll()
+      .where('employee_id', '=', row.employee_id)
+      .where('sign_time', '=', row.sign_time)
+      .where('sign_type', '=', row.sign_type)
+      .executeTakeFirstOrThrow()
+  );
 }
 
 /** The employee's records of the days from `from` to `to` (YYYY-MM-DD, both included), in time order. */

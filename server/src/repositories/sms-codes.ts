@@ -53,9 +53,17 @@ export function countAttempt(db: Db, mobile: string) {
     .executeTakeFirst();
 }
 
-/** Deletes the code only if it is still the one that was tried, not a newer one. */
-export async function deleteCode(db: Db, mobile: string, codeHash: string): Promise<void> {
-  await db.deleteFrom('sms_codes').where('mobile', '=', mobile).where('code_hash', '=', codeHash).execute();
+/**
+ * Deletes the code only if it is still the one that was tried, not a newer one; says whether this call
+ * deleted it, so that of two tries using one code at once only one can use it.
+ */
+export async function deleteCode(db: Db, mobile: string, codeHash: string): Promise<boolean> {
+  const { numDeletedRows } = await db
+    .deleteFrom('sms_codes')
+    .where('mobile', '=', mobile)
+    .where('code_hash', '=', codeHash)
+    .executeTakeFirstOrThrow();
+  return numDeletedRows > 0n;
 }
 
 export interface FailureCounts {

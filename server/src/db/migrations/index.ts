@@ -10,6 +10,8 @@ import * as staffRecords from './008_staff_records';
 import * as reports from './009_reports';
 import * as releaseReports from './010_release_reports';
 import * as attendanceSince from './011_attendance_since';
+import * as rateLimits from './012_rate_limits';
+import * as oneTap from './013_one_tap';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -24,6 +26,8 @@ const migrations: Record<string, Migration> = {
   '009_reports': reports,
   '010_release_reports': releaseReports,
   '011_attendance_since': attendanceSince,
+  '012_rate_limits': rateLimits,
+  '013_one_tap': oneTap,
 };
 
 export const migrationProvider: MigrationProvider = {
