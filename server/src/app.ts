@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyCompress from '@fastify/compress';
@@ -32,6 +32,7 @@ import { staffRoutes } from './routes/staff';
 import { statementRoutes } from './routes/statements';
 import { uploadedFiles, uploadRoutes } from './routes/uploads';
 import { seedIfEmpty } from './seed';
+import { folderStorage, type Storage } from './storage';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,6 +41,8 @@ declare module 'fastify' {
     /** The service's clock; tests replace it. */
     now(): Date;
     deliverSms: SmsDelivery;
+    /** The uploads and the report pictures. */
+    storage: Storage;
   }
 }
 
@@ -73,8 +76,7 @@ function contentSecurityPolicy(config: Config) {
 const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export async function buildApp({ config, now = () => new Date(), logger = false, clientDir = CLIENT_DIR }: AppOptions) {
-  const uploadsDir = path.join(config.dataDir, 'uploads');
-  mkdirSync(uploadsDir, { recursive: true });
+  const storage = folderStorage(path.join(config.dataDir, 'uploads'));
   const db = openDatabase(path.join(config.dataDir, 'hr.sqlite'));
   await migrateToLatest(db);
   await seedIfEmpty(db, localTimestamp(now(), config.timeZone));
@@ -93,6 +95,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('deliverSms', smsDelivery(config, app.log));
+  app.decorate('storage', storage);
   app.addHook('onClose', () => db.destroy());
   // Uploaded files must never be sniffed into something the browser would run.
   app.addHook('onSend', async (_request, reply) => {

@@ -1,9 +1,7 @@
-import { randomUUID } from 'node:crypto';
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
 import type { Db } from '../db';
 import { deleteUnusedUploadsBefore, uploadNames, unusedUploadsBefore } from '../repositories/uploads';
+import type { Storage } from '../storage';
 
 // Pictures are recognised by their first bytes, never by the name or type the client claims.
 const SIGNATURES: { ext: string; type: string; matches: (b: Buffer) => boolean }[] = [
@@ -25,15 +23,20 @@ export function pictureType(bytes: Buffer): string | undefined {
   return signatureOf(bytes)?.type;
 }
 
+/** The content type of a picture stored under one of our names, which end in its format's extension. */
+export function pictureTypeOfName(name: string): string {
+  return SIGNATURES.find((s) => name.endsWith(`.${s.ext}`))?.type ?? 'application/octet-stream';
+}
+
 /** Enough bytes for every signature above. */
 export const SIGNATURE_BYTES = 12;
 
 /** The avatar's formats: those every phone's browser shows. */
 export const AVATAR_EXTENSIONS = ['jpg', 'png', 'webp'];
 
-/** Whether sharp can read the file as a picture, beyond its first bytes. */
-export async function decodable(file: string): Promise<boolean> {
-  return sharp(file)
+/** Whether sharp can read the bytes as a picture, beyond their first ones. */
+export async function decodable(bytes: Buffer): Promise<boolean> {
+  return sharp(bytes)
     .metadata()
     .then(({ width, height }) => width > 0 && height > 0)
     .catch(() => false);
@@ -49,56 +52,51 @@ export function longestSide(instruction: unknown): number | undefined {
 }
 
 // The resized copies sit in a folder of their own, one folder an upload.
-const copiesFolder = (uploadsDir: string) => path.join(uploadsDir, 'resized');
-const copiesOf = (uploadsDir: string, name: string) => path.join(copiesFolder(uploadsDir), name);
+const COPIES = 'resized';
+const copiesOf = (name: string) => `${COPIES}/${name}`;
 
 /**
  * A copy of the upload whose longer side is at most `side`, never enlarged, upright as the phone took it;
- * made on the first request and kept, since upload names are never reused.
+ * made on the first request and kept, since upload names are never reused. Undefined without the upload.
  */
-export async function resizedCopy(uploadsDir: string, name: string, side: number): Promise<Buffer> {
-  const copy = path.join(copiesOf(uploadsDir, name), `l${side}`);
-  const kept = await readFile(copy).catch((error: NodeJS.ErrnoException) => {
-    if (error.code === 'ENOENT') return undefined;
-    throw error;
-  });
+export async function resizedCopy(storage: Storage, name: string, side: number): Promise<Buffer | undefined> {
+  const copy = `${copiesOf(name)}/l${side}`;
+  const kept = await storage.read(copy);
   if (kept) return kept;
-  const made = await sharp(path.join(uploadsDir, name))
+  const original = await storage.read(name);
+  if (!original) return undefined;
+  const made = await sharp(original)
     .rotate()
     .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
     .toBuffer();
-  await mkdir(path.dirname(copy), { recursive: true });
-  // Written aside and renamed, so that a request at the same time never reads half a copy.
-  const partial = `${copy}.${randomUUID()}`;
-  await writeFile(partial, made);
-  await rename(partial, copy);
+  await storage.replace(copy, made);
   return made;
 }
 
 /** The upload's file and its resized copies. */
-export async function removeUploadFiles(uploadsDir: string, name: string): Promise<void> {
-  await rm(path.join(uploadsDir, name), { force: true });
-  await rm(copiesOf(uploadsDir, name), { recursive: true, force: true });
+export async function removeUploadFiles(storage: Storage, name: string): Promise<void> {
+  await storage.remove(name);
+  await storage.remove(copiesOf(name));
 }
 
 const DAY = 24 * 3_600_000;
 
 /** Removes the uploads that no record took up within a day of their arrival, files and rows. */
-export async function sweepUnusedUploads(db: Db, uploadsDir: string, now: Date): Promise<void> {
+export async function sweepUnusedUploads(db: Db, storage: Storage, now: Date): Promise<void> {
   const before = now.getTime() - DAY;
-  for (const name of await unusedUploadsBefore(db, before)) await removeUploadFiles(uploadsDir, name);
+  for (const name of await unusedUploadsBefore(db, before)) await removeUploadFiles(storage, name);
   await deleteUnusedUploadsBefore(db, before);
 }
 
 /** Files that no upload row stands for (kept from before uploads were recorded, and taken up by no record) go too. */
-export async function removeUnrecordedFiles(db: Db, uploadsDir: string, now: Date): Promise<void> {
+export async function removeUnrecordedFiles(db: Db, storage: Storage, now: Date): Promise<void> {
   const recorded = new Set(await uploadNames(db));
-  // Folders inside (the report pictures, the resized copies) keep their own records.
-  for (const entry of await readdir(uploadsDir, { withFileTypes: true })) {
-    const file = path.join(uploadsDir, entry.name);
-    if (entry.isFile() && !recorded.has(entry.name) && (await stat(file)).mtimeMs < now.getTime() - DAY) await rm(file, { force: true });
+  for (const { key, storedAt } of await storage.list()) {
+    const [first, inside] = key.split('/');
+    if (inside === undefined) {
+      if (!recorded.has(key) && storedAt < now.getTime() - DAY) await storage.remove(key);
+    }
+    // Folders (the report pictures) keep their own records, but for the copies made while their upload was being replaced.
+    else if (first === COPIES && !recorded.has(inside)) await storage.remove(copiesOf(inside));
   }
-  // Copies made while their upload was being replaced.
-  const copies = await readdir(copiesFolder(uploadsDir)).catch(() => []);
-  for (const name of copies) if (!recorded.has(name)) await rm(copiesOf(uploadsDir, name), { recursive: true, force: true });
 }

@@ -1,6 +1,4 @@
 import { randomUUID } from 'node:crypto';
-import { mkdir, readFile, rm } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import sharp from 'sharp';
@@ -15,10 +13,11 @@ import { departmentsOf } from '../repositories/departments';
 import { companyName, firstHireDate, payrollOf, publishReports, reportPicture, reportsOf, staffOn } from '../repositories/release-reports';
 import { ErrorBody } from '../schemas/common';
 import { ReportMonthAnswer, ReportMonthQuery } from '../schemas/release-reports';
+import type { Storage } from '../storage';
 
 const NOT_ALLOWED = '无权查看公司报告';
-/** A folder of their own inside the uploads, which the upload sweep passes by; served only to the statistics role. */
-const reportsFolder = (app: FastifyInstance) => path.join(app.config.dataDir, 'uploads', 'reports');
+/** A folder of their own in the uploads storage, which the upload sweep passes by; served only to the statistics role. */
+const reportKey = (name: string) => `reports/${name}`;
 
 /** The month's reports, in their order. */
 async function reportPages(db: Db, companyId: number, month: string, day: string, today: string) {
@@ -33,26 +32,24 @@ async function reportPages(db: Db, companyId: number, month: string, day: string
   return pages;
 }
 
-const removeAll = (folder: string, names: string[]) => Promise.all(names.map((name) => rm(path.join(folder, name), { force: true })));
+const removeAll = (storage: Storage, names: string[]) => Promise.all(names.map((name) => storage.remove(reportKey(name))));
 
 /** Draws the month's pictures from the day's figures and publishes them, unless another request got there first. */
 async function publish(app: FastifyInstance, companyId: number, month: string, day: string, today: string) {
-  const folder = reportsFolder(app);
-  await mkdir(folder, { recursive: true });
   const pictures: { file_mark: string; file_name: string }[] = [];
   let published;
   try {
     for (const { mark, page } of await reportPages(app.db, companyId, month, day, today)) {
       const picture = { file_mark: mark, file_name: `${randomUUID()}.png` };
       pictures.push(picture);
-      await sharp(Buffer.from(reportSvg(page))).png().toFile(path.join(folder, picture.file_name));
+      await app.storage.create(reportKey(picture.file_name), await sharp(Buffer.from(reportSvg(page))).png().toBuffer());
     }
     published = await publishReports(app.db, companyId, month, day, pictures);
   } catch (error) {
-    await removeAll(folder, pictures.map((p) => p.file_name));
+    await removeAll(app.storage, pictures.map((p) => p.file_name));
     throw error;
   }
-  await removeAll(folder, published.unused);
+  await removeAll(app.storage, published.unused);
   return published.reports;
 }
 
@@ -85,7 +82,8 @@ export const releaseReportFiles: FastifyPluginAsync = async (app) => {
     // Another company's picture reads as absent, as the uploads do.
     if (report?.company_id !== employee.company_id) throw new HttpError(404, '接口不存在');
     // The name is one of ours, found in the table, so it stays inside the folder.
-    const picture = await readFile(path.join(reportsFolder(app), request.params.name));
+    const picture = await app.storage.read(reportKey(request.params.name));
+    if (!picture) throw new HttpError(404, '接口不存在');
     return reply.type('image/png').header('cache-control', 'private, no-cache').send(picture);
   });
 };

@@ -191,7 +191,7 @@ describe('resized copies under /files/', () => {
     const copies = path.join(swept.config.dataDir, 'uploads', 'resized', path.basename(picUrl));
     expect(existsSync(copies)).toBe(true);
     clock.advance(24 * 3_600_000 + 60_000);
-    await sweepUnusedUploads(swept.db, path.join(swept.config.dataDir, 'uploads'), clock.now());
+    await sweepUnusedUploads(swept.db, swept.storage, clock.now());
     expect(existsSync(copies)).toBe(false);
     await swept.close();
   });

@@ -1,12 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { longestSide, pictureExtension, pictureType, removeUnrecordedFiles, removeUploadFiles, resizedCopy, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
+import { longestSide, pictureExtension, pictureType, pictureTypeOfName, removeUnrecordedFiles, removeUploadFiles, resizedCopy, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
 import { HttpError } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
 import { deleteUpload, findUpload, reserveUpload } from '../repositories/uploads';
@@ -40,9 +36,6 @@ async function readHead(source: AsyncIterable<Buffer>, size: number) {
   return { head: Buffer.concat(read), whole: whole() };
 }
 
-/** The folder of the uploaded pictures. */
-export const uploadsFolder = (app: FastifyInstance) => path.join(app.config.dataDir, 'uploads');
-
 /** The address under which `/files/` serves an upload, and back (undefined for an address that is no upload's). */
 const fileAddress = (name: string) => `/files/${name}`;
 const uploadNameOf = (address: string) => (/^\/files\/[^/]+$/.test(address) ? address.slice('/files/'.length) : undefined);
@@ -56,14 +49,14 @@ export async function discardUpload(app: FastifyInstance, address: string): Prom
   const name = uploadNameOf(address);
   if (name === undefined) return;
   await deleteUpload(app.db, name);
-  await removeUploadFiles(uploadsFolder(app), name);
+  await removeUploadFiles(app.storage, name);
 }
 
 export interface PictureRules {
   /** The formats taken, by extension; every picture format we know by default. */
   extensions?: readonly string[];
-  /** A further check of the stored file; a picture that fails it is refused as no picture. */
-  verify?: (file: string) => Promise<boolean>;
+  /** A further check of the stored bytes; a picture that fails it is refused as no picture. */
+  verify?: (bytes: Buffer) => Promise<boolean>;
 }
 
 /**
@@ -76,7 +69,7 @@ export async function receivePicture(request: FastifyRequest, { extensions, veri
   // A body cut short or without its boundary is the sender's fault, not ours.
   const part = await request.file().catch(() => undefined);
   if (!part || part.fieldname !== 'file') throw noPicture();
-  // The picture goes to disk as it arrives, so that uploads in parallel do not add up in memory.
+  // The picture is stored as it arrives, so that uploads in parallel do not add up in memory.
   const { head, whole } = await readHead(part.file, SIGNATURE_BYTES).catch(() => {
     throw noPicture();
   });
@@ -89,11 +82,10 @@ export async function receivePicture(request: FastifyRequest, { extensions, veri
   const now = app.now().getTime();
   const row = { name, employee_id: me.id, company_id: me.company_id, created_at: now };
   if (!(await reserveUpload(app.db, row, now - HOUR, app.config.uploadHourlyCap))) throw new HttpError(429, '上传过于频繁，请稍后再试');
-  const file = path.join(uploadsFolder(app), name);
   try {
-    await pipeline(whole, createWriteStream(file, { flags: 'wx' }));
+    await app.storage.create(name, whole);
     if (part.file.truncated) throw new HttpError(413, '图片不能超过10MB');
-    if (verify && !(await verify(file))) throw notPicture();
+    if (verify && !(await verify((await app.storage.read(name)) ?? Buffer.alloc(0)))) throw notPicture();
   } catch (error) {
     await discardUpload(app, fileAddress(name));
     throw error instanceof HttpError ? error : noPicture();
@@ -105,7 +97,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await acceptPictures(app);
 
   const sweep = (work: typeof sweepUnusedUploads) => () =>
-    work(app.db, uploadsFolder(app), app.now()).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
+    work(app.db, app.storage, app.now()).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
   const sweeper = setInterval(sweep(sweepUnusedUploads), HOUR).unref();
   app.addHook('onReady', sweep(removeUnrecordedFiles));
   app.addHook('onReady', sweep(sweepUnusedUploads));
@@ -123,27 +115,25 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
  * `?x-oss-process=image/resize,l_<n>` asks for a copy whose longer side is at most n pixels.
  */
 export const uploadedFiles: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', async (request, reply) => {
+  app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>('/files/*', async (request, reply) => {
     const employee = await signedInEmployee(request);
-    const name = (request.params as { '*': string })['*'];
+    const name = request.params['*'];
     const upload = await findUpload(app.db, name);
     // Another company's picture reads as absent, so that its address tells nothing.
     if (upload?.company_id !== employee.company_id) throw new HttpError(404, '接口不存在');
-    const instruction = (request.query as Record<string, unknown>)['x-oss-process'];
-    if (instruction === undefined) return;
+    const instruction = request.query['x-oss-process'];
+    if (instruction === undefined) {
+      const picture = await app.storage.open(name);
+      if (!picture) throw new HttpError(404, '接口不存在');
+      // A shared cache must not hand the picture to someone else; the browser asks again each time, so a session's end shows.
+      return reply.type(pictureTypeOfName(name)).header('cache-control', 'private, no-cache').send(picture);
+    }
     // Never the whole picture in place of a copy the page asked for by its size.
     const side = longestSide(instruction);
     if (side === undefined) throw new HttpError(400, '不支持的图片处理参数');
-    const copy = await resizedCopy(uploadsFolder(app), name, side);
+    const copy = await resizedCopy(app.storage, name, side);
+    if (!copy) throw new HttpError(404, '接口不存在');
     // A copy never changes under its address, as upload names are never reused; still for this browser only.
     return reply.type(pictureType(copy)!).header('cache-control', 'private, max-age=31536000, immutable').send(copy);
-  });
-  await app.register(fastifyStatic, {
-    root: uploadsFolder(app),
-    prefix: '/files/',
-    decorateReply: false,
-    // A shared cache must not hand the picture to someone else; the browser asks again each time, so a session's end shows.
-    cacheControl: false,
-    setHeaders: (response) => response.header('cache-control', 'private, no-cache'),
   });
 };
