@@ -77,7 +77,7 @@ const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export async function buildApp({ config, now = () => new Date(), logger = false, clientDir = CLIENT_DIR }: AppOptions) {
   const storage = folderStorage(path.join(config.dataDir, 'uploads'));
-  const db = openDatabase(path.join(config.dataDir, 'hr.sqlite'));
+  const db = openDatabase(config.databaseUrl ?? path.join(config.dataDir, 'hr.sqlite'), { poolSize: config.databasePoolSize });
   await migrateToLatest(db);
   await seedIfEmpty(db, localTimestamp(now(), config.timeZone));
 

@@ -8,6 +8,8 @@ describe('loadConfig', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: path.resolve('var'),
+      databaseUrl: null,
+      databasePoolSize: 10,
       timeZone: 'Asia/Shanghai',
       appVersion: '1.0.0',
       production: false,
@@ -73,6 +75,8 @@ describe('loadConfig', () => {
     // 0 would switch the time-out off.
     ['with a request time-out of 0', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
     ['with no connection allowed', { CONNECTIONS_PER_ADDRESS: '0' }, /CONNECTIONS_PER_ADDRESS/],
+    // The message leaves out the address, which carries the password.
+    ['with a database address of another kind', { DATABASE_URL: 'mysql://hr:secret@db/hr' }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/],
   ])('refuses to start %s', (_case, env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

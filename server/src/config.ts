@@ -9,8 +9,12 @@ export interface SmsGateway {
 export interface Config {
   port: number;
   host: string;
-  /** Absolute; holds the database, the uploads and the development SMS outbox. */
+  /** Absolute; holds the SQLite database, the uploads and the development SMS outbox. */
   dataDir: string;
+  /** A PostgreSQL server's database (postgres://…) in place of the SQLite file in dataDir. */
+  databaseUrl: string | null;
+  /** Connections each process keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /** The company's zone: every "now" and "today" of the service is read in it. */
   timeZone: string;
   appVersion: string;
@@ -69,6 +73,13 @@ function hosts(env: Env, name: string): string[] {
   return (env[name] ?? '').split(/[\s,]+/).filter(Boolean);
 }
 
+function databaseUrl(env: Env): string | null {
+  const url = text(env, 'DATABASE_URL');
+  // Not echoed: the address carries the password.
+  if (url && !/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// or postgresql:// address');
+  return url;
+}
+
 function timeZone(env: Env): string {
   const zone = text(env, 'TIME_ZONE') ?? 'Asia/Shanghai';
   try {
@@ -119,6 +130,8 @@ export function loadConfig(env: Env = process.env): Config {
     port: integer(env, 'PORT', 8080, 0),
     host: text(env, 'HOST') ?? '127.0.0.1',
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? 'var'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
     timeZone: timeZone(env),
     appVersion: text(env, 'APP_VERSION') ?? '1.0.0',
     production,

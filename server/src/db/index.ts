@@ -1,12 +1,30 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { postgresColumns } from './engine';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 
-export function openDatabase(file: string): Db {
-  const database = new SQLite(file);
+const POSTGRES_URL = /^postgres(ql)?:\/\//;
+
+// pg hands out bigints and numerics as strings, as they may not fit a number; the ids, counts and
+// sums of fen here always do.
+const INT8 = 20;
+const NUMERIC = 1700;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** A PostgreSQL server's database by its postgres:// address, otherwise a SQLite file (or ':memory:'). */
+export function openDatabase(location: string, { poolSize = 10 }: { poolSize?: number } = {}): Db {
+  if (POSTGRES_URL.test(location)) {
+    const pool = new pg.Pool({ connectionString: location, max: poolSize, types: pgTypes });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [postgresColumns] });
+  }
+  const database = new SQLite(location);
   // WAL lets readers carry on while a write is committed.
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');

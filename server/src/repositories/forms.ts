@@ -1,7 +1,7 @@
 // The leave and overtime forms, the leave types and the annual-leave entitlements.
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
-import { insertMany } from '../db/insert-many';
+import { insertManyWithIds } from '../db/insert-many';
 import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
 import type { FormState } from '../domain/approval';
 import type { FormKind, FormRow } from '../domain/forms';
@@ -21,12 +21,12 @@ const listColumns = (kind: FormKind) =>
 
 /** Returns the id of the last form. */
 export function insertLeaveForms(db: Db, rows: Insertable<LeaveFormTable>[]): Promise<number | undefined> {
-  return insertMany(db, 'leave_forms', rows);
+  return insertManyWithIds(db, 'leave_forms', rows);
 }
 
 /** Returns the id of the last form. */
 export function insertOvertimeForms(db: Db, rows: Insertable<OvertimeFormTable>[]): Promise<number | undefined> {
-  return insertMany(db, 'overtime_forms', rows);
+  return insertManyWithIds(db, 'overtime_forms', rows);
 }
 
 export function findForm(db: Db, kind: FormKind, id: number): Promise<FormRow | undefined> {

@@ -2,7 +2,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import type { CertificateTable, ContractTable, EmployeeFileTable } from '../db/schema';
-import { insertMany } from '../db/insert-many';
+import { insertMany, insertManyWithIds } from '../db/insert-many';
 
 /** The file of an employee, with the identity that stays on the employee; the file's columns are null without a file row. */
 export function employeeFileOf(db: Db, employeeId: number) {
@@ -66,5 +66,5 @@ export function insertContracts(db: Db, rows: readonly Insertable<ContractTable>
 }
 
 export function insertCertificates(db: Db, rows: readonly Insertable<CertificateTable>[]) {
-  return insertMany(db, 'certificates', rows);
+  return insertManyWithIds(db, 'certificates', rows);
 }

@@ -1,11 +1,11 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
-import { insertMany } from '../db/insert-many';
+import { insertManyWithIds } from '../db/insert-many';
 import type { SignRecord, SignRecordTable } from '../db/schema';
 
 /** Returns the id of the last record. */
 export function insertSignRecords(db: Db, rows: Insertable<SignRecordTable>[]): Promise<number | undefined> {
-  return insertMany(db, 'sign_records', rows);
+  return insertManyWithIds(db, 'sign_records', rows);
 }
 
 /**

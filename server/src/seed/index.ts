@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { continueIdsAfterLargest } from '../db/engine';
 import type { FunctionKey } from '../db/schema';
 import { holdsStatistics } from '../domain/access';
 import { authorityOf } from '../domain/authority';
@@ -71,6 +72,8 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
         ...stamps,
       })),
     );
+
+    await continueIdsAfterLargest(trx, ['companies', 'departments', 'employees']);
 
     const bulk = generateBulkStaff(roster.bulkStaff, new Set(roster.employees.map((e) => e.phone)));
     const employment = bulkEmployment(bulk.length, today);

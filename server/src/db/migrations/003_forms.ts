@@ -1,4 +1,5 @@
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+import { engineOf } from '../engine';
 
 type TableBuilder = CreateTableBuilder<string, string>;
 
@@ -90,15 +91,32 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     ['leave', 'leave_forms', 'vacation_status'],
     ['overtime', 'overtime_forms', 'overtime_status'],
   ]) {
-    const add = (row: 'NEW' | 'OLD', by: number) => `
+    const add = (row: 'NEW' | 'OLD', by: number, counted = 'n') => `
       INSERT INTO form_counts (kind, depart_id, status, approve_status, n)
       SELECT '${kind}', ${row}.depart_id, ${row}.${status}, ${row}.approve_status, ${by} WHERE ${row}.depart_id IS NOT NULL
-      ON CONFLICT (kind, depart_id, status, approve_status) DO UPDATE SET n = n + (${by});`;
-    await sql.raw(`CREATE TRIGGER ${table}_count_insert AFTER INSERT ON ${table} BEGIN ${add('NEW', 1)} END`).execute(db);
-    await sql.raw(`CREATE TRIGGER ${table}_count_delete AFTER DELETE ON ${table} BEGIN ${add('OLD', -1)} END`).execute(db);
-    await sql
-      .raw(`CREATE TRIGGER ${table}_count_update AFTER UPDATE OF depart_id, ${status}, approve_status ON ${table} BEGIN ${add('OLD', -1)} ${add('NEW', 1)} END`)
-      .execute(db);
+      ON CONFLICT (kind, depart_id, status, approve_status) DO UPDATE SET n = ${counted} + (${by});`;
+    if (engineOf(db) === 'sqlite') {
+      await sql.raw(`CREATE TRIGGER ${table}_count_insert AFTER INSERT ON ${table} BEGIN ${add('NEW', 1)} END`).execute(db);
+      await sql.raw(`CREATE TRIGGER ${table}_count_delete AFTER DELETE ON ${table} BEGIN ${add('OLD', -1)} END`).execute(db);
+      await sql
+        .raw(`CREATE TRIGGER ${table}_count_update AFTER UPDATE OF depart_id, ${status}, approve_status ON ${table} BEGIN ${add('OLD', -1)} ${add('NEW', 1)} END`)
+        .execute(db);
+    } else {
+      // PostgreSQL's trigger runs a function; its n must name the table, as the proposed row has one too.
+      const counted = 'form_counts.n';
+      await sql
+        .raw(
+          `CREATE FUNCTION ${table}_count() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN
+            IF TG_OP <> 'INSERT' THEN ${add('OLD', -1, counted)} END IF;
+            IF TG_OP <> 'DELETE' THEN ${add('NEW', 1, counted)} END IF;
+            RETURN NULL;
+          END $$`,
+        )
+        .execute(db);
+      await sql
+        .raw(`CREATE TRIGGER ${table}_count AFTER INSERT OR DELETE OR UPDATE OF depart_id, ${status}, approve_status ON ${table} FOR EACH ROW EXECUTE FUNCTION ${table}_count()`)
+        .execute(db);
+    }
   }
 
   // The applicant's own lists and the attendance of one employee's days.
@@ -117,5 +135,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 export async function down(db: Kysely<unknown>): Promise<void> {
   for (const table of ['form_counts', 'overtime_forms', 'leave_forms', 'annual_leave_entitlements', 'leave_types']) {
     await db.schema.dropTable(table).execute();
+  }
+  if (engineOf(db) === 'postgres') {
+    for (const table of ['leave_forms', 'overtime_forms']) await sql.raw(`DROP FUNCTION ${table}_count()`).execute(db);
   }
 }

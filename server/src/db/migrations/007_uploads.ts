@@ -17,8 +17,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema.createIndex('sign_records_pic_url').on('sign_records').column('pic_url').execute();
   // Photos already on sign records stay readable to their company; as old uploads they count toward no cap.
   await sql`
-    INSERT OR IGNORE INTO uploads (name, employee_id, company_id, created_at)
-    SELECT substr(pic_url, 8), employee_id, company_id, 0 FROM sign_records WHERE pic_url LIKE '/files/%'`.execute(db);
+    INSERT INTO uploads (name, employee_id, company_id, created_at)
+    SELECT substr(pic_url, 8), employee_id, company_id, 0 FROM sign_records WHERE pic_url LIKE '/files/%'
+    ON CONFLICT DO NOTHING`.execute(db);
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { forEngine } from '../engine';
 
 const STATEMENT_TABLES = ['payslips', 'housing_fund_statements', 'social_insurance_statements'];
 
@@ -12,7 +13,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   for (const table of STATEMENT_TABLES) {
     // The amounts are the columns that default to 0 fen.
-    const { rows } = await sql<{ name: string }>`SELECT name FROM pragma_table_info(${table}) WHERE dflt_value = '0' ORDER BY cid`.execute(db);
+    const { rows } = await forEngine(db, {
+      sqlite: sql<{ name: string }>`SELECT name FROM pragma_table_info(${table}) WHERE dflt_value = '0' ORDER BY cid`,
+      postgres: sql<{ name: string }>`SELECT column_name AS name FROM information_schema.columns
+        WHERE table_schema = current_schema() AND table_name = ${table} AND column_default = '0' ORDER BY ordinal_position`,
+    }).execute(db);
     // The new index begins with the old one's columns and serves its queries too.
     await db.schema.dropIndex(`${table}_department`).execute();
     await db.schema

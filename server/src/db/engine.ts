@@ -1,0 +1,63 @@
+// What differs between the two engines, in one place: PostgreSQL's column types and id columns, and the
+// raw SQL that each engine writes its own way.
+import {
+  ColumnDefinitionNode,
+  DataTypeNode,
+  GeneratedNode,
+  OperationNodeTransformer,
+  PostgresAdapter,
+  type Kysely,
+  type KyselyPlugin,
+  sql,
+} from 'kysely';
+import type { Db } from './index';
+import type { Database } from './schema';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export function engineOf<DB>(db: Kysely<DB>): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** The fragment written for the engine that `db` runs on. */
+export function forEngine<DB, T>(db: Kysely<DB>, fragments: Record<Engine, T>): T {
+  return fragments[engineOf(db)];
+}
+
+/**
+ * The migrations are written in SQLite's types, which must stay as they are for the databases already
+ * made. On PostgreSQL an integer would be 4 bytes, too small for the epoch milliseconds, and a real 4
+ * bytes, too coarse for coordinates; an `integer primary key` id must be declared an identity column to
+ * be given values.
+ */
+class PostgresColumns extends OperationNodeTransformer {
+  protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
+    const column = super.transformColumnDefinition(node);
+    if (!DataTypeNode.is(column.dataType)) return column;
+    const type = column.dataType.dataType;
+    if (type === 'real') return ColumnDefinitionNode.cloneWith({ ...column, dataType: DataTypeNode.create('double precision') }, {});
+    if (type !== 'integer') return column;
+    const isId = column.primaryKey && column.column.column.name === 'id';
+    return ColumnDefinitionNode.cloneWith(
+      { ...column, dataType: DataTypeNode.create('bigint') },
+      isId ? { generated: GeneratedNode.create({ byDefault: true, identity: true }) } : {},
+    );
+  }
+}
+
+export const postgresColumns: KyselyPlugin = {
+  // Only the schema's statements carry column definitions; the rest pass untouched, at no cost.
+  transformQuery: ({ node }) => (node.kind === 'CreateTableNode' || node.kind === 'AlterTableNode' ? new PostgresColumns().transformNode(node) : node),
+  transformResult: async ({ result }) => result,
+};
+
+/**
+ * Rows given their ids outright leave PostgreSQL's id sequence where it was, so the next row without
+ * one would take an id already used; SQLite goes on from the largest id anyway.
+ */
+export async function continueIdsAfterLargest(db: Db, tables: readonly (keyof Database)[]): Promise<void> {
+  if (engineOf(db) !== 'postgres') return;
+  for (const table of tables) {
+    await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), coalesce((SELECT max(id) FROM ${sql.table(table)}), 0) + 1, false)`.execute(db);
+  }
+}
