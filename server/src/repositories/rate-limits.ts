@@ -24,7 +24,7 @@ export async function countHit(db: Db, key: string, now: number, windowMs: numbe
     )
     .returning(['hits', 'resets_at'])
     .executeTakeFirstOrThrow();
-  return { hits: row.hits, resetsAt: Number(row.resets_at) };
+  return { hits: row.hits, resetsAt: row.resets_at };
 }
 
 /** Forgets the windows that ran out by `now`. */
