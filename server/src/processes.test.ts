@@ -22,7 +22,7 @@ beforeAll(async () => {
   // Each test's sign-in requests come through the proxy from an address of its own, so that the limit counts them apart.
   const env = { DATA_DIR: dataDir, TRUST_PROXY: 'true', AUTH_RATE_LIMIT: String(AUTH_RATE_LIMIT) };
   app = await buildTestApp({ env });
-  const database = app.config.databaseUrl ? { DATABASE_URL: app.config.databaseUrl } : {};
+  const database: Record<string, string> = app.config.databaseUrl ? { DATABASE_URL: app.config.databaseUrl } : {};
   other = await startServiceProcess({ ...env, ...database, NODE_ENV: 'test', KAPTCHA_FIXED_TEXT: KAPTCHA_TEXT, SMS_RESEND_SECONDS: '0', SMS_DAILY_CAP: '1000' });
 }, 60_000);
 afterAll(async () => {
