@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.once('error', reject);

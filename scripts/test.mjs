@@ -45,14 +45,21 @@ if (unit) {
   totals.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
 } else if (!unitOk) totals.failed++;
 
-if (run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', clientDir, '--emptyOutDir'])) {
-  const browserOk = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
-  const browser = existsSync(playwrightReport) ? readJson(playwrightReport) : null;
+/** Runs the browser journeys of one Playwright config and adds up its report. */
+function browserJourneys(config, report) {
+  const browserOk = run('npx', ['playwright', 'test', '-c', config]);
+  const browser = existsSync(report) ? readJson(report) : null;
   if (browser) {
     totals.passed += browser.stats.expected + browser.stats.flaky;
     totals.failed += browser.stats.unexpected;
     totals.skipped += browser.stats.skipped;
   } else if (!browserOk) totals.failed++;
+}
+
+if (run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', clientDir, '--emptyOutDir'])) {
+  browserJourneys('e2e/playwright.config.ts', playwrightReport);
+  // Then one journey through two service processes on one PostgreSQL database, behind a round-robin proxy.
+  browserJourneys('e2e/processes/playwright.config.ts', path.join(reportDir, 'playwright-processes.json'));
 } else totals.failed++;
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
