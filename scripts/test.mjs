@@ -51,7 +51,8 @@ function browserJourneys(config, report) {
   const browser = existsSync(report) ? readJson(report) : null;
   if (browser) {
     totals.passed += browser.stats.expected + browser.stats.flaky;
-    totals.failed += browser.stats.unexpected;
+    // A setup that fails (no PostgreSQL, say) runs no test at all: its error counts as a failure.
+    totals.failed += browser.stats.unexpected + (browser.errors?.length ?? 0);
     totals.skipped += browser.stats.skipped;
   } else if (!browserOk) totals.failed++;
 }
