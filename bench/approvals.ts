@@ -1,9 +1,8 @@
 // An approver's list page with 100,000 forms in one department, against a bare route of the same service.
 import { CompiledQuery } from 'kysely';
-import type { ApproveStatus, FormStatus } from '../server/src/db/schema';
 import { FORM_KINDS } from '../server/src/domain/forms';
 import { approvalQueries } from '../server/src/repositories/forms';
-import { load, report, startService } from './lib';
+import { insertDepartmentForms, load, report, startService } from './lib';
 
 const FORMS = 100_000;
 const DEPARTMENT = 31;
@@ -11,54 +10,8 @@ const DEPARTMENT = 31;
 const service = await startService();
 const db = service.app.db;
 
-// Mostly settled, as a department's history is: a few hundred waiting at each level.
-const PAIRS: [FormStatus, ApproveStatus][] = [
-  [0, 0],
-  [0, 1],
-  [1, 1],
-  [1, 1],
-  [1, 1],
-  [2, -1],
-  [0, -1],
-  [1, 2],
-  [1, 2],
-  [2, -2],
-];
-const staff = await db.selectFrom('employees').select(['id', 'id_card', 'phone', 'staff_id', 'staff_name']).where('department_id', '=', DEPARTMENT).execute();
 const started = performance.now();
-await db.transaction().execute(async (trx) => {
-  for (let from = 0; from < FORMS; from += 500) {
-    const rows = Array.from({ length: Math.min(500, FORMS - from) }, (_, j) => {
-      const i = from + j;
-      const e = staff[i % staff.length];
-      // Nearly all settled; one in fifty waits for level 1 and one in a hundred for level 2.
-      const [status, approveStatus] = i % 50 === 0 ? PAIRS[0] : i % 100 === 1 ? PAIRS[1] : PAIRS[2 + (i % 8)];
-      return {
-        employee_id: e.id,
-        company_id: 1,
-        company_name: '云帆人力示范科技有限公司',
-        depart_id: DEPARTMENT,
-        depart_name: '前端组',
-        id_card: e.id_card,
-        mobile_no: e.phone,
-        staff_id: e.staff_id,
-        staff_name: e.staff_name,
-        leave_start_time: '2025-05-06 09:00:00',
-        leave_end_time: '2025-05-06 18:00:00',
-        vacation_cause: '家里有事',
-        vacation_type: 'affairLeave',
-        vacation_name: '事假',
-        duration: 9,
-        approve_status: approveStatus,
-        vacation_status: status,
-        approve_info: null,
-        create_time: '2025-05-01 10:00:00',
-        update_time: '2025-05-01 10:00:00',
-      };
-    });
-    await trx.insertInto('leave_forms').values(rows).execute();
-  }
-});
+await insertDepartmentForms(db, DEPARTMENT, FORMS);
 console.log(`inserted ${FORMS} leave forms into one department in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
 const TABS = [

@@ -2,6 +2,9 @@
 // and a load generator in a process of its own so that it shares neither the service's event loop nor its heap.
 import { execFile } from 'node:child_process';
 import type { App } from '../server/src/app';
+import type { Db } from '../server/src/db';
+import { insertMany } from '../server/src/db/insert-many';
+import type { ApproveStatus, FormStatus } from '../server/src/db/schema';
 import { buildTestApp, signIn } from '../server/src/test/helpers';
 
 export interface Service {
@@ -94,4 +97,51 @@ export const ms = (n: number) => `${n.toFixed(2)} ms`;
 export function report(name: string, result: LoadResult) {
   console.log(`${name}: ${Math.round(result.rps)} req/s, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, errors ${result.errors}, statuses ${JSON.stringify(result.statuses)}`);
   for (const [status, body] of Object.entries(result.samples)) console.log(`  first ${status}: ${body}`);
+}
+
+// Mostly settled, as a department's history is: a few hundred waiting at each level.
+const PAIRS: [FormStatus, ApproveStatus][] = [
+  [0, 0],
+  [0, 1],
+  [1, 1],
+  [1, 1],
+  [1, 1],
+  [2, -1],
+  [0, -1],
+  [1, 2],
+  [1, 2],
+  [2, -2],
+];
+
+/** Files `count` leave forms of the department's staff, in bulk: the history behind an approver's list. */
+export async function insertDepartmentForms(db: Db, department: number, count: number): Promise<void> {
+  const staff = await db.selectFrom('employees').select(['id', 'id_card', 'phone', 'staff_id', 'staff_name']).where('department_id', '=', department).execute();
+  const rows = Array.from({ length: count }, (_, i) => {
+    const e = staff[i % staff.length];
+    // Nearly all settled; one in fifty waits for level 1 and one in a hundred for level 2.
+    const [status, approveStatus] = i % 50 === 0 ? PAIRS[0] : i % 100 === 1 ? PAIRS[1] : PAIRS[2 + (i % 8)];
+    return {
+      employee_id: e.id,
+      company_id: 1,
+      company_name: '云帆人力示范科技有限公司',
+      depart_id: department,
+      depart_name: '前端组',
+      id_card: e.id_card,
+      mobile_no: e.phone,
+      staff_id: e.staff_id,
+      staff_name: e.staff_name,
+      leave_start_time: '2025-05-06 09:00:00',
+      leave_end_time: '2025-05-06 18:00:00',
+      vacation_cause: '家里有事',
+      vacation_type: 'affairLeave',
+      vacation_name: '事假',
+      duration: 9,
+      approve_status: approveStatus,
+      vacation_status: status,
+      approve_info: null,
+      create_time: '2025-05-01 10:00:00',
+      update_time: '2025-05-01 10:00:00',
+    };
+  });
+  await insertMany(db, 'leave_forms', rows);
 }

@@ -14,6 +14,8 @@ export interface Answer {
 }
 
 export interface ServiceProcess {
+  /** http://127.0.0.1:<port> */
+  base: string;
   request(options: { method?: string; url: string; headers?: Record<string, string>; payload?: string }): Promise<Answer>;
   stop(): Promise<void>;
 }
@@ -48,9 +50,11 @@ export async function startServiceProcess(env: Record<string, string>): Promise<
     child.once('exit', (code) => reject(new Error(`the service process ended with ${code}:\n${output}`)));
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const base = `http://127.0.0.1:${port}`;
   return {
+    base,
     async request({ method = 'GET', url, headers = {}, payload }) {
-      const response = await fetch(`http://127.0.0.1:${port}${url}`, { method, headers, body: payload, redirect: 'manual' });
+      const response = await fetch(`${base}${url}`, { method, headers, body: payload, redirect: 'manual' });
       const body = await response.text();
       const cookie = response.headers
         .getSetCookie()
