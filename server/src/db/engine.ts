@@ -15,13 +15,24 @@ import type { Database } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
-export function engineOf<DB>(db: Kysely<DB>): Engine {
+/** Any Kysely instance or transaction, whatever its tables. */
+type AnyDb = Pick<Kysely<unknown>, 'getExecutor'>;
+
+export function engineOf(db: AnyDb): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 /** The fragment written for the engine that `db` runs on. */
-export function forEngine<DB, T>(db: Kysely<DB>, fragments: Record<Engine, T>): T {
+export function forEngine<T>(db: AnyDb, fragments: Record<Engine, T>): T {
   return fragments[engineOf(db)];
+}
+
+/**
+ * Locks the rows that a read in a transaction selects until it ends, so that a concurrent transaction
+ * waits to read them after this one's writes. SQLite writes one transaction at a time and knows no such clause.
+ */
+export function lockForUpdate(db: AnyDb) {
+  return <QB extends { forUpdate(): QB }>(query: QB): QB => (engineOf(db) === 'postgres' ? query.forUpdate() : query);
 }
 
 /**
