@@ -39,13 +39,15 @@ export function lockForUpdate(db: AnyDb) {
  * The migrations are written in SQLite's types, which must stay as they are for the databases already
  * made. On PostgreSQL an integer would be 4 bytes, too small for the epoch milliseconds, and a real 4
  * bytes, too coarse for coordinates; an `integer primary key` id must be declared an identity column to
- * be given values.
+ * be given values; and text compares by the database's locale unless told to compare bytes, as SQLite
+ * does, which the times and dates kept as text rely on.
  */
 class PostgresColumns extends OperationNodeTransformer {
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
     const column = super.transformColumnDefinition(node);
     if (!DataTypeNode.is(column.dataType)) return column;
     const type = column.dataType.dataType;
+    if (type === 'text') return ColumnDefinitionNode.cloneWithFrontModifier(column, sql`collate "C"`.toOperationNode());
     if (type === 'real') return ColumnDefinitionNode.cloneWith({ ...column, dataType: DataTypeNode.create('double precision') }, {});
     if (type !== 'integer') return column;
     const isId = column.primaryKey && column.column.column.name === 'id';
