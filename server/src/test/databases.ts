@@ -1,6 +1,6 @@
 // The service tests' PostgreSQL databases: one of its own for each test app, cloned from a database
 // migrated and seeded once per seeding time, as seeding takes seconds and a clone a fraction of one.
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { migrateToLatest, openDatabase } from '../db';
@@ -86,6 +86,13 @@ export async function testDatabase(server: string, dataDir: string, templateKey:
     if (!template) templates.set(templateName, (template = makeTemplate(server, templateName, seedTime)));
     await pool.query(`CREATE DATABASE ${name} TEMPLATE ${await template}`);
   }
+  return databaseUrl(server, name);
+}
+
+/** The address of a new database without tables, which the run's end drops. */
+export async function emptyTestDatabase(server: string): Promise<string> {
+  const name = `${inject('testDatabasePrefix')}_e${shortHash(randomUUID())}`;
+  await maintenancePool(server).query(`CREATE DATABASE ${name}`);
   return databaseUrl(server, name);
 }
 
