@@ -1,5 +1,6 @@
 // Runs every check and ends with one summed line: "N passed, N failed, N skipped".
-// Typecheck and lint count as one check each.
+// Typecheck and lint count as one check each. The service tests run on SQLite with the rest, then once
+// more on the PostgreSQL server of TEST_DATABASE_URL; without one that counts as a failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,13 +10,16 @@ const totals = { passed: 0, failed: 0, skipped: 0 };
 const reportDir = path.resolve('reports', `run-${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`);
 mkdirSync(reportDir, { recursive: true });
 const vitestReport = path.join(reportDir, 'vitest.json');
+const postgresReport = path.join(reportDir, 'vitest-postgres.json');
 const playwrightReport = path.join(reportDir, 'playwright.json');
 // The browser tests get a client build of their own, so that a running `npm start` keeps serving app/dist untouched.
 const clientDir = path.join(reportDir, 'client');
 
-function run(command, args) {
+const { TEST_DATABASE_URL: postgresUrl, ...withoutPostgres } = process.env;
+
+function run(command, args, env = process.env) {
   console.log(`\n> ${command} ${args.join(' ')}`);
-  return spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, REPORT_DIR: reportDir, E2E_CLIENT_DIR: clientDir } }).status === 0;
+  return spawnSync(command, args, { stdio: 'inherit', env: { ...env, REPORT_DIR: reportDir, E2E_CLIENT_DIR: clientDir } }).status === 0;
 }
 
 function check(name, command, args) {
@@ -37,13 +41,27 @@ function readJson(file) {
 check('typecheck', 'npm', ['run', 'typecheck']);
 check('lint', 'npm', ['run', 'lint']);
 
-const unitOk = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReport}`]);
-const unit = readJson(vitestReport);
-if (unit) {
-  totals.passed += unit.numPassedTests;
-  totals.failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
-  totals.skipped += (unit.numPendingTests ?? 0) + (unit.numTodoTests ?? 0);
-} else if (!unitOk) totals.failed++;
+function vitest(report, args, env) {
+  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile=${report}`], env);
+  const counts = readJson(report);
+  let failed = 0;
+  if (counts) {
+    totals.passed += counts.numPassedTests;
+    failed = counts.numFailedTests + (counts.numFailedTestSuites ?? 0);
+    totals.skipped += (counts.numPendingTests ?? 0) + (counts.numTodoTests ?? 0);
+  }
+  // A run that fails before any test (its global setup, say) still writes a report of none failed.
+  totals.failed += ok || failed > 0 ? failed : 1;
+}
+
+vitest(vitestReport, [], withoutPostgres);
+if (postgresUrl) {
+  // The server's own check says when it cannot be reached.
+  vitest(postgresReport, ['--project', 'server'], process.env);
+} else {
+  totals.failed++;
+  console.log('\nPostgreSQL not reachable: set TEST_DATABASE_URL (postgres://user:password@host:5432/database) to run the service tests on it too');
+}
 
 /** Runs the browser journeys of one Playwright config and adds up its report. */
 function browserJourneys(config, report) {

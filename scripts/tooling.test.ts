@@ -30,34 +30,65 @@ const FAKE_TOOL = `#!/usr/bin/env node
 const fs = require('node:fs');
 const path = require('node:path');
 const args = process.argv.slice(2);
-fs.appendFileSync(process.env.FAKE_LOG, JSON.stringify({ tool: path.basename(process.argv[1]), args, clientDir: process.env.E2E_CLIENT_DIR }) + '\\n');
+fs.appendFileSync(process.env.FAKE_LOG, JSON.stringify({ tool: path.basename(process.argv[1]), args, clientDir: process.env.E2E_CLIENT_DIR, postgres: process.env.TEST_DATABASE_URL }) + '\\n');
 const outputFile = args.find((a) => a.startsWith('--outputFile='));
-if (outputFile) fs.writeFileSync(outputFile.slice('--outputFile='.length), JSON.stringify({ numPassedTests: 5, numFailedTests: 0, numPendingTests: 1 }));
+// As Vitest does when its global setup fails: a report of no tests, and a failed exit.
+const setupFails = process.env.FAKE_SETUP_FAILS && args.includes('--project');
+const report = setupFails ? { numPassedTests: 0, numFailedTests: 0 } : { numPassedTests: 5, numFailedTests: 0, numPendingTests: 1 };
+if (outputFile) fs.writeFileSync(outputFile.slice('--outputFile='.length), JSON.stringify(report));
 if (args.includes('playwright')) fs.writeFileSync(path.join(process.env.REPORT_DIR, 'playwright.json'), JSON.stringify({ stats: { expected: 3, flaky: 0, unexpected: 1, skipped: 0 } }));
+if (setupFails) process.exit(1);
 `;
 
 describe('npm test', () => {
-  it('builds the client into its own run folder, leaving app/dist to a running service, and sums every runner', () => {
+  const POSTGRES = 'postgres://hr:hr@127.0.0.1:5432/hr';
+
+  function runFaked(env: Record<string, string>) {
     const work = mkdtempSync(path.join(os.tmpdir(), 'runner-'));
     const log = path.join(work, 'calls.jsonl');
     for (const tool of ['npm', 'npx']) {
       writeFileSync(path.join(work, tool), FAKE_TOOL);
       chmodSync(path.join(work, tool), 0o755);
     }
+    // The outer run's server must not leak into the cases without one.
+    const outer = { ...process.env };
+    delete outer.TEST_DATABASE_URL;
     const result = spawnSync('node', [path.join(ROOT, 'scripts/test.mjs')], {
       cwd: work,
       encoding: 'utf8',
-      env: { ...process.env, PATH: `${work}${path.delimiter}${process.env.PATH}`, FAKE_LOG: log },
+      env: { ...outer, PATH: `${work}${path.delimiter}${process.env.PATH}`, FAKE_LOG: log, ...env },
     });
     const calls = readFileSync(log, 'utf8').trim().split('\n').map((line) => JSON.parse(line));
     rmSync(work, { recursive: true, force: true });
+    return { work, result, calls, vitestCalls: calls.filter((c) => c.tool === 'npx' && c.args.includes('vitest')) };
+  }
 
+  it('builds the client into its own run folder, leaving app/dist to a running service, and sums every runner', () => {
+    const { work, result, calls } = runFaked({ TEST_DATABASE_URL: POSTGRES });
     const build = calls.find((c) => c.tool === 'npm' && c.args.includes('build'));
     const outDir = build.args[build.args.indexOf('--outDir') + 1];
     expect(path.relative(work, outDir)).toMatch(/^reports\/run-[^/]+\/client$/);
     expect(calls.find((c) => c.tool === 'npx' && c.args.includes('playwright')).clientDir).toBe(outDir);
-    expect(result.stdout.trim().split('\n').at(-1)).toBe('10 passed, 1 failed, 1 skipped');
+    expect(result.stdout.trim().split('\n').at(-1)).toBe('15 passed, 1 failed, 2 skipped');
     expect(result.status).toBe(1);
+  });
+
+  it('runs every Vitest project on SQLite, then the service tests on the PostgreSQL server', () => {
+    const { vitestCalls } = runFaked({ TEST_DATABASE_URL: POSTGRES });
+    expect(vitestCalls.map((c) => [c.args.includes('--project') ? c.args[c.args.indexOf('--project') + 1] : 'all', c.postgres ?? null])).toEqual([
+      ['all', null],
+      ['server', POSTGRES],
+    ]);
+  });
+
+  it.each([
+    ['without TEST_DATABASE_URL', {}, /set TEST_DATABASE_URL/],
+    // The server's check in the tests' global setup fails before any test runs.
+    ['when the server cannot be reached', { TEST_DATABASE_URL: POSTGRES, FAKE_SETUP_FAILS: '1' }, /> npx vitest run --project server/],
+  ])('counts a failure for the tests on PostgreSQL %s', (_case, env, said) => {
+    const { result } = runFaked(env);
+    expect(result.stdout).toMatch(said);
+    expect(result.stdout.trim().split('\n').at(-1)).toBe('10 passed, 2 failed, 1 skipped');
   });
 });
 

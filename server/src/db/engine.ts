@@ -15,26 +15,39 @@ import type { Database } from './schema';
 
 export type Engine = 'sqlite' | 'postgres';
 
-export function engineOf<DB>(db: Kysely<DB>): Engine {
+/** Any Kysely instance or transaction, whatever its tables. */
+type AnyDb = Pick<Kysely<unknown>, 'getExecutor'>;
+
+export function engineOf(db: AnyDb): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 /** The fragment written for the engine that `db` runs on. */
-export function forEngine<DB, T>(db: Kysely<DB>, fragments: Record<Engine, T>): T {
+export function forEngine<T>(db: AnyDb, fragments: Record<Engine, T>): T {
   return fragments[engineOf(db)];
+}
+
+/**
+ * Locks the rows that a read in a transaction selects until it ends, so that a concurrent transaction
+ * waits to read them after this one's writes. SQLite writes one transaction at a time and knows no such clause.
+ */
+export function lockForUpdate(db: AnyDb) {
+  return <QB extends { forUpdate(): QB }>(query: QB): QB => (engineOf(db) === 'postgres' ? query.forUpdate() : query);
 }
 
 /**
  * The migrations are written in SQLite's types, which must stay as they are for the databases already
  * made. On PostgreSQL an integer would be 4 bytes, too small for the epoch milliseconds, and a real 4
  * bytes, too coarse for coordinates; an `integer primary key` id must be declared an identity column to
- * be given values.
+ * be given values; and text compares by the database's locale unless told to compare bytes, as SQLite
+ * does, which the times and dates kept as text rely on.
  */
 class PostgresColumns extends OperationNodeTransformer {
   protected override transformColumnDefinition(node: ColumnDefinitionNode): ColumnDefinitionNode {
     const column = super.transformColumnDefinition(node);
     if (!DataTypeNode.is(column.dataType)) return column;
     const type = column.dataType.dataType;
+    if (type === 'text') return ColumnDefinitionNode.cloneWithFrontModifier(column, sql`collate "C"`.toOperationNode());
     if (type === 'real') return ColumnDefinitionNode.cloneWith({ ...column, dataType: DataTypeNode.create('double precision') }, {});
     if (type !== 'integer') return column;
     const isId = column.primaryKey && column.column.column.name === 'id';

@@ -22,6 +22,9 @@ const pgTypes = {
 export function openDatabase(location: string, { poolSize = 10 }: { poolSize?: number } = {}): Db {
   if (POSTGRES_URL.test(location)) {
     const pool = new pg.Pool({ connectionString: location, max: poolSize, types: pgTypes });
+    // An idle connection that the server ends (a restart, a fail-over) would otherwise crash the process;
+    // the pool drops it and opens another for the next query.
+    pool.on('error', () => {});
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [postgresColumns] });
   }
   const database = new SQLite(location);

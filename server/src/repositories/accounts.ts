@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { lockForUpdate } from '../db/engine';
 import type { Employee } from '../db/schema';
 import { deleteSessionsOf } from './sessions';
 import { deleteCodesOf } from './sms-codes';
@@ -41,7 +42,12 @@ export type AccountRow = Awaited<ReturnType<typeof accountRow>>;
 /** Sets the employee's avatar and answers the one it replaces, in one transaction so that uploads at once each see the last. */
 export function replaceAvatar(db: Db, employeeId: number, avatarUrl: string, updateTime: string): Promise<string | null> {
   return db.transaction().execute(async (trx) => {
-    const { avatar_url: previous } = await trx.selectFrom('employees').select('avatar_url').where('id', '=', employeeId).executeTakeFirstOrThrow();
+    const { avatar_url: previous } = await trx
+      .selectFrom('employees')
+      .select('avatar_url')
+      .where('id', '=', employeeId)
+      .$call(lockForUpdate(trx))
+      .executeTakeFirstOrThrow();
     await trx.updateTable('employees').set({ avatar_url: avatarUrl, update_time: updateTime }).where('id', '=', employeeId).execute();
     return previous;
   });

@@ -26,7 +26,8 @@ export type ContractRow = NonNullable<Awaited<ReturnType<typeof contractById>>>;
 
 /** An employee's contracts, the newest first. */
 export function contractsOf(db: Db, employeeId: number) {
-  return contractQuery(db).where('c.employee_id', '=', employeeId).orderBy('c.begin_date', 'desc').orderBy('c.id', 'desc').execute();
+  // Undated ones last, as SQLite puts them; PostgreSQL would put them first.
+  return contractQuery(db).where('c.employee_id', '=', employeeId).orderBy('c.begin_date', (o) => o.desc().nullsLast()).orderBy('c.id', 'desc').execute();
 }
 
 export function contractById(db: Db, id: number) {
@@ -45,7 +46,7 @@ export type CertificateRow = NonNullable<Awaited<ReturnType<typeof certificateBy
 
 /** An employee's certificates, the newest first. */
 export function certificatesOf(db: Db, employeeId: number) {
-  return certificateQuery(db).where('c.employee_id', '=', employeeId).orderBy('c.begin_date', 'desc').orderBy('c.id', 'desc').execute();
+  return certificateQuery(db).where('c.employee_id', '=', employeeId).orderBy('c.begin_date', (o) => o.desc().nullsLast()).orderBy('c.id', 'desc').execute();
 }
 
 export function certificateById(db: Db, id: number) {

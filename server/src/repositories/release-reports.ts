@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { lockForUpdate } from '../db/engine';
 import type { PayrollGroup, StaffGroup } from '../domain/release-reports';
 
 export function companyName(db: Db, companyId: number) {
@@ -57,6 +58,8 @@ export function reportsOf(db: Db, companyId: number, month: string) {
  */
 export function publishReports(db: Db, companyId: number, month: string, figuresDay: string, pictures: { file_mark: string; file_name: string }[]) {
   return db.transaction().execute(async (trx) => {
+    // PostgreSQL lets transactions overlap: the company's row queues them one after another.
+    await trx.selectFrom('companies').select('id').where('id', '=', companyId).$call(lockForUpdate(trx)).execute();
     const stored = await reportsOf(trx, companyId, month);
     if (stored.length > 0 && stored[0].figures_day >= figuresDay) return { reports: stored, unused: pictures.map((p) => p.file_name) };
     await trx.deleteFrom('release_reports').where('company_id', '=', companyId).where('report_month', '=', month).execute();

@@ -1,6 +1,7 @@
 // The sums behind the department reports and the head counts behind the workforce summaries.
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db';
+import { forEngine } from '../db/engine';
 import type { BranchTotals, ReportDepartment } from '../domain/month-report';
 import type { HeadCount, SummaryKey } from '../domain/workforce';
 import { REPORT_FIGURES, type ReportFigure } from '../schemas/reports';
@@ -29,7 +30,7 @@ export async function monthTotals(db: Db, kind: StatementKind, companyId: number
   const sums = REPORT_FIGURES[kind].map((figure) => sql`sum(${sql.ref(`s.${columnOf(figure)}`)}) AS ${sql.ref(figure)}`);
   const { rows } = await sql<{ branch: number | null; people: number } & Partial<Record<ReportFigure, number>>>`
     WITH RECURSIVE subtree(id, branch) AS (
-      SELECT id, NULL FROM departments WHERE id = ${departmentId} AND company_id = ${companyId}
+      SELECT id, CAST(NULL AS bigint) FROM departments WHERE id = ${departmentId} AND company_id = ${companyId}
       UNION ALL
       SELECT d.id, coalesce(t.branch, d.id) FROM departments d JOIN subtree t ON d.parent_id = t.id
     )
@@ -44,7 +45,7 @@ export async function monthTotals(db: Db, kind: StatementKind, companyId: number
 
 /** Full years from a date column to the day, null where the column is. */
 const fullYears = (column: string, day: string) =>
-  sql<number | null>`cast(substr(${day}, 1, 4) AS integer) - cast(substr(${sql.ref(column)}, 1, 4) AS integer) - (substr(${day}, 6, 5) < substr(${sql.ref(column)}, 6, 5))`;
+  sql<number | null>`cast(substr(${day}, 1, 4) AS integer) - cast(substr(${sql.ref(column)}, 1, 4) AS integer) - cast(substr(${day}, 6, 5) < substr(${sql.ref(column)}, 6, 5) AS integer)`;
 
 const GROUP_KEYS: Record<SummaryKey, (day: string) => RawBuilder<string | number | null>> = {
   sex: () => sql`e.sex`,
@@ -77,11 +78,13 @@ export async function anyHiredBy(db: Db, companyId: number, day: string): Promis
 
 /** The company's departments, each parent before its children and siblings by id. */
 export async function departmentsParentsFirst(db: Db, companyId: number): Promise<{ id: number; name: string; parent_id: number | null }[]> {
+  // Ids padded to one width sort as their numbers do.
+  const padded = (id: RawBuilder<number>) => forEngine(db, { sqlite: sql<string>`printf('%012d', ${id})`, postgres: sql<string>`lpad(${id}::text, 12, '0')` });
   const { rows } = await sql<{ id: number; name: string; parent_id: number | null }>`
     WITH RECURSIVE tree(id, name, parent_id, path) AS (
-      SELECT id, name, parent_id, printf('%012d', id) FROM departments WHERE company_id = ${companyId} AND parent_id IS NULL
+      SELECT id, name, parent_id, ${padded(sql`id`)} FROM departments WHERE company_id = ${companyId} AND parent_id IS NULL
       UNION ALL
-      SELECT d.id, d.name, d.parent_id, t.path || printf('/%012d', d.id) FROM departments d JOIN tree t ON d.parent_id = t.id
+      SELECT d.id, d.name, d.parent_id, t.path || '/' || ${padded(sql`d.id`)} FROM departments d JOIN tree t ON d.parent_id = t.id
     )
     SELECT id, name, parent_id FROM tree ORDER BY path`.execute(db);
   return rows;

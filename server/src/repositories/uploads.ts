@@ -1,28 +1,33 @@
 import { sql, type ExpressionBuilder, type Insertable } from 'kysely';
 import type { Db } from '../db';
+import { lockForUpdate } from '../db/engine';
 import type { Database, UploadTable } from '../db/schema';
 
 /**
- * Records the upload unless the employee has already sent `cap` since `since` (ms). One statement,
- * so that uploads arriving together cannot all pass the count.
+ * Records the upload unless the employee has already sent `cap` since `since` (ms). One statement, so
+ * that uploads arriving together cannot all pass the count; on PostgreSQL, whose statements overlap, after
+ * locking the employee's row.
  */
-export async function reserveUpload(db: Db, row: Insertable<UploadTable>, since: number, cap: number): Promise<boolean> {
-  const { numInsertedOrUpdatedRows } = await db
-    .insertInto('uploads')
-    .columns(['name', 'employee_id', 'company_id', 'created_at'])
-    .expression(
-      db
-        .selectNoFrom((eb) => [eb.val(row.name).as('name'), eb.val(row.employee_id).as('employee_id'), eb.val(row.company_id).as('company_id'), eb.val(row.created_at).as('created_at')])
-        .where((eb) =>
-          eb(
-            eb.selectFrom('uploads').select((count) => count.fn.countAll<number>().as('n')).where('employee_id', '=', row.employee_id).where('created_at', '>', since),
-            '<',
-            cap,
+export function reserveUpload(db: Db, row: Insertable<UploadTable>, since: number, cap: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await trx.selectFrom('employees').select('id').where('id', '=', row.employee_id).$call(lockForUpdate(trx)).execute();
+    const { numInsertedOrUpdatedRows } = await trx
+      .insertInto('uploads')
+      .columns(['name', 'employee_id', 'company_id', 'created_at'])
+      .expression(
+        trx
+          .selectNoFrom((eb) => [eb.val(row.name).as('name'), eb.val(row.employee_id).as('employee_id'), eb.val(row.company_id).as('company_id'), eb.val(row.created_at).as('created_at')])
+          .where((eb) =>
+            eb(
+              eb.selectFrom('uploads').select((count) => count.fn.countAll<number>().as('n')).where('employee_id', '=', row.employee_id).where('created_at', '>', since),
+              '<',
+              cap,
+            ),
           ),
-        ),
-    )
-    .executeTakeFirst();
-  return numInsertedOrUpdatedRows === 1n;
+      )
+      .executeTakeFirst();
+    return numInsertedOrUpdatedRows === 1n;
+  });
 }
 
 export function findUpload(db: Db, name: string) {

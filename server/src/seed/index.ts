@@ -1,5 +1,6 @@
 import type { Db } from '../db';
-import { continueIdsAfterLargest } from '../db/engine';
+import { sql } from 'kysely';
+import { continueIdsAfterLargest, engineOf } from '../db/engine';
 import type { FunctionKey } from '../db/schema';
 import { holdsStatistics } from '../domain/access';
 import { authorityOf } from '../domain/authority';
@@ -24,7 +25,10 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
   if (await anyCompany(db)) return false;
 
   const today = createTime.slice(0, 10);
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Processes starting together on one PostgreSQL database: the first seeds, the others wait and find its company.
+    if (engineOf(trx) === 'postgres') await sql`LOCK TABLE companies IN EXCLUSIVE MODE`.execute(trx);
+    if (await anyCompany(trx)) return false;
     await insertCompanies(
       trx,
       roster.companies.map((c) => ({
@@ -120,8 +124,8 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
     await insertInCreationOrder(trx, [await seedForms(trx, createTime), await seedHistory(trx, createTime)]);
     await seedStatements(trx, today);
     await seedPlaces(trx);
+    return true;
   });
-  return true;
 }
 
 /** The lists show the newest first by id, so the ids follow the creation times, as if the forms had come in one by one. */

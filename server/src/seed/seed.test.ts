@@ -4,11 +4,14 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { addDays } from '../domain/time';
+import { migrateToLatest, openDatabase } from '../db';
+import { emptyTestDatabase, testDatabaseServer } from '../test/databases';
 import { XHR, buildTestApp, injectAs, signIn, testClock } from '../test/helpers';
 import { isValidIdCard } from '../domain/id-card';
 import { generateBulkStaff } from './bulk-staff';
 import { bulkEmployment } from './employment';
 import { addMonths, luhnCheckDigit, statementMonths } from './statements';
+import { seedIfEmpty } from '.';
 import roster from './roster.json' with { type: 'json' };
 
 it.each([
@@ -212,5 +215,20 @@ describe('a restart', () => {
     expect(employees).toHaveLength(247);
     expect(employees.find((e) => e.id === 101)?.status).toBe('cancelled');
     await second.close();
+  });
+});
+
+describe.skipIf(!testDatabaseServer)('on one PostgreSQL database', () => {
+  it('is seeded once by services starting together', async () => {
+    const url = await emptyTestDatabase(testDatabaseServer!);
+    const services = [openDatabase(url), openDatabase(url)];
+    try {
+      for (const db of services) await migrateToLatest(db);
+      const seeded = await Promise.all(services.map((db) => seedIfEmpty(db, '2026-05-11 09:00:00')));
+      expect(seeded.sort()).toEqual([false, true]);
+      expect(await services[1].selectFrom('employees').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).toEqual({ n: 247 });
+    } finally {
+      await Promise.all(services.map((db) => db.destroy()));
+    }
   });
 });

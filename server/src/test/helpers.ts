@@ -6,8 +6,10 @@ import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { overtimeFormRow } from '../domain/forms';
 import { outboxPath } from '../domain/sms-delivery';
+import { localTimestamp } from '../domain/time';
 import { insertOvertimeForms } from '../repositories/forms';
 import { applicantOf } from '../repositories/staff';
+import { dropTestDatabase, testDatabase, testDatabaseServer } from './databases';
 
 export const KAPTCHA_TEXT = 'test';
 /** The header the client's request layer sends with every request. */
@@ -21,10 +23,13 @@ export interface TestAppOptions {
   clientDir?: string;
 }
 
-/** A migrated, seeded app on its own data; the throttles stay out of the way unless `env` sets them. */
+/**
+ * A migrated, seeded app on its own data; the throttles stay out of the way unless `env` sets them.
+ * With TEST_DATABASE_URL its data is a database of its own on that server, one for each data folder.
+ */
 export async function buildTestApp({ env = {}, now, clientDir }: TestAppOptions = {}): Promise<App> {
   const dataDir = env.DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'hr-test-'));
-  const config = loadConfig({
+  let config = loadConfig({
     NODE_ENV: 'test',
     KAPTCHA_FIXED_TEXT: KAPTCHA_TEXT,
     SMS_RESEND_SECONDS: '0',
@@ -33,8 +38,24 @@ export async function buildTestApp({ env = {}, now, clientDir }: TestAppOptions 
     ...env,
     DATA_DIR: dataDir,
   });
+  const server = env.DATABASE_URL ? null : testDatabaseServer;
+  if (server) {
+    const seedTime = localTimestamp((now ?? (() => new Date()))(), config.timeZone);
+    // A test on the real clock takes the day's seed, whenever in this run it was made.
+    const templateKey = now ? seedTime : seedTime.slice(0, 10);
+    config = { ...config, databaseUrl: await testDatabase(server, dataDir, templateKey, seedTime) };
+  }
   const app = await buildApp({ config, now, clientDir });
-  if (!env.DATA_DIR) app.addHook('onClose', () => rmSync(dataDir, { recursive: true, force: true }));
+  if (!env.DATA_DIR) {
+    app.addHook('onClose', async () => {
+      rmSync(dataDir, { recursive: true, force: true });
+      if (server && config.databaseUrl) {
+        // Its connections closed first: dropping the database would break them under the app.
+        await app.db.destroy();
+        await dropTestDatabase(server, config.databaseUrl);
+      }
+    });
+  }
   return app;
 }
 
