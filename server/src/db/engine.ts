@@ -74,3 +74,14 @@ export async function continueIdsAfterLargest(db: Db, tables: readonly (keyof Da
     await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), coalesce((SELECT max(id) FROM ${sql.table(table)}), 0) + 1, false)`.execute(db);
   }
 }
+
+/**
+ * Holds the other transactions that lock any of the same keys until this one ends. A count followed by
+ * a write is safe on SQLite, whose one writer runs the transactions one at a time, but not on
+ * PostgreSQL, where two transactions would count the same rows and both write.
+ */
+export async function lockKeys(trx: Db, keys: string[]): Promise<void> {
+  if (engineOf(trx) !== 'postgres') return;
+  // Always in the same order, so that two transactions locking two keys cannot wait on each other.
+  for (const key of [...keys].sort()) await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx);
+}

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
+import { lockKeys } from '../db/engine';
 import type { SignInFailureTable, SmsCodeTable, SmsSendTable } from '../db/schema';
 
 export interface SendCounts {
@@ -18,6 +19,7 @@ export function recordSendUnless<R>(
   refusal: (counts: SendCounts) => R | null,
 ): Promise<R | null> {
   return db.transaction().execute(async (trx) => {
+    await lockKeys(trx, [`sms-sends ${send.mobile}`]);
     const counts = await trx
       .selectFrom('sms_sends')
       .select((eb) => [
@@ -83,6 +85,7 @@ export function recordFailureUnless(
   locked: (counts: FailureCounts) => boolean,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
+    await lockKeys(trx, [`sign-in-failures of ${failure.mobile}`, `sign-in-failures from ${failure.address}`]);
     await trx.deleteFrom('sign_in_failures').where('failed_at', '<=', until).execute();
     const counts = await trx
       .selectFrom('sign_in_failures')
