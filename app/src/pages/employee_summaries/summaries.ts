@@ -1,7 +1,7 @@
 // The statistics screen's rules: the distribution tables with their shares, and the organisation chart's forest and options.
+import type { DepartmentRecord, EmployeeSummaryAnswer, SummaryRow } from '@schemas/reports';
 import type { TreeOption } from '../../platform/charts';
 import { wholeNumber } from '../attence/period';
-import type { DepartmentRecord, SummariesAnswer, SummaryRow } from './api';
 
 /** The seven distributions in the order their tables are shown, with the header and member of their first column. */
 export const SUMMARY_TYPES: readonly { type: number; header: string; column: 'title' | 'name' }[] = [
@@ -27,19 +27,21 @@ export interface SummaryTable {
   noData: boolean;
 }
 
+const bucket = (row: SummaryRow, column: 'title' | 'name') => (column === 'name' ? ('name' in row ? row.name : '') : 'title' in row ? row.title : '');
+
 /** Null when the answer has no data: the table's slot stays empty. */
-export function summaryTable(type: (typeof SUMMARY_TYPES)[number], answer: SummariesAnswer): SummaryTable | null {
+export function summaryTable(type: (typeof SUMMARY_TYPES)[number], answer: EmployeeSummaryAnswer): SummaryTable | null {
   if (!answer.data) return null;
   const headers: SummaryTable['headers'] = [type.header, '人数', '占比'];
   if (answer.code === 500) return { headers, rows: [], noData: true };
   const data: readonly SummaryRow[] = answer.data;
   const total = data.reduce((sum, row) => sum + wholeNumber(row.count), 0);
-  const rows = data.map((row): [string, string, string] => [String(row[type.column] ?? ''), String(row.count), shareText(wholeNumber(row.count), total)]);
+  const rows = data.map((row): [string, string, string] => [bucket(row, type.column), String(row.count), shareText(wholeNumber(row.count), total)]);
   return { headers, rows, noData: false };
 }
 
 export interface TreeNode {
-  id: number | string;
+  id: number;
   name: string;
   children?: TreeNode[];
 }
