@@ -123,6 +123,23 @@ describe('organisation chart options', () => {
     ]);
   });
 
+  it.each([
+    ['the demo company, whose last root has one child', [depart(10, '总经办'), depart(20, '人力资源部'), depart(30, '研发中心'), depart(31, '前端组', 30), depart(32, '后端组', 30), depart(40, '销售部'), depart(41, '华北区', 40)]],
+    ['many roots above a last one with a child', [...[1, 2, 3, 4, 5, 6].map((id) => depart(id, `D${id}`)), depart(7, '末'), depart(8, '末1', 7)]],
+    ['one root with a long chain', [depart(1, 'A'), depart(2, 'B', 1), depart(3, 'C', 2), depart(4, 'D', 3)]],
+  ])('leaves room under the last root for its label below the node: %s', (_case, records) => {
+    const forest = translateDataToTree(records);
+    const height = chartHeight(forest);
+    const bands = (treeOption(forest).series as { top: string; bottom: string }[]).map((s) => [parseFloat(s.top), 100 - parseFloat(s.bottom)]);
+    // The root sits in the middle of its band; a 12 px label below a 7 px mark reaches about 20 px further down.
+    const [top, foot] = bands.at(-1)!;
+    expect((((top + foot) / 2) * height) / 100 + 20).toBeLessThanOrEqual(height);
+    // The bands still follow each other without overlapping, inside the 1 % margins.
+    expect(bands[0][0]).toBe(1);
+    bands.slice(1).forEach(([start], i) => expect(start).toBeCloseTo(bands[i][1]));
+    expect(bands.at(-1)![1]).toBeLessThanOrEqual(99);
+  });
+
   it('opens every tree one level further at each step of the reveal, under the series name', () => {
     expect(revealOption(2, 3)).toEqual({
       series: [
