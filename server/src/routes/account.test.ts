@@ -16,6 +16,7 @@ import {
   submitCode,
   testClock,
 } from '../test/helpers';
+import { replaceAvatar } from '../repositories/accounts';
 import { MAX_PICTURE_BYTES } from './uploads';
 
 const clock = testClock('2026-03-02T09:00:00+08:00');
@@ -205,6 +206,9 @@ describe('employees/avatar', () => {
     const kept = await avatarOf(racing, 101);
     expect(stored(racing)).toEqual([path.basename(kept!)]);
     expect(await racing.db.selectFrom('uploads').select('name').execute()).toEqual([{ name: path.basename(kept!) }]);
+    // The swap of the record itself, at once: one of the two sees the other's avatar.
+    const seen = await Promise.all(['/files/a.jpg', '/files/b.jpg'].map((url) => replaceAvatar(racing.db, 102, url, '2026-03-02 09:00:00')));
+    expect(seen.filter((previous) => previous === null)).toHaveLength(1);
     await racing.close();
   });
 

@@ -1,8 +1,10 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
+import { sweepUnusedUploads } from '../domain/pictures';
 import { buildTestApp, injectAs, multipart, testClock } from '../test/helpers';
 import { MAX_PICTURE_BYTES } from './uploads';
 
@@ -113,6 +115,85 @@ describe('/files/', () => {
   it('answers a picture that does not exist as any unknown address', async () => {
     const response = await injectAs(app, '13800000001', { url: '/files/00000000-0000-0000-0000-000000000000.jpg' });
     expect([response.statusCode, response.json()]).toEqual([404, { message: '接口不存在' }]);
+  });
+});
+
+describe('resized copies under /files/', () => {
+  const box = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#c0504d' } });
+  const photo = async (bytes: Buffer, mobile = '13800000001') => (await upload(multipart('file', 'a.jpg', 'image/jpeg', bytes), mobile)).json().data.picUrl as string;
+  const resized = (picUrl: string, instruction: string, mobile = '13800000001') =>
+    injectAs(app, mobile, { url: `${picUrl}?x-oss-process=${encodeURIComponent(instruction)}` });
+  let square: string;
+  beforeAll(async () => {
+    square = await photo(await box(300, 300).jpeg().toBuffer());
+  });
+
+  it.each([
+    ['a wide PNG', () => box(400, 200).png().toBuffer(), 150, 'image/png', [150, 75]],
+    ['a tall JPEG', () => box(300, 600).jpeg().toBuffer(), 150, 'image/jpeg', [75, 150]],
+    ['a WebP', () => box(500, 500).webp().toBuffer(), 64, 'image/webp', [64, 64]],
+    ['a picture smaller than asked, never enlarged', () => box(100, 50).png().toBuffer(), 150, 'image/png', [100, 50]],
+    ['a photo turned by its EXIF orientation, upright', () => box(200, 100).jpeg().withMetadata({ orientation: 6 }).toBuffer(), 150, 'image/jpeg', [75, 150]],
+  ] as const)('answers %s with a copy whose longer side is at most the size asked', async (_case, make, side, type, [width, height]) => {
+    const response = await resized(await photo(await make()), `image/resize,l_${side}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers).toMatchObject({ 'content-type': type, 'x-content-type-options': 'nosniff', 'cache-control': 'private, max-age=31536000, immutable' });
+    expect(await sharp(response.rawPayload).metadata()).toMatchObject({ format: type.slice('image/'.length), width, height });
+  });
+
+  it('keeps the copy after the first request and serves it from then on', async () => {
+    const picUrl = await photo(await box(600, 300).jpeg().toBuffer());
+    const first = await resized(picUrl, 'image/resize,l_150');
+    // Without the original the copy can only come from where it was kept.
+    rmSync(path.join(app.config.dataDir, 'uploads', path.basename(picUrl)));
+    const second = await resized(picUrl, 'image/resize,l_150');
+    expect([second.statusCode, second.rawPayload]).toEqual([200, first.rawPayload]);
+  });
+
+  it.each([
+    'image/resize,w_150',
+    'image/resize,l_0',
+    'image/resize,l_4097',
+    'image/resize,l_150,m_fill',
+    'image/resize,l_-1',
+    'image/resize,l_1.5',
+    'image/crop,x_10',
+    'image/format,png',
+    '',
+  ])('answers the instruction %j with 400, not with the whole picture', async (instruction) => {
+    const response = await resized(square, instruction);
+    expect([response.statusCode, response.json()]).toEqual([400, { message: '不支持的图片处理参数' }]);
+  });
+
+  it('answers two instructions at once with 400', async () => {
+    const response = await injectAs(app, '13800000001', { url: `${square}?x-oss-process=image/resize,l_150&x-oss-process=image/resize,l_4000` });
+    expect(response.statusCode).toBe(400);
+  });
+
+  it.each([
+    ['a colleague of the same company', '13800000005', 200],
+    ['an employee of another company', '13800000006', 404],
+  ])('answers a copy for %s as the picture itself, with %i', async (_case, mobile, status) => {
+    expect((await resized(square, 'image/resize,l_150', mobile)).statusCode).toBe(status);
+    expect((await resized(square, 'image/unknown', mobile)).statusCode).toBe(status === 200 ? 400 : 404);
+  });
+
+  it('answers a copy without a session with 401', async () => {
+    const response = await app.inject({ url: `${square}?x-oss-process=image/resize,l_150` });
+    expect([response.statusCode, response.json()]).toEqual([401, { message: '请先登录' }]);
+  });
+
+  it('goes with its upload when the sweep removes it', async () => {
+    const clock = testClock('2026-03-02T10:00:00+08:00');
+    const swept = await buildTestApp({ now: clock.now });
+    const { picUrl } = (await uploadTo(swept, multipart('file', 'a.jpg', 'image/jpeg', await box(300, 300).jpeg().toBuffer()))).json().data;
+    expect((await injectAs(swept, '13800000001', { url: `${picUrl}?x-oss-process=image/resize,l_150` })).statusCode).toBe(200);
+    const copies = path.join(swept.config.dataDir, 'uploads', 'resized', path.basename(picUrl));
+    expect(existsSync(copies)).toBe(true);
+    clock.advance(24 * 3_600_000 + 60_000);
+    await sweepUnusedUploads(swept.db, path.join(swept.config.dataDir, 'uploads'), clock.now());
+    expect(existsSync(copies)).toBe(false);
+    await swept.close();
   });
 });
 

@@ -43,8 +43,8 @@ async function readHead(source: AsyncIterable<Buffer>, size: number) {
 /** The folder of the uploaded pictures. */
 export const uploadsFolder = (app: FastifyInstance) => path.join(app.config.dataDir, 'uploads');
 
-/** The address under which `/files/` serves an upload, and back; undefined for an address that is no upload's. */
-export const fileAddress = (name: string) => `/files/${name}`;
+/** The address under which `/files/` serves an upload, and back (undefined for an address that is no upload's). */
+const fileAddress = (name: string) => `/files/${name}`;
 const uploadNameOf = (address: string) => (/^\/files\/[^/]+$/.test(address) ? address.slice('/files/'.length) : undefined);
 
 /** Lets the scope's routes take one picture as a multipart part; registered only where pictures are sent. */
