@@ -129,6 +129,10 @@ describe('the client', () => {
     expect(plain.body).toBe(script);
     expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await app.inject({ url: '/' })).headers['cache-control']).toBe('no-cache');
+    // A picture under a fixed name may be replaced, so browsers ask again.
+    mkdirSync(path.join(dir, 'assets', 'style', 'res'), { recursive: true });
+    writeFileSync(path.join(dir, 'assets', 'style', 'res', 'portrait-def.jpg'), 'picture');
+    expect((await app.inject({ url: '/assets/style/res/portrait-def.jpg' })).headers['cache-control']).toBe('no-cache');
     await app.close();
   });
 

@@ -146,12 +146,14 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   await app.register(mapRoutes, { prefix: '/amap' });
 
   if (existsSync(path.join(clientDir, 'index.html'))) {
-    // The build writes compressed copies beside its files; its hashed assets never change under a name.
+    // The build writes compressed copies beside its files; its hashed assets (directly in assets/) never
+    // change under a name, while the pictures kept under assets/style/ keep theirs and may be replaced.
+    const hashedAssets = path.join(clientDir, 'assets');
     await app.register(fastifyStatic, {
       root: clientDir,
       preCompressed: true,
       setHeaders: (response, file) =>
-        response.header('cache-control', file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+        response.header('cache-control', path.dirname(file) === hashedAssets ? 'public, max-age=31536000, immutable' : 'no-cache'),
     });
   } else {
     app.get('/', async (_request, reply) =>

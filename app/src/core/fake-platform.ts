@@ -1,5 +1,5 @@
 // A platform for unit tests: an in-memory store, HTTP answers settled by the test, recorded dialogs,
-// and fakes of the camera, map, locator, downloader, charts and page scrolling.
+// and fakes of the camera, pictures, map, locator, downloader, charts, crop view and page scrolling.
 import { vi } from 'vitest';
 import type { Platform } from '../platform';
 import type { ChartView, TreeOption } from '../platform/charts';
@@ -8,6 +8,7 @@ import type { HttpAnswer } from '../platform/http';
 import { createLayers } from '../platform/layers';
 import type { Fix } from '../platform/locator';
 import type { LocatorOptions, MapView } from '../platform/map';
+import type { Drawing, Picture } from '../platform/picture';
 
 export interface PendingRequest {
   url: string;
@@ -18,6 +19,9 @@ export interface PendingRequest {
 
 /** A fix at the demo company's office. */
 export const OFFICE_FIX: Fix = { longitude: 116.481028, latitude: 39.989643, accuracy: 20, address: '北京市朝阳区阜通东大街6号' };
+
+/** What every fake crop view crops. */
+export const CROPPED = 'data:image/jpeg;base64,Y3JvcHBlZA==';
 
 export interface FakeMapView extends MapView {
   /** The locator controls added to the view, by their options: `onFix` is what their button reports to. */
@@ -51,6 +55,8 @@ export function fakePlatform(overrides: FakeOptions = {}) {
   const distance = vi.fn((_a: unknown, _b: unknown) => overrides.metres ?? 0);
   const scrolledToEnd = new Set<() => void>();
   const charts: FakeChartView[] = [];
+  /** The picture address of each crop view made. */
+  const croppers: string[] = [];
   const platform: Platform = {
     store: {
       getItem: (k) => memory.get(k) ?? null,
@@ -82,9 +88,14 @@ export function fakePlatform(overrides: FakeOptions = {}) {
     },
     now: () => overrides.now ?? new Date(2024, 2, 1, 9, 0, 0),
     history: { replace: vi.fn(), push: vi.fn(), back: vi.fn(), onBack: vi.fn() },
-    camera: { takePhoto: vi.fn(() => Promise.resolve<string | null>(null)) },
+    camera: {
+      takePhoto: vi.fn(() => Promise.resolve<string | null>(null)),
+      pickPicture: vi.fn(() => Promise.resolve<string | null>(null)),
+    },
     pictures: {
       compress: vi.fn((source: string, target: string) => Promise.resolve(files.write(target, files.open(source)))),
+      open: vi.fn((path: string) => Promise.resolve({ source: files.open(path) as unknown as CanvasImageSource, width: 4000, height: 3000, orientation: 6 })),
+      drawJpeg: vi.fn((_picture: Picture, drawing: Drawing) => `data:image/jpeg;base64,${btoa(JSON.stringify(drawing.surface))}`),
       localUrl: (path) => `blob:${path}`,
     },
     files,
@@ -133,6 +144,12 @@ export function fakePlatform(overrides: FakeOptions = {}) {
         return Promise.resolve(chart);
       },
     },
+    croppers: {
+      create: (_container, src) => {
+        croppers.push(src);
+        return Promise.resolve({ crop: () => Promise.resolve(CROPPED), destroy: vi.fn() });
+      },
+    },
     layers: createLayers(),
     scroll: {
       onScrolledToEnd(callback) {
@@ -153,7 +170,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
   const scrollToEnd = () => {
     for (const callback of scrolledToEnd) callback();
   };
-  return { platform, pending, memory, views, charts, distance, scrollToEnd };
+  return { platform, pending, memory, views, charts, croppers, distance, scrollToEnd };
 }
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

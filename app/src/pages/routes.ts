@@ -1,7 +1,6 @@
 // Every screen by its path: the window title, the top-bar title where it differs, whether it has a top bar,
 // and whether the back key asks before leaving it.
 import type { Component } from 'vue';
-import Placeholder from '../components/Placeholder.vue';
 
 export interface Screen {
   title: string;
@@ -22,6 +21,7 @@ const screens: Record<string, { title: string; barTitle?: string; topBar?: false
   'protocol/policy': { title: '隐私政策' },
   'login/unregister': { title: '注销账号' },
   'head/index': { title: '上传头像' },
+  'head/crop': { title: '裁剪头像' },
   'clock/index': { title: '', barTitle: '打卡签到' },
   'clock/map': { title: '', barTitle: '位置' },
   'clock/note': { title: '', barTitle: '添加备注' },
@@ -64,8 +64,6 @@ const screens: Record<string, { title: string; barTitle?: string; topBar?: false
   'employee_summaries/index': { title: '员工月报' },
 };
 
-const placeholder = () => Promise.resolve(Placeholder);
-
 export function findScreen(path: string): Screen {
   const entry = screens[path] ?? { title: '' };
   const file = files[`./${path}.vue`];
@@ -74,7 +72,6 @@ export function findScreen(path: string): Screen {
     barTitle: entry.barTitle,
     topBar: entry.topBar ?? true,
     askOnBack: entry.askOnBack ?? false,
-    // A screen that is not built yet shows its top bar and a notice.
-    load: file ? () => file().then((m) => m.default) : placeholder,
+    load: () => (file ? file().then((m) => m.default) : Promise.reject(new Error(`no screen ${path}`))),
   };
 }

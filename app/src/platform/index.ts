@@ -1,6 +1,7 @@
 // Everything the screens and core reach outside the page goes through this object; tests hand in fakes.
 import { camera, type Camera } from './camera';
 import type { Charts } from './charts';
+import type { Croppers } from './cropper';
 import { dialogs, type Dialogs } from './dialogs';
 import { downloader, type Downloader } from './downloader';
 import { files, type Files } from './files';
@@ -32,12 +33,14 @@ export interface Platform {
   layers: Layers;
   scroll: Scroll;
   charts: Charts;
+  croppers: Croppers;
 }
 
-// The map library, the coordinate conversion and the charts load with the first screen that needs them.
+// The map library, the coordinate conversion, the charts and the cropper load with the first screen that needs them.
 const maps: Maps = { create: (container, view) => import('./map').then((m) => m.createMap(container, view)) };
 const locator: Locator = { locate: (options) => import('./locator').then((m) => m.locate(options)) };
 const charts: Charts = { create: (container) => import('./charts').then((m) => m.createChart(container)) };
+const croppers: Croppers = { create: (container, src) => import('./cropper').then((m) => m.createCropView(container, src)) };
 
 export const platform: Platform = {
   store,
@@ -56,4 +59,5 @@ export const platform: Platform = {
   layers,
   scroll,
   charts,
+  croppers,
 };

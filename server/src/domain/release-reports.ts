@@ -1,5 +1,6 @@
 import type { Bar, BarChart, ReportPage } from './report-charts';
 import { addDays } from './time';
+import { AGE_BRACKETS, NO_DEPARTMENT, NOT_GIVEN } from './workforce';
 
 // What the monthly report pictures show, from the month's own figures.
 
@@ -26,15 +27,6 @@ export interface PayrollGroup {
 
 export const STAFF_STRUCTURE = '人员结构';
 export const LABOUR_COST = '人力成本';
-const NO_DEPARTMENT = '未分配部门';
-const UNKNOWN_AGE = '未登记';
-const AGE_BRACKETS: { label: string; below: number }[] = [
-  { label: '25岁以下', below: 25 },
-  { label: '25-34岁', below: 35 },
-  { label: '35-44岁', below: 45 },
-  { label: '45-54岁', below: 55 },
-  { label: '55岁及以上', below: Infinity },
-];
 
 /**
  * The day whose staff a month's pictures show: the month's last day, or today for the month under way;
@@ -80,11 +72,11 @@ export function staffStructurePage(companyName: string, month: string, day: stri
   const topLevel = topLevelNames(departments);
   const total = staff.reduce((sum, group) => sum + group.count, 0);
   const bracket = (birthday: string | null) =>
-    birthday ? AGE_BRACKETS.find((b) => ageOn(birthday, day) < b.below)!.label : UNKNOWN_AGE;
+    birthday ? AGE_BRACKETS.find((b) => ageOn(birthday, day) < b.below)!.title : NOT_GIVEN;
   const charts: BarChart[] = [
     { title: '各部门人数', bars: tally(staff.map((g) => ({ label: topLevel(g.department_id), value: g.count })), topLevels(departments)) },
     { title: '性别分布', bars: tally(staff.map((g) => ({ label: g.sex, value: g.count })), ['男', '女']) },
-    { title: '年龄分布', bars: tally(staff.map((g) => ({ label: bracket(g.birthday), value: g.count })), AGE_BRACKETS.map((b) => b.label)) },
+    { title: '年龄分布', bars: tally(staff.map((g) => ({ label: bracket(g.birthday), value: g.count })), AGE_BRACKETS.map((b) => b.title)) },
   ];
   return {
     title: `${STAFF_STRUCTURE} · ${monthTitle(month)}`,

@@ -11,36 +11,50 @@ import { STATEMENT_TABLES } from './statements';
 /** The stored column of a figure: baseSalary is kept as base_salary. */
 const columnOf = (figure: ReportFigure) => figure.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
-/** The department and its direct children, by id; nothing when the department is not the company's. */
-export function departmentWithChildren(db: Db, companyId: number, departmentId: number): Promise<(ReportDepartment & { parent_id: number | null })[]> {
-  return db
-    .selectFrom('departments')
-    .select(['id', 'name', 'cost_centre', 'parent_id'])
-    .where('company_id', '=', companyId)
-    .where((eb) => eb.or([eb('id', '=', departmentId), eb('parent_id', '=', departmentId)]))
-    .orderBy('id')
-    .execute();
+/** A department of a report's subtree, with the branch it belongs to. */
+export interface SubtreeDepartment extends ReportDepartment {
+  parent_id: number | null;
+  /** The child of the report's department whose subtree holds this one; null for the department itself. */
+  branch: number | null;
+}
+
+/** The department and everything below it; nothing when the department is not the company's. */
+export async function subtreeOf(db: Db, companyId: number, departmentId: number): Promise<SubtreeDepartment[]> {
+  const { rows } = await sql<SubtreeDepartment>`
+    WITH RECURSIVE subtree(id, name, cost_centre, parent_id, branch) AS (
+      SELECT id, name, cost_centre, parent_id, CAST(NULL AS bigint) FROM departments WHERE id = ${departmentId} AND company_id = ${companyId}
+      UNION ALL
+      SELECT d.id, d.name, d.cost_centre, d.parent_id, coalesce(t.branch, d.id) FROM departments d JOIN subtree t ON d.parent_id = t.id
+    )
+    SELECT id, name, cost_centre, parent_id, branch FROM subtree ORDER BY id`.execute(db);
+  return rows;
 }
 
 /**
- * One kind's sums of a month over the department's subtree, one row per branch: its own staff, and
+ * One kind's sums of a month over the subtree, one row per branch: the department's own staff, and
  * each child department with everything below it. Statements count where the month was booked.
  */
-export async function monthTotals(db: Db, kind: StatementKind, companyId: number, departmentId: number, month: string): Promise<BranchTotals[]> {
-  const sums = REPORT_FIGURES[kind].map((figure) => sql`sum(${sql.ref(`s.${columnOf(figure)}`)}) AS ${sql.ref(figure)}`);
-  const { rows } = await sql<{ branch: number | null; people: number } & Partial<Record<ReportFigure, number>>>`
-    WITH RECURSIVE subtree(id, branch) AS (
-      SELECT id, CAST(NULL AS bigint) FROM departments WHERE id = ${departmentId} AND company_id = ${companyId}
-      UNION ALL
-      SELECT d.id, coalesce(t.branch, d.id) FROM departments d JOIN subtree t ON d.parent_id = t.id
-    )
-    SELECT t.branch AS branch, count(*) AS people, ${sql.join(sums)}
-    FROM subtree t
-    -- Department by department through the month's index, rather than every statement of the month.
-    CROSS JOIN ${sql.table(STATEMENT_TABLES[kind])} s
-    WHERE s.company_id = ${companyId} AND s.salary_date = ${month} AND s.department_id = t.id
-    GROUP BY t.branch`.execute(db);
-  return rows.map(({ branch, people, ...figures }) => ({ branch, people, figures }));
+export async function monthTotals(db: Db, kind: StatementKind, companyId: number, month: string, subtree: readonly SubtreeDepartment[]): Promise<BranchTotals[]> {
+  if (subtree.length === 0) return [];
+  const fields = REPORT_FIGURES[kind];
+  const sums = fields.map((figure) => sql`sum(${sql.ref(columnOf(figure))}) AS ${sql.ref(figure)}`);
+  // Grouped by department in the order of the report index, which holds the amounts: the sums come
+  // from the index alone, without a sort; the branches are added up from them here.
+  const { rows } = await sql<{ department_id: number; people: number } & Record<ReportFigure, number>>`
+    SELECT department_id, count(*) AS people, ${sql.join(sums)}
+    FROM ${sql.table(STATEMENT_TABLES[kind])}
+    WHERE company_id = ${companyId} AND salary_date = ${month} AND department_id IN (${sql.join(subtree.map((d) => d.id))})
+    GROUP BY department_id`.execute(db);
+  const branchOf = new Map(subtree.map((d) => [d.id, d.branch]));
+  const totals = new Map<number | null, BranchTotals>();
+  for (const row of rows) {
+    const branch = branchOf.get(row.department_id) ?? null;
+    const sum = totals.get(branch) ?? { branch, people: 0, figures: {} };
+    sum.people += row.people;
+    for (const field of fields) sum.figures[field] = (sum.figures[field] ?? 0) + row[field];
+    totals.set(branch, sum);
+  }
+  return [...totals.values()];
 }
 
 /** Full years from a date column to the day, null where the column is. */

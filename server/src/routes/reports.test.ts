@@ -80,6 +80,22 @@ describe('getAllSalaryMonthSummariesByDepartmentId', () => {
     expect(centre.employeeNum).toBe(people.filter((p) => p.department === 30).length + front.employeeNum + back.employeeNum);
   });
 
+  it("adds a child's whole subtree into its row, grandchildren included", async () => {
+    // 北京组 below 华北区 below 销售部, for this test alone: the department list of company 1 is checked below.
+    await insertDepartments(app.db, [{ id: 42, company_id: 1, name: '北京组', parent_id: 41, create_time: '2026-01-01 09:00:00', cost_centre: 'CC-1042' }]);
+    const north = await app.db.selectFrom('employees').select(['id', 'id_card']).where('department_id', '=', 41).orderBy('id').limit(2).execute();
+    const booked = [41, 42].map((department_id, i) => ({ company_id: 1, employee_id: north[i].id, department_id, id_card: north[i].id_card, salary_date: MONTH, content: '{}', base_salary: 100_000 * (i + 1) }));
+    try {
+      await insertPayslips(app.db, booked);
+      const [region, sales] = await rowsOf(MANAGER, { departmentId: 40 });
+      expect([region.departName, fen(region.baseSalary), region.employeeNum]).toEqual(['华北区', 300_000, 2]);
+      expect([sales.departName, fen(sales.baseSalary), sales.employeeNum]).toEqual(['销售部', stored([40], 'baseSalary') + 300_000, people.filter((p) => p.department === 40).length + 2]);
+    } finally {
+      await app.db.deleteFrom('payslips').where('salary_date', '=', MONTH).where('department_id', 'in', [41, 42]).execute();
+      await app.db.deleteFrom('departments').where('id', '=', 42).execute();
+    }
+  });
+
   it('answers a leaf department as its own row alone, and a month without statements in zeros', async () => {
     expect((await rowsOf(MANAGER, { departmentId: 31 })).map((r) => [r.level, r.departName])).toEqual([[1, '前端组']]);
     const [, , empty] = await rowsOf(MANAGER, { salaryDate: '2020-01' });

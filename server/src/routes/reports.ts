@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { monthSummaries } from '../domain/month-report';
 import { distribution, lastDayOfMonth, SUMMARY_KEYS } from '../domain/workforce';
-import { departmentsParentsFirst, anyHiredBy, departmentWithChildren, monthTotals, headCounts } from '../repositories/reports';
+import { departmentsParentsFirst, anyHiredBy, monthTotals, headCounts, subtreeOf } from '../repositories/reports';
 import { ErrorBody } from '../schemas/common';
 import {
   DepartmentsAnswer,
@@ -26,13 +26,13 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { companyId, departmentId, salaryDate, page, size } = request.query;
       const held = new Set(STATEMENT_KINDS.filter((kind) => request.heldFunctions.includes(kind)));
-      const departments = await departmentWithChildren(app.db, companyId, departmentId);
-      const department = departments.find((d) => d.id === departmentId);
+      const subtree = await subtreeOf(app.db, companyId, departmentId);
+      const department = subtree.find((d) => d.id === departmentId);
       if (!department) return { data: [] };
       // The head count comes from the payslips whichever kinds the reader holds; the sums only of those.
-      const totals = (kind: StatementKind) => (kind === 'salary' || held.has(kind) ? monthTotals(app.db, kind, companyId, departmentId, salaryDate) : []);
+      const totals = (kind: StatementKind) => (kind === 'salary' || held.has(kind) ? monthTotals(app.db, kind, companyId, salaryDate, subtree) : []);
       const [salary, housing, social_insurance] = await Promise.all(STATEMENT_KINDS.map(totals));
-      const children = departments.filter((d) => d.parent_id === departmentId);
+      const children = subtree.filter((d) => d.parent_id === departmentId);
       const rows = monthSummaries(department, children, salaryDate, { salary, housing, social_insurance }, held);
       return { data: rows.slice((page - 1) * size, page * size) };
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DepartmentRecord } from './api';
+import type { DepartmentRecord, EmployeeSummaryAnswer } from '@schemas/reports';
 import { chartHeight, revealOption, shareText, summaryTable, SUMMARY_TYPES, translateDataToTree, treeOption } from './summaries';
 
 describe('shares', () => {
@@ -18,9 +18,11 @@ describe('shares', () => {
 
 describe('summary tables', () => {
   const [sex, , , , , , department] = SUMMARY_TYPES;
+  // Counts as digits and answers without data are not what the service sends, but the tables cope with them.
+  const loose = (answer: object) => answer as EmployeeSummaryAnswer;
 
   it('shows each bucket in answer order with its count and share, counts given as digits too', () => {
-    expect(summaryTable(sex, { code: 0, data: [{ title: '男', count: 1 }, { title: '女', count: '2' }] })).toEqual({
+    expect(summaryTable(sex, loose({ code: 0, data: [{ title: '男', count: 1 }, { title: '女', count: '2' }] }))).toEqual({
       headers: ['性别', '人数', '占比'],
       rows: [
         ['男', '1', '33.33%'],
@@ -31,11 +33,11 @@ describe('summary tables', () => {
   });
 
   it('names the department buckets by name', () => {
-    expect(summaryTable(department, { data: [{ name: '研发中心', title: 'x', count: 4 }] })?.rows).toEqual([['研发中心', '4', '100.00%']]);
+    expect(summaryTable(department, { code: 0, data: [{ name: '研发中心', title: 'x', count: 4 }] })?.rows).toEqual([['研发中心', '4', '100.00%']]);
   });
 
   it('shows 0 as every share when nobody is counted', () => {
-    const table = summaryTable(sex, { code: 0, data: [{ title: '男', count: 0 }, { title: '女', count: '0' }] });
+    const table = summaryTable(sex, loose({ code: 0, data: [{ title: '男', count: 0 }, { title: '女', count: '0' }] }));
     expect(table?.rows.map((row) => row[2])).toEqual(['0', '0']);
   });
 
@@ -43,7 +45,7 @@ describe('summary tables', () => {
     ['no data', { code: 0 }],
     ['data null', { code: 500, data: null }],
   ])('leaves the slot empty for an answer with %s', (_case, answer) => {
-    expect(summaryTable(sex, answer)).toBeNull();
+    expect(summaryTable(sex, loose(answer))).toBeNull();
   });
 
   it('has only its headers and the no-data row for code 500', () => {
@@ -51,7 +53,9 @@ describe('summary tables', () => {
   });
 });
 
-const depart = (id: number, name: string, parent?: number | null): DepartmentRecord => ({ id, name, parent: parent === undefined ? undefined : parent === null ? null : { id: parent } });
+// A record without a parent member, or with its parent's id as text, is not what the service sends, but the forest copes with it.
+const depart = (id: number, name: string, parent?: number | null) =>
+  ({ id, name, parent: parent === undefined ? undefined : parent === null ? null : { id: parent } }) as DepartmentRecord;
 
 describe('organisation forest', () => {
   it.each([
@@ -81,7 +85,7 @@ describe('organisation forest', () => {
   });
 
   it('matches parent ids given as text', () => {
-    expect(translateDataToTree([{ id: 1, name: 'A', parent: null }, { id: 2, name: 'B', parent: { id: '1' } }])).toEqual([{ id: 1, name: 'A', children: [{ id: 2, name: 'B' }] }]);
+    expect(translateDataToTree([{ id: 1, name: 'A', parent: null }, { id: 2, name: 'B', parent: { id: '1' } } as unknown as DepartmentRecord])).toEqual([{ id: 1, name: 'A', children: [{ id: 2, name: 'B' }] }]);
   });
 });
 
@@ -117,6 +121,23 @@ describe('organisation chart options', () => {
       ['B', expect.closeTo(20.6), expect.closeTo(20.6)],
       ['C', expect.closeTo(79.4), 1],
     ]);
+  });
+
+  it.each([
+    ['the demo company, whose last root has one child', [depart(10, '总经办'), depart(20, '人力资源部'), depart(30, '研发中心'), depart(31, '前端组', 30), depart(32, '后端组', 30), depart(40, '销售部'), depart(41, '华北区', 40)]],
+    ['many roots above a last one with a child', [...[1, 2, 3, 4, 5, 6].map((id) => depart(id, `D${id}`)), depart(7, '末'), depart(8, '末1', 7)]],
+    ['one root with a long chain', [depart(1, 'A'), depart(2, 'B', 1), depart(3, 'C', 2), depart(4, 'D', 3)]],
+  ])('leaves room under the last root for its label below the node: %s', (_case, records) => {
+    const forest = translateDataToTree(records);
+    const height = chartHeight(forest);
+    const bands = (treeOption(forest).series as { top: string; bottom: string }[]).map((s) => [parseFloat(s.top), 100 - parseFloat(s.bottom)]);
+    // The root sits in the middle of its band; a 12 px label below a 7 px mark reaches about 20 px further down.
+    const [top, foot] = bands.at(-1)!;
+    expect((((top + foot) / 2) * height) / 100 + 20).toBeLessThanOrEqual(height);
+    // The bands still follow each other without overlapping, inside the 1 % margins.
+    expect(bands[0][0]).toBe(1);
+    bands.slice(1).forEach(([start], i) => expect(start).toBeCloseTo(bands[i][1]));
+    expect(bands.at(-1)![1]).toBeLessThanOrEqual(99);
   });
 
   it('opens every tree one level further at each step of the reveal, under the series name', () => {

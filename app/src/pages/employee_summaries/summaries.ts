@@ -1,7 +1,7 @@
 // The statistics screen's rules: the distribution tables with their shares, and the organisation chart's forest and options.
+import type { DepartmentRecord, EmployeeSummaryAnswer, SummaryRow } from '@schemas/reports';
 import type { TreeOption } from '../../platform/charts';
 import { wholeNumber } from '../attence/period';
-import type { DepartmentRecord, SummariesAnswer, SummaryRow } from './api';
 
 /** The seven distributions in the order their tables are shown, with the header and member of their first column. */
 export const SUMMARY_TYPES: readonly { type: number; header: string; column: 'title' | 'name' }[] = [
@@ -27,19 +27,21 @@ export interface SummaryTable {
   noData: boolean;
 }
 
+const bucket = (row: SummaryRow, column: 'title' | 'name') => (column === 'name' ? ('name' in row ? row.name : '') : 'title' in row ? row.title : '');
+
 /** Null when the answer has no data: the table's slot stays empty. */
-export function summaryTable(type: (typeof SUMMARY_TYPES)[number], answer: SummariesAnswer): SummaryTable | null {
+export function summaryTable(type: (typeof SUMMARY_TYPES)[number], answer: EmployeeSummaryAnswer): SummaryTable | null {
   if (!answer.data) return null;
   const headers: SummaryTable['headers'] = [type.header, '人数', '占比'];
   if (answer.code === 500) return { headers, rows: [], noData: true };
   const data: readonly SummaryRow[] = answer.data;
   const total = data.reduce((sum, row) => sum + wholeNumber(row.count), 0);
-  const rows = data.map((row): [string, string, string] => [String(row[type.column] ?? ''), String(row.count), shareText(wholeNumber(row.count), total)]);
+  const rows = data.map((row): [string, string, string] => [bucket(row, type.column), String(row.count), shareText(wholeNumber(row.count), total)]);
   return { headers, rows, noData: false };
 }
 
 export interface TreeNode {
-  id: number | string;
+  id: number;
   name: string;
   children?: TreeNode[];
 }
@@ -71,6 +73,9 @@ const below = (node: TreeNode): number => (node.children ?? []).reduce((sum, chi
 /** 25 pixels a row: one for the roots and one for every department below them. */
 export const chartHeight = (forest: readonly TreeNode[]) => 25 * (1 + forest.reduce((sum, root) => sum + below(root), 0));
 
+/** From a node's centre to the foot of the label drawn below it: half the 7 px mark, the 5 px gap and a 12 px line, and some air. */
+const LABEL_BELOW = 22;
+
 /**
  * One tree series per root: a tree series lays out only its first root. Each tree gets a band of the
  * height in proportion to its departments, inside the chart's top and bottom margins of 1 %.
@@ -78,11 +83,18 @@ export const chartHeight = (forest: readonly TreeNode[]) => 25 * (1 + forest.red
 export function treeOption(forest: readonly TreeNode[]): TreeOption {
   const weights = forest.map((root) => 1 + below(root));
   const total = weights.reduce((sum, weight) => sum + weight, 0);
+  // A tree puts its root in the middle of its band, and a root with children has its label below it: in a
+  // thin last band that label would run past the chart's foot, so the bands leave the room it lacks under
+  // the last one (room r lifts that band's middle by r × (1 - share / 2)).
+  const lastShare = forest.at(-1)?.children ? weights[weights.length - 1] / total : 0;
+  const lastMiddle = 1 + (98 * lastShare) / 2;
+  const room = lastShare ? Math.max(0, ((100 * LABEL_BELOW) / chartHeight(forest) - lastMiddle) / (1 - lastShare / 2)) : 0;
+  const span = 98 - room;
   let before = 0;
   const series = forest.map((root, i) => {
-    const top = 1 + (98 * before) / total;
+    const top = 1 + (span * before) / total;
     before += weights[i];
-    const bottom = 1 + (98 * (total - before)) / total;
+    const bottom = 1 + room + (span * (total - before)) / total;
     return {
       type: 'tree' as const,
       data: [root],

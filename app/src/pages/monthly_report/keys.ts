@@ -1,6 +1,6 @@
 // The chooser hands the list its department and type; the list hands the detail the tapped record.
+import type { MonthSummary } from '@schemas/reports';
 import { storeText } from '../../core/store';
-import type { MonthSummary } from './api';
 
 export const MONTHLY_REPORT_KEYS = {
   listDepartId: 'monthly_report_list_depart_id',

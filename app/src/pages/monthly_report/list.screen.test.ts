@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { flush, json } from '../../core/fake-platform';
 import { stack } from '../../core/windows';
 import { mountScreen } from '../../test/mount-screen';
-import type { MonthSummary } from './api';
 import List from './list.vue';
 
-const row = (departName: string, level: number | null, salaryDate = '2024-03'): MonthSummary => ({
+const row = (departName: string, level: number | null, salaryDate = '2024-03') => ({
   level,
   salaryDate,
   departName,

@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { MonthSummary } from './api';
+import type { MonthSummary } from '@schemas/reports';
 import { detailRows, listRows } from './rows';
 
-const record = (departName: string, level: MonthSummary['level'], salaryDate = '2024-03'): MonthSummary => ({
-  level,
-  salaryDate,
-  departName,
-  departCode: null,
-  employeeNum: null,
-});
+// The list copes with levels as text or null too, and a record may lack figures: neither is what the service sends.
+const record = (departName: string, level: number | string | null, salaryDate = '2024-03') =>
+  ({ level, salaryDate, departName, departCode: null, employeeNum: null }) as unknown as MonthSummary;
 
 /** Each shown row as its department, a sub-department row with a leading "> ", and the number a tap hands on. */
 const shown = (data: MonthSummary[]) => {

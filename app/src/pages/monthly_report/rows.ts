@@ -1,6 +1,7 @@
 // What the month list and the detail show of the monthly summary records.
+import type { MonthSummary, ReportFigure } from '@schemas/reports';
+import type { StatementKind } from '@schemas/statements';
 import { formatNull } from '../../core/format';
-import type { MonthSummary } from './api';
 
 export interface ListRow {
   /** The record's place among the kept records: what a tap hands to the detail. */
@@ -32,15 +33,13 @@ export function listRows(data: readonly MonthSummary[]): { records: MonthSummary
   return { records, rows };
 }
 
-export type ReportType = 'salary' | 'housing' | 'social_insurance';
-
-const COMMON_FIELDS: [string, string][] = [
+const COMMON_FIELDS: [string, keyof MonthSummary][] = [
   ['部门', 'departName'],
   ['成本中心', 'departCode'],
   ['人数', 'employeeNum'],
 ];
 
-const TYPE_FIELDS: Record<ReportType, [string, string][]> = {
+const TYPE_FIELDS: Record<StatementKind, [string, ReportFigure][]> = {
   salary: [
     ['基本工资', 'baseSalary'],
     ['主管加给', 'leaderExcess'],
@@ -85,7 +84,7 @@ const TYPE_FIELDS: Record<ReportType, [string, string][]> = {
   ],
 };
 
-const isReportType = (type: string): type is ReportType => Object.hasOwn(TYPE_FIELDS, type);
+const isReportType = (type: string): type is StatementKind => Object.hasOwn(TYPE_FIELDS, type);
 
 /** Label and shown value of each figure: the common three, then the type's own; another type has the three only. */
 export function detailRows(record: MonthSummary, type: string): [string, string][] {
