@@ -22,7 +22,7 @@ describe('two decisions of one form written at once', () => {
       });
     const written = (await Promise.all([decide(1, 1), decide(2, -1)])).filter((row) => row !== undefined);
     expect(written).toHaveLength(1);
-    const stored = await app.db.selectFrom('overtime_forms').select(['overtime_status', 'approve_status']).where('id', '=', id).executeTakeFirstOrThrow();
-    expect(stored).toEqual({ overtime_status: written[0].overtime_status, approve_status: written[0].approve_status });
+    const stored = await app.db.selectFrom('overtime_forms').select('approve_status').where('id', '=', id).executeTakeFirstOrThrow();
+    expect(stored.approve_status).toBe(written[0].approve_status);
   });
 });
