@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
 import path from 'node:path';
 import pg from 'pg';
 import { DATA_DIR, freePort } from '../playwright.config';
@@ -47,39 +48,47 @@ export default async function setup() {
 
   const ports = [await freePort(), await freePort()];
   const services: ChildProcess[] = [];
-  // One after the other: the first migrates and seeds, the second finds it done.
-  for (const port of ports) {
-    const service = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR,
-        DATABASE_URL: databaseAt(server, name),
-        KAPTCHA_FIXED_TEXT: 'e2e1',
-        SMS_RESEND_SECONDS: '0',
-        SMS_DAILY_CAP: '100000',
-        AUTH_RATE_LIMIT: '100000',
-        ...(process.env.E2E_CLIENT_DIR ? { CLIENT_DIR: path.resolve(process.env.E2E_CLIENT_DIR) } : {}),
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    services.push(service);
-    await ready(port, service);
-  }
-  const proxy = roundRobin(ports).listen(PROCESSES_PORT, '127.0.0.1');
-  await once(proxy, 'listening');
-
-  return async () => {
-    proxy.close();
-    proxy.closeAllConnections();
+  let proxy: Server | undefined;
+  const teardown = async () => {
+    proxy?.close();
+    proxy?.closeAllConnections();
     await Promise.all(
-      services.map((service) => {
-        const ended = once(service, 'exit');
-        service.kill('SIGTERM');
-        return ended;
-      }),
+      services
+        .filter((service) => service.exitCode === null)
+        .map((service) => {
+          const ended = once(service, 'exit');
+          service.kill('SIGTERM');
+          return ended;
+        }),
     );
     await onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   };
+  try {
+    // One after the other: the first migrates and seeds, the second finds it done.
+    for (const port of ports) {
+      const service = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+        env: {
+          ...process.env,
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR,
+          DATABASE_URL: databaseAt(server, name),
+          KAPTCHA_FIXED_TEXT: 'e2e1',
+          SMS_RESEND_SECONDS: '0',
+          SMS_DAILY_CAP: '100000',
+          AUTH_RATE_LIMIT: '100000',
+          ...(process.env.E2E_CLIENT_DIR ? { CLIENT_DIR: path.resolve(process.env.E2E_CLIENT_DIR) } : {}),
+        },
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      services.push(service);
+      await ready(port, service);
+    }
+    proxy = roundRobin(ports).listen(PROCESSES_PORT, '127.0.0.1');
+    await once(proxy, 'listening');
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
 }
