@@ -12,6 +12,7 @@ import * as releaseReports from './010_release_reports';
 import * as attendanceSince from './011_attendance_since';
 import * as rateLimits from './012_rate_limits';
 import * as oneTap from './013_one_tap';
+import * as statusStatistics from './014_status_statistics';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '011_attendance_since': attendanceSince,
   '012_rate_limits': rateLimits,
   '013_one_tap': oneTap,
+  '014_status_statistics': statusStatistics,
 };
 
 export const migrationProvider: MigrationProvider = {
