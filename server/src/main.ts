@@ -9,11 +9,16 @@ await app.listen({ port: config.port, host: config.host });
 
 const local = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(config.host);
 const address = `http://${local ? 'localhost' : config.host}:${config.port}`;
+// The address without its password.
+const databaseHost = (url: string) => {
+  const { host, pathname } = new URL(url);
+  return `${host}${pathname}`;
+};
 const sms = config.smsGateway ? `SMS codes are sent through ${new URL(config.smsGateway.url).host}` : `SMS codes go to ${outboxPath(config.dataDir)}`;
 console.log(
   [
     `HR service at ${address}`,
-    `Data in ${config.dataDir}`,
+    config.databaseUrl ? `Data in PostgreSQL at ${databaseHost(config.databaseUrl)}, uploads in ${config.dataDir}` : `Data in ${config.dataDir}`,
     sms,
     'Demo accounts (sign in with the number and the SMS code):',
     ...(await describeDemoAccounts(app.db)).map((line) => `  ${line}`),
