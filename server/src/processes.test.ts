@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app';
 import { localTimestamp } from './domain/time';
 import { startServiceProcess, type ServiceProcess } from './test/service-process';
-import { FORM, KAPTCHA_TEXT, XHR, buildTestApp, captchaJar, form, lastCode, requestCode, signIn, storeOvertimeForm } from './test/helpers';
+import { FORM, KAPTCHA_TEXT, XHR, buildTestApp, captchaJar, clockInBody, form, lastCode, requestCode, signIn, storeOvertimeForm } from './test/helpers';
 
 const WANG = { mobile: '13800000001', id: 101 };
 const LI = { mobile: '13800000002', id: 102, name: '李建国' };
@@ -76,19 +76,7 @@ describe('two service processes on one database', () => {
 
   it('stores one record for a clock-in sent to both at once, and answers it to both', async () => {
     const signTime = serviceTime();
-    const payload = JSON.stringify({
-      companyId: 1,
-      companyName: '云帆人力示范科技有限公司',
-      departId: 31,
-      departName: '前端组',
-      idCard: '110105199001010010',
-      signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
-      signTime,
-      staffId: 'YF0101',
-      staffName: '王小明',
-      signType: '外出打卡',
-      remark: '',
-    });
+    const payload = JSON.stringify(clockInBody({ signTime, signType: '外出打卡' }));
     const headers = { ...XHR, 'content-type': 'application/json', cookie: await signIn(app, WANG.mobile) };
     const answers = await Promise.all([
       app.inject({ method: 'POST', url: '/api/sign-records', headers, payload }),

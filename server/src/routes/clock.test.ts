@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
-import { buildTestApp, injectAs, testClock } from '../test/helpers';
+import { buildTestApp, clockInBody as record, injectAs, testClock } from '../test/helpers';
 
 const clock = testClock('2026-03-02T09:00:00+08:00');
 let app: App;
@@ -8,23 +8,6 @@ beforeAll(async () => {
   app = await buildTestApp({ now: clock.now });
 });
 afterAll(() => app.close());
-
-/** What the clock-in screen of 王小明 sends. */
-const record = (change: Record<string, unknown> = {}) => ({
-  companyId: 1,
-  companyName: '云帆人力示范科技有限公司',
-  departId: 31,
-  departName: '前端组',
-  idCard: '110105199001010010',
-  signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
-  signTime: '2026-03-02 08:59:58',
-  staffId: 'YF0101',
-  staffName: '王小明',
-  signType: '上班打卡',
-  remark: '',
-  v: '2',
-  ...change,
-});
 
 const post = (mobile: string, payload: Record<string, unknown>) => injectAs(app, mobile, { method: 'POST', url: '/api/sign-records', payload });
 

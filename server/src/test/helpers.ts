@@ -16,6 +16,23 @@ export const KAPTCHA_TEXT = 'test';
 export const XHR = { 'x-requested-with': 'XMLHttpRequest' };
 export const FORM = { ...XHR, 'content-type': 'application/x-www-form-urlencoded' };
 
+/** What the clock-in screen of 王小明 sends. */
+export const clockInBody = (change: Record<string, unknown> = {}) => ({
+  companyId: 1,
+  companyName: '云帆人力示范科技有限公司',
+  departId: 31,
+  departName: '前端组',
+  idCard: '110105199001010010',
+  signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
+  signTime: '2026-03-02 08:59:58',
+  staffId: 'YF0101',
+  staffName: '王小明',
+  signType: '上班打卡',
+  remark: '',
+  v: '2',
+  ...change,
+});
+
 export interface TestAppOptions {
   /** Settings as environment variables; DATA_DIR defaults to a fresh folder removed on close. */
   env?: Record<string, string>;

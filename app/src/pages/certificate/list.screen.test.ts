@@ -30,6 +30,6 @@ describe('certificate list', () => {
     const { answer, wrapper } = await open();
     await answer(json({ data: [] }));
     expect(wrapper.find('.rows').attributes('style')).toContain('display: none');
-    expect(wrapper.find('.end-line').text()).toBe('没有更多内容了');
+    expect(wrapper.find('.loading-line').text()).toBe('没有更多内容了');
   });
 });

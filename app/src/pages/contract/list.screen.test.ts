@@ -12,7 +12,7 @@ async function open() {
     store: { loginAccountKv: { id: 101 }, contract_employee_id: '101', contract_staff_name: '王小明' },
   });
   const rows = () => screen.wrapper.findAll('.van-cell').map((cell) => [cell.find('.van-cell__title span').text(), cell.find('.van-cell__label').text()]);
-  const endLine = () => (screen.wrapper.find('.end-line').exists() ? screen.wrapper.find('.end-line').text() : '');
+  const endLine = () => (screen.wrapper.find('.loading-line').exists() ? screen.wrapper.find('.loading-line').text() : '');
   return { ...screen, rows, endLine };
 }
 
