@@ -1,6 +1,7 @@
 // Shared pieces of the benchmarks: a seeded service on a free port with a bare route beside it,
 // and a load generator in a process of its own so that it shares neither the service's event loop nor its heap.
 import { execFile } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
 import type { App } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { insertMany } from '../server/src/db/insert-many';
@@ -93,6 +94,16 @@ export function load(options: LoadOptions): Promise<LoadResult> {
 }
 
 export const ms = (n: number) => `${n.toFixed(2)} ms`;
+
+/**
+ * One row of the closing table of `npm run bench`: a figure against its goal. The runner names the file
+ * in BENCH_TARGETS; a benchmark run on its own just prints the row.
+ */
+export function target(name: string, measured: string, goal: string, met: boolean) {
+  console.log(`${met ? 'met' : 'MISSED'}: ${name}: ${measured} (goal ${goal})`);
+  const file = process.env.BENCH_TARGETS;
+  if (file) appendFileSync(file, JSON.stringify({ name, measured, goal, met }) + '\n');
+}
 
 export function report(name: string, result: LoadResult) {
   console.log(`${name}: ${Math.round(result.rps)} req/s, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, errors ${result.errors}, statuses ${JSON.stringify(result.statuses)}`);
