@@ -27,6 +27,36 @@ describe('how leave bears on a workday', () => {
   });
 });
 
+describe('what made a day late, early or absent', () => {
+  const none = { isLate: false, isEarlyLeave: false, isAbsent: false, lateMinutes: 0, earlyLeaveMinutes: 0, missingClockOut: false };
+  it.each<[string, SignInput[], LeaveInput[], string, Record<string, unknown>]>([
+    ['in at 09:14', office('09:14', '18:00'), [], '2026-10-20', { isLate: true, lateMinutes: 14 }],
+    ['out at 17:30', office('08:55', '17:30'), [], '2026-10-20', { isEarlyLeave: true, earlyLeaveMinutes: 30 }],
+    ['in after lunch: the morning less the break', office('13:14', '18:00'), [], '2026-10-20', { isLate: true, lateMinutes: 194 }],
+    ['never in', [], [], '2026-10-20', { isAbsent: true }],
+    ['only in, on a past day: a missing clock-out, late as well', office('09:05', null), [], '2026-10-20', { isLate: true, lateMinutes: 5, isEarlyLeave: true, missingClockOut: true }],
+    ['only in, today: nothing yet', office('08:55', null), [], DAY, {}],
+    ['an hour off, in at 10:14: late by what leave does not cover', office('10:14', '18:00'), [leave('09:00', '10:00')], '2026-10-20', { isLate: true, lateMinutes: 14 }],
+    ['off from 16:00, out at 15:30', office('08:55', '15:30'), [leave('16:00', '18:00')], '2026-10-20', { isEarlyLeave: true, earlyLeaveMinutes: 30 }],
+    ['only in, the whole day off after all: not early', office('08:55', null), [leave('09:00', '18:00')], '2026-10-20', {}],
+    ['only in, half the day off: still a missing clock-out', office('08:55', null), [leave('12:00', '18:00')], '2026-10-20', { isEarlyLeave: true, missingClockOut: true }],
+  ])('%s', (_case, signs, leaves, today, expected) => {
+    const day = attendanceOfDay({ date: DAY, kind: 'workday', schedule: DEFAULT_SCHEDULE, signs, leaves, overtimes: [], today });
+    expect(day).toMatchObject({ ...none, ...expected, workStart: '09:00', workEnd: '18:00' });
+  });
+
+  it('gives a rest day no working hours', () => {
+    expect(attendanceOfDay({ date: DAY, kind: 'rest', schedule: DEFAULT_SCHEDULE, signs: office('10:00', '15:00'), leaves: [], overtimes: [], today: '2026-10-20' })).toMatchObject({
+      isLate: false,
+      lateMinutes: 0,
+      isEarlyLeave: false,
+      earlyLeaveMinutes: 0,
+      workStart: null,
+      workEnd: null,
+    });
+  });
+});
+
 describe('the days of employment', () => {
   // Monday 12 to Sunday 18 October; Saturday and Sunday are rest days without records.
   const period = (hireDate: string, leaveDate: string | null) =>

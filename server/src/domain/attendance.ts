@@ -14,10 +14,14 @@
 // - Leave hours: the part of each approved leave form inside the working hours of a workday, by the
 //   form's leave type; leave on a rest day or a holiday takes no working time.
 // - Overtime hours: the part of each approved overtime form inside the day, by the day's kind.
+// - Late and early minutes are the working minutes that made the day late or early (leave and lunch
+//   left out); an early leave with no 下班打卡 at all is told apart, as a missing clock-out.
 // - The period holds every workday up to today, and any other day with sign records, leave or overtime,
 //   but only the days from the person's hire date to their leave date.
 
-import { LeaveHours } from '../schemas/attendance';
+import { LeaveHours, type AttendanceDay } from '../schemas/attendance';
+
+export type { AttendanceDay };
 
 export interface WorkSchedule {
   /** ISO weekdays, 1 Monday to 7 Sunday. */
@@ -53,17 +57,6 @@ export interface OvertimeInput {
   start: string;
   end: string;
 }
-
-export type AttendanceDay = {
-  signDate: string;
-  isLate: boolean;
-  isEarlyLeave: boolean;
-  isAbsent: boolean;
-  actualAttendanceMinutes: number;
-  overtimeHolidays: number;
-  overtimeRest: number;
-  overtimeWorkdays: number;
-} & Record<LeaveField, number>;
 
 type Span = [from: number, to: number];
 
@@ -128,17 +121,26 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
   const lastOut = outs.length ? Math.max(...outs) : null;
   const past = date < today;
   const away = mergeSpans([...onLeave, lunch]);
+  const workday = kind === 'workday';
+  const lateMinutes = workday && firstIn !== null && firstIn > start ? uncovered(start, firstIn) : 0;
+  const earlyLeaveMinutes = workday && lastOut !== null && lastOut < end ? uncovered(lastOut, end) : 0;
+  const missingClockOut = workday && firstIn !== null && lastOut === null && past && uncovered(firstIn, end) > 0;
 
   const record = {
     signDate: date,
-    isLate: kind === 'workday' && firstIn !== null && firstIn > start && uncovered(start, firstIn) > 0,
-    isEarlyLeave: kind === 'workday' && firstIn !== null && (lastOut !== null ? lastOut < end && uncovered(lastOut, end) > 0 : past && uncovered(firstIn, end) > 0),
-    isAbsent: kind === 'workday' && past && firstIn === null && uncovered(start, end) > 0,
+    isLate: lateMinutes > 0,
+    isEarlyLeave: earlyLeaveMinutes > 0 || missingClockOut,
+    isAbsent: workday && past && firstIn === null && uncovered(start, end) > 0,
     actualAttendanceMinutes:
       firstIn !== null && lastOut !== null && lastOut > firstIn ? away.reduce((worked, span) => worked - overlap([firstIn, lastOut], span), lastOut - firstIn) : 0,
     overtimeHolidays: 0,
     overtimeRest: 0,
     overtimeWorkdays: 0,
+    lateMinutes,
+    earlyLeaveMinutes,
+    missingClockOut,
+    workStart: workday ? schedule.start : null,
+    workEnd: workday ? schedule.end : null,
   } as AttendanceDay;
 
   for (const field of LEAVE_FIELDS) record[field] = 0;

@@ -92,13 +92,13 @@ describe('sign-date-manuals/employee/getatteceperiod', () => {
   const plain = { isLate: false, isEarlyLeave: false, isAbsent: false, actualAttendanceMinutes: 0, affairLeave: 0, sickLeave: 0, annualLeave: 0, overtimeHolidays: 0, overtimeRest: 0, overtimeWorkdays: 0 };
   it.each([
     ['on time to the minute, out-of-office in between, pending leave not counted', '2026-10-12', { actualAttendanceMinutes: 485 }],
-    ['late', '2026-10-13', { isLate: true, actualAttendanceMinutes: 470 }],
-    ['early', '2026-10-14', { isEarlyLeave: true, actualAttendanceMinutes: 460 }],
+    ['late', '2026-10-13', { isLate: true, lateMinutes: 10, actualAttendanceMinutes: 470, workStart: '09:00', workEnd: '18:00' }],
+    ['early', '2026-10-14', { isEarlyLeave: true, earlyLeaveMinutes: 30, missingClockOut: false, actualAttendanceMinutes: 460 }],
     ['absent on a workday', '2026-10-09', { isAbsent: true }],
     ['absent on a swapped working Saturday', '2026-10-10', { isAbsent: true }],
     ['absent with only an out-of-office clock-in', '2026-09-30', { isAbsent: true }],
     ['a morning off, in after lunch: not late', '2026-10-08', { affairLeave: 3, actualAttendanceMinutes: 300 }],
-    ['overtime on a Sunday', '2026-10-11', { overtimeRest: 5, actualAttendanceMinutes: 250 }],
+    ['overtime on a Sunday', '2026-10-11', { overtimeRest: 5, actualAttendanceMinutes: 250, workStart: null, workEnd: null }],
     ['overtime on a public holiday', '2026-10-03', { overtimeHolidays: 8, actualAttendanceMinutes: 430 }],
     ['today, nothing yet: not absent', '2026-10-15', {}],
   ])('%s (%s)', (_case, day, expected) => {

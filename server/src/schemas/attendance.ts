@@ -24,7 +24,7 @@ export const LeaveHours = Type.Object({
   funeralLeave: Type.Number(),
 });
 
-/** A day's attendance, with the hours of each leave type by its key. */
+/** A day's attendance, with the hours of each leave type by its key, then what made it late or early. */
 export const AttendanceDay = Type.Object({
   signDate: Type.String(),
   isLate: Type.Boolean(),
@@ -35,6 +35,13 @@ export const AttendanceDay = Type.Object({
   overtimeRest: Type.Number(),
   overtimeWorkdays: Type.Number(),
   ...LeaveHours.properties,
+  lateMinutes: Type.Number(),
+  earlyLeaveMinutes: Type.Number(),
+  /** Early only because the day has office clock-ins but no 下班打卡. */
+  missingClockOut: Type.Boolean(),
+  /** The day's working hours, HH:MM; null on a rest day or a holiday. */
+  workStart: Type.Union([Type.String(), Type.Null()]),
+  workEnd: Type.Union([Type.String(), Type.Null()]),
 });
 export type AttendanceDay = Static<typeof AttendanceDay>;
 export const AttendancePeriodAnswer = Type.Object({ data: Type.Array(AttendanceDay) });
