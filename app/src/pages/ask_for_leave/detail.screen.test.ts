@@ -19,12 +19,12 @@ const ACCOUNT = {
 
 const [HOUR, MINUTE] = [3, 4];
 
-async function open() {
+async function open(keys: Record<string, string> = {}) {
   const screen = await mountScreen(Detail, {
     address: 'ask_for_leave/detail',
     opener: { address: 'news/index', id: 'news' },
     platform: { now: new Date(2024, 2, 1, 9, 10) },
-    store: { loginAccountKv: ACCOUNT },
+    store: { loginAccountKv: ACCOUNT, ...keys },
   });
   await screen.answer(json({ data: [{ vacationType: 'affairLeave', leaveName: '事假' }, { vacationType: 'sickLeave', leaveName: '病假' }] }), 'vacations/');
   const { wrapper } = screen;
@@ -63,6 +63,29 @@ describe('leave form', () => {
     await field('结束时间：').trigger('click');
     await flushPromises();
     expect(wheels()).toEqual(['2024', '03', '01', '08', '30']);
+  });
+
+  const SPAN = { ask_for_leave_start_time: '2024-02-27 09:00', ask_for_leave_end_time: '2024-02-27 18:00' };
+
+  it('takes a span it is opened with once: both fields filled, the keys gone, the form sent with it', async () => {
+    const { field, pick, wrapper, tap, sent, memory } = await open(SPAN);
+    expect([...memory.keys()].filter((key) => key.startsWith('ask_for_leave_'))).toEqual([]);
+    const value = (label: string) => (field(label).find('input').element as HTMLInputElement).value;
+    expect([value('开始时间：'), value('结束时间：')]).toEqual(['2024-02-27 09:00', '2024-02-27 18:00']);
+    await pick('请假类型：');
+    await wrapper.find('textarea').setValue('看病');
+    await tap('提交申请');
+    expect(sent()[0].sent).toMatchObject({ leaveStartTime: '2024-02-27 09:00:00', leaveEndTime: '2024-02-27 18:00:00', duration: 9 });
+  });
+
+  it.each([
+    ['开始时间：', ['2024', '02', '27', '09', '00']],
+    ['结束时间：', ['2024', '02', '27', '18', '00']],
+  ])('opened on a span, opens the picker of %s on its time', async (label, expected) => {
+    const { field, wheels } = await open(SPAN);
+    await field(label).trigger('click');
+    await flushPromises();
+    expect(wheels()).toEqual(expected);
   });
 
   it('sends one form for two quick taps on 提交申请', async () => {
