@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitClockIns, summariseMonth } from './calendar';
+import { anomalyText, splitClockIns, summariseMonth, type OfficeLine } from './calendar';
 
 describe('a month on the calendar', () => {
   const month = summariseMonth([
@@ -38,5 +38,24 @@ describe("a day's clock-ins", () => {
       { time: '10:05', place: '望京SOHO', remark: '拜访', picUrl: '/files/a.jpg' },
       { time: '12:00', place: '食堂', remark: '', picUrl: '' },
     ]);
+  });
+});
+
+describe('what made a day an anomaly', () => {
+  const clockIns: OfficeLine[] = [
+    { time: '18:02', type: '下班打卡' },
+    { time: '09:14', type: '上班打卡' },
+  ];
+  it.each<[string, Record<string, unknown>, OfficeLine[], string]>([
+    ['late, with the first office clock-in', { isLate: true, lateMinutes: 14 }, clockIns, '迟到 14 分钟（上班打卡 09:14）'],
+    ['late, the clock-ins not there', { isLate: true, lateMinutes: 14 }, [], '迟到 14 分钟'],
+    ['early', { isEarlyLeave: true, earlyLeaveMinutes: 30 }, clockIns, '早退 30 分钟'],
+    ['early without any 下班打卡', { isEarlyLeave: true, earlyLeaveMinutes: 0, missingClockOut: true }, [], '缺下班卡'],
+    ['absent', { isAbsent: true }, [], '旷工'],
+    ['late and without a 下班打卡', { isLate: true, lateMinutes: 5, isEarlyLeave: true, missingClockOut: true }, [{ time: '09:05', type: '上班打卡' }], '迟到 5 分钟（上班打卡 09:05），缺下班卡'],
+    ['late and early, the minutes unknown', { isLate: true, isEarlyLeave: true }, [], '迟到，早退'],
+    ['flags not exactly true', { isLate: 'true', lateMinutes: 14, isAbsent: 1 }, clockIns, ''],
+  ])('%s', (_case, day, office, text) => {
+    expect(anomalyText({ signDate: '2024-03-04', ...day }, office)).toBe(text);
   });
 });

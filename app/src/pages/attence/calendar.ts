@@ -1,4 +1,5 @@
-// The attendance calendar's rules: a month's counts, marks and leave texts, and a day's clock-in lines.
+// The attendance calendar's rules: a month's counts, marks and leave texts, a day's clock-in lines, and
+// what made a day an anomaly.
 import { arrUnique } from '../../core/format';
 import { END, START } from '../clock/clock';
 import { anomalyCounts, leaveHours, LEAVE_FIELDS, wholeNumber, type AnomalyCounts, type AttendanceDay } from './period';
@@ -11,6 +12,8 @@ export interface MonthSummary extends AnomalyCounts {
   leaveTexts: Map<string, string[]>;
   /** Day → its marks, the leave dot before the anomaly dot. */
   marks: Record<string, DayMark[]>;
+  /** Day → its record, for the days with an anomaly. */
+  anomalies: Map<string, AttendanceDay>;
 }
 
 export function leaveTexts(day: AttendanceDay): string[] {
@@ -21,6 +24,7 @@ export function summariseMonth(days: readonly AttendanceDay[]): MonthSummary {
   const texts = new Map<string, string[]>();
   const leaveDays: string[] = [];
   const anomalyDays: string[] = [];
+  const anomalies = new Map<string, AttendanceDay>();
   for (const day of days) {
     const date = String(day.signDate ?? '');
     const lines = leaveTexts(day);
@@ -28,12 +32,15 @@ export function summariseMonth(days: readonly AttendanceDay[]): MonthSummary {
       texts.set(date, lines);
       leaveDays.push(date);
     }
-    if (day.isLate === true || day.isEarlyLeave === true || day.isAbsent === true) anomalyDays.push(date);
+    if (day.isLate === true || day.isEarlyLeave === true || day.isAbsent === true) {
+      anomalyDays.push(date);
+      anomalies.set(date, day);
+    }
   }
   const marks: Record<string, DayMark[]> = {};
   for (const date of arrUnique(leaveDays)) (marks[date] ??= []).push('leave');
   for (const date of arrUnique(anomalyDays)) (marks[date] ??= []).push('anomaly');
-  return { ...anomalyCounts(days), leave: days.reduce((sum, d) => sum + leaveHours(d), 0), leaveTexts: texts, marks };
+  return { ...anomalyCounts(days), leave: days.reduce((sum, d) => sum + leaveHours(d), 0), leaveTexts: texts, marks, anomalies };
 }
 
 /** A sign record as the day list gives it. */
@@ -70,4 +77,26 @@ export function splitClockIns(records: readonly SignRecordRow[]): { office: Offi
     else out.push({ time, place: r.signPlace ?? '', remark: r.remark ?? '', picUrl: r.picUrl ?? '' });
   }
   return { office, out };
+}
+
+const minutesText = (label: string, minutes: unknown) => (wholeNumber(minutes) > 0 ? `${label} ${wholeNumber(minutes)} 分钟` : label);
+
+/**
+ * What the service found wrong with a day, for example 迟到 14 分钟（上班打卡 09:14），缺下班卡. Lateness
+ * names the day's first office clock-in, the one the rule measures.
+ */
+export function anomalyText(day: AttendanceDay, office: readonly OfficeLine[]): string {
+  const parts: string[] = [];
+  if (day.isLate === true) {
+    const first = office.reduce<OfficeLine | null>((earliest, line) => (!earliest || line.time < earliest.time ? line : earliest), null);
+    parts.push(minutesText('迟到', day.lateMinutes) + (first ? `（${first.type} ${first.time}）` : ''));
+  }
+  if (day.isEarlyLeave === true) parts.push(day.missingClockOut === true ? '缺下班卡' : minutesText('早退', day.earlyLeaveMinutes));
+  if (day.isAbsent === true) parts.push('旷工');
+  return parts.join('，');
+}
+
+/** The day's working hours, HH:MM, when the record gives them. */
+export function workingHours(day: AttendanceDay): { start: string; end: string } | null {
+  return typeof day.workStart === 'string' && typeof day.workEnd === 'string' ? { start: day.workStart, end: day.workEnd } : null;
 }
