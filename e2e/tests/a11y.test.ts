@@ -1,5 +1,4 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Result } from 'axe-core';
 import { devices, expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
@@ -24,11 +23,11 @@ interface Visit {
 }
 
 const title = (page: Page) => screen(page).locator('.top-bar .title');
-const tap = (text: string, then?: (page: Page) => Promise<void>): Step => async (page) => {
+const tap = (text: string, then?: Step): Step => async (page) => {
   await screen(page).getByText(text, { exact: true }).first().click();
   await then?.(page);
 };
-const titled = (text: string | RegExp) => (page: Page) => expect(title(page)).toHaveText(text);
+const titled = (text: string): Step => (page) => expect(title(page)).toHaveText(text);
 const chain = (...steps: Step[]): Step => async (page) => {
   for (const step of steps) await step(page);
 };
@@ -161,8 +160,10 @@ async function reportList(page: Page) {
   await expect(screen(page).locator('.row').first()).toBeVisible();
 }
 
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
 /** One line for each way a rule is broken: how many elements break it so, the first of them, and what is wrong. */
-function describe({ id, nodes }: Result): string[] {
+function faultLines({ id, nodes }: Violation): string[] {
   const ways = new Map<string, string[]>();
   for (const node of nodes) {
     const summary = (node.failureSummary ?? '').replace(/^Fix (any|all) of the following:\s*/, '').replace(/\s+/g, ' ');
@@ -182,6 +183,14 @@ const ACCOUNTS = [...new Set(Object.values(VISITS).flatMap((v) => ('account' in 
 
 test.describe.configure({ mode: 'parallel' });
 
+test('the captcha picture keeps the shape in which the service draws it', async ({ page }) => {
+  await page.goto('/');
+  const picture = screen(page).getByAltText('图形验证码');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  const { shown, drawn } = await picture.evaluate((img: HTMLImageElement) => ({ shown: img.clientWidth / img.clientHeight, drawn: img.naturalWidth / img.naturalHeight }));
+  expect(shown).toBeCloseTo(drawn, 2);
+});
+
 for (const theme of THEMES) {
   for (const account of ACCOUNTS) {
     test(`the screens of ${account ?? 'nobody signed in'} in the ${theme.name} theme have no serious accessibility fault`, async ({ browser }) => {
@@ -199,7 +208,7 @@ for (const theme of THEMES) {
         await visit.open(page);
         const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
         const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        if (serious.length) faults[path] = serious.flatMap(describe);
+        if (serious.length) faults[path] = serious.flatMap(faultLines);
       }
       await context.close();
       expect(faults).toEqual({});
