@@ -1,11 +1,32 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { precompress } from './precompress.ts';
 import { vantStyles } from './vant-styles.ts';
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(), precompress()],
+  plugins: [
+    vue(),
+    vantStyles(),
+    // The app's own files are kept for a start without a network; the service's answers never are.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/api\//, /^\/amap\//, /^\/files\//],
+        cleanupOutdatedCaches: true,
+        // The first visit's page is taken over at once, so that even it starts offline next time.
+        clientsClaim: true,
+        // Only the hashed files directly in assets/ keep their content under their name; the pictures under assets/style/ may be replaced.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+      },
+    }),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
   },

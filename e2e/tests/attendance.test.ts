@@ -107,7 +107,7 @@ test('王小明 reads his month and weeks, then his calendar day by day', async 
     // The leave dot comes before the anomaly dot.
     await expect(calendar.locator(`.cell[data-date="${marked.signDate}"] .mark`)).toHaveCount(2);
     const colours = await calendar.locator(`.cell[data-date="${marked.signDate}"] .mark`).evaluateAll((marks) => marks.map((m) => getComputedStyle(m).backgroundColor));
-    expect(colours).toEqual(['rgb(0, 194, 90)', 'rgb(255, 159, 26)']);
+    expect(colours).toEqual(['rgb(0, 128, 59)', 'rgb(255, 159, 26)']);
   }
 
   // A past workday with clock-ins, then a day to come.

@@ -133,6 +133,11 @@ describe('the client', () => {
     mkdirSync(path.join(dir, 'assets', 'style', 'res'), { recursive: true });
     writeFileSync(path.join(dir, 'assets', 'style', 'res', 'portrait-def.jpg'), 'picture');
     expect((await app.inject({ url: '/assets/style/res/portrait-def.jpg' })).headers['cache-control']).toBe('no-cache');
+    // So is the service worker: a kept copy would hold every phone on the old client.
+    for (const name of ['sw.js', 'registerSW.js']) {
+      writeFileSync(path.join(dir, name), 'self;');
+      expect((await app.inject({ url: `/${name}` })).headers['cache-control']).toBe('no-cache');
+    }
     await app.close();
   });
 

@@ -66,7 +66,7 @@ export function createMap(container: HTMLElement, view: { centre: Point; zoom: n
   return {
     setMarker(point) {
       if (marker) marker.setLatLng(latLng(point));
-      else marker = L.marker(latLng(point), { icon: PIN }).addTo(map);
+      else marker = L.marker(latLng(point), { icon: PIN, interactive: false, keyboard: false }).addTo(map);
     },
     panTo(point) {
       map.panTo(latLng(point));

@@ -36,7 +36,8 @@ describe('sign-in', () => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/svg+xml');
     expect(picture.headers['cache-control']).toBe('no-store');
-    expect(picture.body).toMatch(/^<svg/);
+    // The sign-in screen shows it at 120 × 40; the view box lets it scale sharply to the phone's pixels.
+    expect(picture.body).toMatch(/^<svg [^>]*width="120" height="40" viewBox="0,0,120,40"/);
 
     const jar = cookieHeader(picture);
     const sent = await requestCode(app, WANG, { jar });

@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test';
+import { bulkStaffPhone, CAPTCHA, openSignedIn, screen } from './helpers';
+
+test.use({ serviceWorkers: 'allow' });
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible');
+
+test('once opened online the app starts offline, and its requests to the service fail as without a network', async ({ page, context }) => {
+  await openSignedIn(page, bulkStaffPhone(45));
+  // The worker takes the page over once it has kept every file of the app.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(screen(page).getByText('员工自助')).toBeVisible();
+
+  // The answers read while online were not kept.
+  for (const address of ['/api/employees/account', '/api/app-configs/1']) {
+    expect(await page.evaluate((url) => fetch(url).then(() => 'answered', () => 'failed'), address), address).toBe('failed');
+  }
+
+  // Signing out goes on without the service; sending a code cannot.
+  await screen(page).getByRole('button', { name: '我的' }).click();
+  await screen(page).getByText('设置').click();
+  await screen(page).getByText('退出登录').click();
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  const login = screen(page);
+  await login.getByPlaceholder('请输入手机号码').fill('13800000005');
+  await login.getByPlaceholder('请输入图形验证码').fill(CAPTCHA);
+  await login.getByRole('button', { name: '发短信验证码' }).click();
+  await expect(dialog(page)).toContainText('手机验证码发送失败，请稍后再试');
+
+  // The app's own pages open from the worker; the service's addresses are never given the app's page instead.
+  const other = await context.newPage();
+  await other.goto('/some/screen');
+  await expect(screen(other).getByPlaceholder('请输入手机号码')).toBeVisible();
+  for (const address of ['/api/app-configs/1', '/amap/v3/place/around', '/files/missing.jpg']) {
+    await expect(other.goto(address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  }
+});
