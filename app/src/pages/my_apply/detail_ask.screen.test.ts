@@ -17,3 +17,20 @@ it.each([
   expect(wrapper.find('.result').text()).toBe(text);
   expect(wrapper.find('.result').classes()).toContain(tone);
 });
+
+const APPROVERS = { level1ApproveUserId: 102, level1ApproveUserName: '李建国', level2ApproveUserId: 103, level2ApproveUserName: '欧阳晓燕', level1ApproveDay: 1 };
+const LEVEL1 = JSON.stringify([{ id: 102, name: '李建国', time: '2026-12-20 10:31:07', level: '1' }]);
+
+it.each([
+  ['a short leave waiting for level 1', 0, 0, null, '2026-12-21 17:00:00', ['一级审批：李建国 待审批']],
+  ['a long leave past level 1', 0, 1, LEVEL1, '2026-12-24 09:00:00', ['一级审批：李建国 已同意 2026-12-20 10:31', '二级审批：欧阳晓燕 待审批']],
+  ['a short leave approved at level 1', 1, 1, LEVEL1, '2026-12-21 17:00:00', ['一级审批：李建国 已同意 2026-12-20 10:31']],
+])('shows the path of %s', async (_case, vacationStatus, approveStatus, approveInfo, leaveEndTime, lines) => {
+  const { answer, wrapper } = await mountScreen(Detail, {
+    address: 'my_apply/detail_ask',
+    store: { loginAccountKv: { id: 101 }, my_apply_ask_detail_id: '7' },
+  });
+  const data = { vacationName: '事假', leaveStartTime: '2026-12-21 09:00:00', leaveEndTime, vacationCause: '', vacationStatus, approveStatus, approveInfo };
+  await answer(json({ data, approvers: APPROVERS }));
+  expect(wrapper.findAll('.approval-path li').map((li) => li.text())).toEqual(lines);
+});
