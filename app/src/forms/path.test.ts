@@ -1,16 +1,10 @@
 import type { ApprovalRoute, Approvers } from '@schemas/forms';
 import { describe, expect, it } from 'vitest';
+import { FRONT_APPROVERS, FRONT_ROUTE } from '../test/forms';
 import type { ApprovalEntry } from './approvers';
 import { filedPath, plannedPath, stepText } from './path';
 
-const APPROVERS: Approvers = {
-  level1ApproveUserId: 102,
-  level1ApproveUserName: '李建国',
-  level2ApproveUserId: 103,
-  level2ApproveUserName: '欧阳晓燕',
-  level1ApproveDay: 1,
-};
-const route = (overrides: Partial<ApprovalRoute> = {}): ApprovalRoute => ({ approveStatus: 0, ...APPROVERS, ...overrides });
+const route = (overrides: Partial<ApprovalRoute> = {}): ApprovalRoute => ({ ...FRONT_ROUTE, ...overrides });
 
 describe('the path before a form is filed', () => {
   it.each<[string, ApprovalRoute | null, number, string]>([
@@ -32,24 +26,24 @@ describe('the path of a filed form', () => {
   const [LI_WAITS, OUYANG_WAITS] = ['一级审批：李建国 待审批', '二级审批：欧阳晓燕 待审批'];
 
   it.each<[string, unknown, unknown, ApprovalEntry[], Approvers | null, number, string[]]>([
-    ['a new short form', 0, 0, [], APPROVERS, 8, [LI_WAITS]],
-    ['a new form of exactly the limit', 0, 0, [], APPROVERS, 24, [LI_WAITS]],
-    ['a new long form', 0, 0, [], APPROVERS, 48, [LI_WAITS, OUYANG_WAITS]],
-    ['codes as text', '0', '1', [LI], APPROVERS, 48, [LI_YES, OUYANG_WAITS]],
-    ['approved at level 1, on to level 2', 0, 1, [LI], APPROVERS, 48, [LI_YES, OUYANG_WAITS]],
-    ['approved at level 1 within the limit', 1, 1, [LI], APPROVERS, 8, [LI_YES]],
-    ['rejected at level 1 within the limit', 2, -1, [LI], APPROVERS, 8, [LI_NO]],
-    ['rejected at level 1 past the limit, its status still pending', 0, -1, [LI], APPROVERS, 48, [LI_NO]],
-    ['approved at level 2', 1, 2, [LI, OUYANG], APPROVERS, 48, [LI_YES, '二级审批：欧阳晓燕 已同意 2026-12-21 08:02']],
-    ['rejected at level 2', 2, -2, [LI, OUYANG], APPROVERS, 48, [LI_YES, '二级审批：欧阳晓燕 已驳回 2026-12-21 08:02']],
-    ['started past level 1', 0, 1, [], APPROVERS, 8, [OUYANG_WAITS]],
+    ['a new short form', 0, 0, [], FRONT_APPROVERS, 8, [LI_WAITS]],
+    ['a new form of exactly the limit', 0, 0, [], FRONT_APPROVERS, 24, [LI_WAITS]],
+    ['a new long form', 0, 0, [], FRONT_APPROVERS, 48, [LI_WAITS, OUYANG_WAITS]],
+    ['codes as text', '0', '1', [LI], FRONT_APPROVERS, 48, [LI_YES, OUYANG_WAITS]],
+    ['approved at level 1, on to level 2', 0, 1, [LI], FRONT_APPROVERS, 48, [LI_YES, OUYANG_WAITS]],
+    ['approved at level 1 within the limit', 1, 1, [LI], FRONT_APPROVERS, 8, [LI_YES]],
+    ['rejected at level 1 within the limit', 2, -1, [LI], FRONT_APPROVERS, 8, [LI_NO]],
+    ['rejected at level 1 past the limit, its status still pending', 0, -1, [LI], FRONT_APPROVERS, 48, [LI_NO]],
+    ['approved at level 2', 1, 2, [LI, OUYANG], FRONT_APPROVERS, 48, [LI_YES, '二级审批：欧阳晓燕 已同意 2026-12-21 08:02']],
+    ['rejected at level 2', 2, -2, [LI, OUYANG], FRONT_APPROVERS, 48, [LI_YES, '二级审批：欧阳晓燕 已驳回 2026-12-21 08:02']],
+    ['started past level 1', 0, 1, [], FRONT_APPROVERS, 8, [OUYANG_WAITS]],
     ['a department without approvers any more', 0, 0, [], null, 8, ['一级审批：未设置 待审批', '二级审批：未设置 待审批']],
   ])('%s', (_case, status, approveStatus, entries, approvers, hours, lines) => {
     expect(filedPath(status, approveStatus, entries, approvers, hours).map(stepText)).toEqual(lines);
   });
 
   it('tones each step by what it decided', () => {
-    expect(filedPath(0, 1, [LI], APPROVERS, 48).map((s) => s.tone)).toEqual(['green', 'blue']);
-    expect(filedPath(2, -1, [LI], APPROVERS, 8).map((s) => s.tone)).toEqual(['red']);
+    expect(filedPath(0, 1, [LI], FRONT_APPROVERS, 48).map((s) => s.tone)).toEqual(['green', 'blue']);
+    expect(filedPath(2, -1, [LI], FRONT_APPROVERS, 8).map((s) => s.tone)).toEqual(['red']);
   });
 });

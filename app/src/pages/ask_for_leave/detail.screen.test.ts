@@ -3,38 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { json } from '../../core/fake-platform';
 import { stack } from '../../core/windows';
 import type { HttpAnswer } from '../../platform/http';
+import { APPLICANT, FRONT_ROUTE } from '../../test/forms';
 import { mountScreen } from '../../test/mount-screen';
 import Detail from './detail.vue';
 
-const ACCOUNT = {
-  id: 101,
-  staffId: 'YF0101',
-  staffName: '王小明',
-  name: '王小明',
-  idCard: '110105199001010010',
-  phone: '13800000001',
-  company: { id: 1, name: '云帆人力示范科技有限公司' },
-  department: { id: 31, name: '前端组', parent: { id: 30 } },
-};
 
 const [DAY, HOUR, MINUTE] = [2, 3, 4];
 
-const ROUTE = {
-  approveStatus: 0,
-  level1ApproveUserId: 102,
-  level1ApproveUserName: '李建国',
-  level2ApproveUserId: 103,
-  level2ApproveUserName: '欧阳晓燕',
-  level1ApproveDay: 1,
-};
-const ROUTES = { leave: ROUTE, overtime: ROUTE };
+const ROUTES = { leave: FRONT_ROUTE, overtime: FRONT_ROUTE };
 
 async function open(store: Record<string, unknown> = { approvalRoutes: ROUTES }) {
   const screen = await mountScreen(Detail, {
     address: 'ask_for_leave/detail',
     opener: { address: 'news/index', id: 'news' },
     platform: { now: new Date(2024, 2, 1, 9, 10) },
-    store: { loginAccountKv: ACCOUNT, ...store },
+    store: { loginAccountKv: APPLICANT, ...store },
   });
   await screen.answer(json({ data: [{ vacationType: 'affairLeave', leaveName: '事假' }, { vacationType: 'sickLeave', leaveName: '病假' }] }), 'vacations/');
   const { wrapper } = screen;
@@ -116,7 +99,7 @@ describe('who will decide, and how long the leave is', () => {
   it.each<[string, Record<string, unknown>, Record<number, string>, string]>([
     ['a leave within the day limit', { approvalRoutes: ROUTES }, { [HOUR]: '17' }, '审批人：李建国'],
     ['a leave past the day limit', { approvalRoutes: ROUTES }, { [DAY]: '03', [HOUR]: '17' }, '审批人：李建国 → 欧阳晓燕'],
-    ['a leave that no approver would see', { approvalRoutes: { leave: null, overtime: ROUTE } }, { [HOUR]: '17' }, '未设置审批人，请联系人事部门'],
+    ['a leave that no approver would see', { approvalRoutes: { leave: null, overtime: FRONT_ROUTE } }, { [HOUR]: '17' }, '未设置审批人，请联系人事部门'],
     ['a sign-in that stored no routes', {}, { [HOUR]: '17' }, ''],
   ])('%s', async (_case, store, end, path) => {
     const { pick, pathLine, answer, workingTimeAsked } = await open(store);

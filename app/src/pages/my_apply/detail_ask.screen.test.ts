@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { json } from '../../core/fake-platform';
+import { FRONT_APPROVERS } from '../../test/forms';
 import { mountScreen } from '../../test/mount-screen';
 import Detail from './detail_ask.vue';
 
@@ -18,7 +19,6 @@ it.each([
   expect(wrapper.find('.result').classes()).toContain(tone);
 });
 
-const APPROVERS = { level1ApproveUserId: 102, level1ApproveUserName: '李建国', level2ApproveUserId: 103, level2ApproveUserName: '欧阳晓燕', level1ApproveDay: 1 };
 const LEVEL1 = JSON.stringify([{ id: 102, name: '李建国', time: '2026-12-20 10:31:07', level: '1' }]);
 
 it.each([
@@ -31,6 +31,6 @@ it.each([
     store: { loginAccountKv: { id: 101 }, my_apply_ask_detail_id: '7' },
   });
   const data = { vacationName: '事假', leaveStartTime: '2026-12-21 09:00:00', leaveEndTime, vacationCause: '', vacationStatus, approveStatus, approveInfo };
-  await answer(json({ data, approvers: APPROVERS }));
+  await answer(json({ data, approvers: FRONT_APPROVERS }));
   expect(wrapper.findAll('.approval-path li').map((li) => li.text())).toEqual(lines);
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { json } from '../../core/fake-platform';
 import type { HttpAnswer } from '../../platform/http';
+import { FRONT_APPROVERS } from '../../test/forms';
 import { mountScreen } from '../../test/mount-screen';
 import Detail from './detail_ask.vue';
 
@@ -28,7 +29,6 @@ const form = (vacationStatus: number, approveStatus: number, end = '2020-04-29 1
   updateTime: '2020-04-28 10:00:00',
 });
 
-const APPROVERS = { level1ApproveUserId: 102, level1ApproveUserName: '李建国', level2ApproveUserId: 103, level2ApproveUserName: '欧阳晓燕', level1ApproveDay: 1 };
 const LI = { id: 102, name: '李建国', idCard: '110105198502020036' };
 const OUYANG = { id: 103, name: '欧阳晓燕', idCard: '110105198003030045' };
 
@@ -49,7 +49,7 @@ async function open(record: ReturnType<typeof form>, viewer = LI) {
   });
   const updateNoStatusNum = vi.fn();
   screen.opener!.entries.set('updateNoStatusNum', updateNoStatusNum);
-  await screen.answer(json({ data: record, approvers: APPROVERS }), 'leave-forms/7');
+  await screen.answer(json({ data: record, approvers: FRONT_APPROVERS }), 'leave-forms/7');
   const result = () => screen.wrapper.find('.result');
   const buttons = () => screen.wrapper.findAll('.buttons button').map((b) => b.text());
   const path = () => screen.wrapper.findAll('.approval-path li').map((li) => li.text());
