@@ -1,94 +1,10 @@
-import { devices, expect, test as base, type Locator, type Page } from '@playwright/test';
-import { openSignedIn, screen } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { applyForLeave, decide, dialog, entries, field, openApprovals, openMyApplications, pendingCount, pickTime, submitLeave, test, toast, YEAR } from './form-journeys';
+import { screen } from './helpers';
 
 const WANG = '13800000001';
 const LI = '13800000002';
 const OUYANG = '13800000003';
-
-// A phone per person, each with its own cookies and store, closed after the test.
-const test = base.extend<{ phone: (mobile: string) => Promise<Page> }>({
-  phone: async ({ browser }, use) => {
-    const { baseURL, locale, timezoneId } = test.info().project.use;
-    const contexts: Awaited<ReturnType<typeof browser.newContext>>[] = [];
-    await use(async (mobile) => {
-      const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, locale, timezoneId });
-      contexts.push(context);
-      const page = await context.newPage();
-      await openSignedIn(page, mobile);
-      await screen(page).getByRole('button', { name: '首页' }).click();
-      return page;
-    });
-    for (const context of contexts) await context.close();
-  },
-});
-
-// Next year, so that no other journey's days are touched.
-const YEAR = new Date().getFullYear() + 1;
-
-const toast = (page: Page) => page.locator('.van-toast__text');
-const dialog = (page: Page) => page.locator('.van-dialog:visible');
-const popup = (page: Page) => screen(page).locator('.van-popup:visible');
-const field = (page: Page, label: string) => screen(page).locator('.van-field').filter({ hasText: label });
-
-/** Turns each wheel of the open picker to its text, then confirms. */
-async function pickWheels(page: Page, texts: string[]) {
-  for (const [column, text] of texts.entries()) {
-    const option = popup(page).locator('.van-picker-column').nth(column).locator('.van-picker-column__item').filter({ hasText: new RegExp(`^${text}$`) });
-    await option.dispatchEvent('click');
-    await expect(option).toHaveClass(/--selected/);
-  }
-  await popup(page).locator('.van-picker__confirm').click();
-}
-
-/** Picks a time on the half-hour grid, given as MM-DD HH:mm of next year. */
-async function pickTime(page: Page, label: string, time: string) {
-  await field(page, label).click();
-  const [month, day, hour, minute] = time.split(/[- :]/);
-  await pickWheels(page, [String(YEAR), month, day, hour, minute]);
-  await expect(field(page, label).locator('input')).toHaveValue(`${YEAR}-${month}-${day} ${hour}:${minute}`);
-}
-
-/** Opens the leave form from home, fills it in and submits it. */
-async function submitLeave(page: Page, type: string, start: string, end: string, reason: string) {
-  await screen(page).getByText('请假', { exact: true }).click();
-  await field(page, '请假类型：').click();
-  await pickWheels(page, [type]);
-  await pickTime(page, '开始时间：', start);
-  await pickTime(page, '结束时间：', end);
-  await field(page, '申请事由：').locator('textarea').fill(reason);
-  await screen(page).getByRole('button', { name: '提交申请' }).click();
-}
-
-async function applyForLeave(page: Page, type: string, start: string, end: string, reason: string) {
-  await submitLeave(page, type, start, end, reason);
-  await expect(dialog(page)).toContainText('请假申请成功,请等待审核');
-  await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(screen(page).getByText('员工自助')).toBeVisible();
-}
-
-/** Opens a department's approval list from home. */
-async function openApprovals(page: Page, section: '请假申请' | '加班申请', department: string) {
-  await screen(page).getByText('审批管理').click();
-  await screen(page).locator('.van-cell-group').filter({ hasText: section }).getByText(department).click();
-  await expect(screen(page).locator('.tabs')).toBeVisible();
-}
-
-const pendingCount = async (page: Page) => Number(/（(\d+)）/.exec((await screen(page).locator('.tabs button').first().textContent()) ?? '')?.[1]);
-const entries = (page: Page): Locator => screen(page).locator('ul.entries:visible .entry');
-
-/** Confirms the decision's question and waits for the completion toast. */
-async function decide(page: Page, button: '同意' | '驳回', question: string, done: string) {
-  await screen(page).getByRole('button', { name: button }).click();
-  await expect(dialog(page)).toContainText(question);
-  await dialog(page).getByRole('button', { name: '确定' }).click();
-  await expect(toast(page)).toHaveText(done);
-}
-
-async function openMyApplications(page: Page, kind: '请假申请' | '加班申请') {
-  await screen(page).getByRole('button', { name: '我的' }).click();
-  await screen(page).getByText('我的申请').click();
-  await screen(page).getByText(kind).click();
-}
 
 /** How the applicant's newest form of the kind reads in their list and in its detail. */
 async function expectNewestApplication(page: Page, kind: '请假申请' | '加班申请', label: string, result: string) {

@@ -20,19 +20,18 @@ export function outboxCode(mobile: string): string {
 export const screen = (page: Page) => page.locator('.window:visible');
 
 /**
- * Runs with the number to itself across test workers: a new code replaces the number's last one,
- * so a code must be used before anyone asks for the next.
+ * Runs `work` holding the named lock across test workers; a lock left by a crashed worker is taken
+ * over once it is `staleMs` old.
  */
-async function withNumber<T>(mobile: string, work: () => Promise<T>): Promise<T> {
-  const lock = path.join(DATA_DIR, `lock-${mobile}`);
+export async function withLock<T>(name: string, work: () => Promise<T>, staleMs = 60_000): Promise<T> {
+  const lock = path.join(DATA_DIR, `lock-${name}`);
   for (;;) {
     try {
       mkdirSync(lock);
       break;
     } catch {
-      // A lock left by a crashed worker is taken over after a minute.
       const age = Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
-      if (age > 60_000) rmSync(lock, { recursive: true, force: true });
+      if (age > staleMs) rmSync(lock, { recursive: true, force: true });
       await new Promise((r) => setTimeout(r, 100));
     }
   }
@@ -42,6 +41,12 @@ async function withNumber<T>(mobile: string, work: () => Promise<T>): Promise<T>
     rmSync(lock, { recursive: true, force: true });
   }
 }
+
+/**
+ * Runs with the number to itself across test workers: a new code replaces the number's last one,
+ * so a code must be used before anyone asks for the next.
+ */
+const withNumber = <T>(mobile: string, work: () => Promise<T>): Promise<T> => withLock(mobile, work);
 
 export function requestCode(page: Page, mobile: string) {
   return withNumber(mobile, () => sendCode(page, mobile));

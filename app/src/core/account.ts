@@ -3,7 +3,7 @@ import type { AccountRecord, Authority } from '@schemas/account';
 import type { AttendanceArea } from '@schemas/clock';
 import { fetchAccount, fetchAuthority } from './api';
 import type { Korvane } from './korvane';
-import { ACCOUNT_APPROVAL_KEY, ACCOUNT_AUTHORITY_KEY, APPROVAL_DEPART_INFO_KEY, LOGIN_ACCOUNT_KEY } from './store';
+import { ACCOUNT_APPROVAL_KEY, ACCOUNT_AUTHORITY_KEY, APPROVAL_DEPART_INFO_KEY, APPROVAL_ROUTES_KEY, LOGIN_ACCOUNT_KEY } from './store';
 
 export type Geo = AttendanceArea;
 
@@ -114,6 +114,9 @@ export async function kvAccount(k: Korvane, completion: () => void, _mobile?: st
   }
   const account = completeAccount(data);
   k.store.setItem(LOGIN_ACCOUNT_KEY, JSON.stringify(account));
+  const routes = answer.body.approvalRoutes;
+  if (routes) k.store.setItem(APPROVAL_ROUTES_KEY, JSON.stringify(routes));
+  else k.store.removeItem(APPROVAL_ROUTES_KEY);
   k.loginAccount = account;
   await approval(k, roleFlag(data), completion);
 }

@@ -59,7 +59,7 @@ describe('an expired session', () => {
   const refused: HttpAnswer = { ok: false, status: 401, body: { message: '请先登录' } };
   const signedIn = () => {
     const fake = fakePlatform();
-    for (const key of ['loginAccountKv', 'accountAuthority', 'accountApproval', 'approvalDepartInfo']) fake.memory.set(key, '{}');
+    for (const key of ['loginAccountKv', 'accountAuthority', 'accountApproval', 'approvalDepartInfo', 'approvalRoutes']) fake.memory.set(key, '{}');
     fake.memory.set('salary_staff_name', '王小明');
     return fake;
   };

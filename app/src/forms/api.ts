@@ -1,7 +1,18 @@
 // The requests of the two request forms and of a form's detail, shared by the applicant's and the
 // approver's screens.
 import type { ErrorBody } from '@schemas/common';
-import type { LeaveAnswer, LeaveBody, LeaveTypesAnswer, OvertimeBody, OvertimeAnswer, RemainingAnnualLeaveAnswer, RemainingOvertimeAnswer } from '@schemas/forms';
+import type {
+  LeaveAnswer,
+  LeaveBody,
+  LeaveDetailAnswer,
+  LeaveTypesAnswer,
+  OvertimeAnswer,
+  OvertimeBody,
+  OvertimeDetailAnswer,
+  RemainingAnnualLeaveAnswer,
+  RemainingOvertimeAnswer,
+  WorkingTimeAnswer,
+} from '@schemas/forms';
 import type { LoginAccount } from '../core/account';
 import type { Korvane } from '../core/korvane';
 import type { FormKind } from './kinds';
@@ -16,8 +27,12 @@ export const fetchRemainingAnnualLeave = (k: Korvane, account: LoginAccount, cal
 export const fetchRemainingOvertime = (k: Korvane, account: LoginAccount, callback: (answer: RemainingOvertimeAnswer) => void) =>
   k.requestApiGet('leave-forms/employee/getRemainingOvertimeHours', identity(account), callback);
 
+/** The working time of a leave from start to end (YYYY-MM-DD HH:mm:ss) by the company's schedule. */
+export const fetchWorkingTime = (k: Korvane, account: LoginAccount, start: string, end: string, callback: (answer: WorkingTimeAnswer) => void) =>
+  k.requestApiGet('leave-forms/working-time', { companyId: account.company.id, start, end }, callback);
+
 /** One form by its id as stored for the detail screen; "null" when none was. */
-export const fetchForm = (k: Korvane, kind: FormKind, id: string | null, callback: (answer: LeaveAnswer | OvertimeAnswer) => void) =>
+export const fetchForm = (k: Korvane, kind: FormKind, id: string | null, callback: (answer: LeaveDetailAnswer | OvertimeDetailAnswer) => void) =>
   k.requestApiGet(`${kind.api}/${id}`, { v: 2 }, callback);
 
 export const sendForm = (k: Korvane, kind: FormKind, record: LeaveBody | OvertimeBody) =>

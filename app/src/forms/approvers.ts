@@ -1,6 +1,8 @@
-// The account's approver records, and where an account stands in one of them.
+// The account's approver records, where an account stands in one of them, where the account's own
+// forms go, and the approval history of a form.
+import type { ApprovalRoutes } from '@schemas/forms';
 import type { ApproverRecord } from '../core/account';
-import { ACCOUNT_APPROVAL_KEY } from '../core/store';
+import { ACCOUNT_APPROVAL_KEY, APPROVAL_ROUTES_KEY } from '../core/store';
 import type { KeyValueStore } from '../platform/store';
 
 export type ViewerLevel = 1 | 2 | null;
@@ -17,4 +19,34 @@ export function viewerLevel(accountId: number | string, level1: string | null, l
   if (id === parseInt(String(level1), 10)) return 1;
   if (id === parseInt(String(level2), 10)) return 2;
   return null;
+}
+
+/** Where the account's own forms go, per kind; null when the sign-in stored none. */
+export function storedRoutes(store: KeyValueStore): ApprovalRoutes | null {
+  const text = store.getItem(APPROVAL_ROUTES_KEY);
+  return text ? (JSON.parse(text) as ApprovalRoutes | null) : null;
+}
+
+/**
+ * Up to the level-1 day limit the level-1 decision is final; a form of exactly the limit counts as
+ * within it. A missing limit (null, "null" or empty) never allows that for a form of positive length.
+ */
+export const withinDayLimit = (hours: number, limitDays: unknown): boolean => hours <= Number(limitDays) * 24;
+
+export interface ApprovalEntry {
+  id: number;
+  name: string;
+  time: string;
+  level: '1' | '2';
+}
+
+/** The form's approvals so far; null, empty or unreadable is none (the service then refuses a decision). */
+export function parseApprovals(text: unknown): ApprovalEntry[] {
+  if (text === null || text === undefined || text === '') return [];
+  try {
+    const list: unknown = JSON.parse(String(text));
+    return Array.isArray(list) ? (list as ApprovalEntry[]) : [];
+  } catch {
+    return [];
+  }
 }

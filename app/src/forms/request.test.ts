@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ApproverRecord, LoginAccount } from '../core/account';
+import { APPLICANT } from '../test/forms';
 import { KINDS } from './kinds';
 import { formProblem, hoursNote, leaveRecord, presetApproveStatus } from './request';
 
 const [LEAVE, OVERTIME] = [KINDS.leave.approvalType, KINDS.overtime.approvalType];
 
-const account = {
-  id: 101,
-  staffId: 'YF0101',
-  staffName: '王小明',
-  name: '王小明',
-  idCard: '110105199001010010',
-  phone: '13800000001',
-  company: { id: 1, name: '云帆', introduction: '', createTime: '', updateTime: '' },
-  department: { id: 31, name: '前端组', parent: { id: 30 } },
-} as LoginAccount;
+const account = APPLICANT as LoginAccount;
 
 describe('formProblem', () => {
   const full = { type: 'affairLeave', start: '2020-04-29 08:30', end: '2020-04-29 17:00', reason: '有事' };

@@ -20,6 +20,12 @@ export interface ApproverRule {
   level1ApproveDay: number;
 }
 
+/** An approver record with the names of its approvers, null where nobody is named. */
+export interface NamedApproverRule extends ApproverRule {
+  level1ApproveUserName: string | null;
+  level2ApproveUserName: string | null;
+}
+
 /**
  * An employee who holds an approver record, with a level-1 approver named, for their own department
  * or the one directly above it, files forms that start as passed at level 1.

@@ -2,11 +2,11 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import type { ApproveStatus, Employee, FormStatus, LeaveForm, LeaveFormTable, OvertimeForm, OvertimeFormTable } from '../db/schema';
-import { approverRecord, approverRecordsOf } from '../repositories/authority';
+import { approverRecordsOf, namedApproverRecord } from '../repositories/authority';
 import { findForm, insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { applicantOf } from '../repositories/staff';
 import { applicantColumns, type Applicant } from './applicant';
-import { presetApproveStatus, reachesAnApprover, type ApproverRule, type FormState } from './approval';
+import { presetApproveStatus, reachesAnApprover, type ApproverRule, type FormState, type NamedApproverRule } from './approval';
 import { isTimestamp } from './sign-records';
 import { hoursBetween } from './time';
 
@@ -127,15 +127,47 @@ export function overtimeFormRow(applicant: Applicant, form: NewForm, standing: S
   };
 }
 
+/** The approvers of a record as the client reads them, the departments' own fields left out. */
+export function approversOf(rule: NamedApproverRule) {
+  return {
+    level1ApproveUserId: rule.level1ApproveUserId,
+    level1ApproveUserName: rule.level1ApproveUserName,
+    level2ApproveUserId: rule.level2ApproveUserId,
+    level2ApproveUserName: rule.level2ApproveUserName,
+    level1ApproveDay: rule.level1ApproveDay,
+  };
+}
+
+/**
+ * Where a new form of the employee starts, and the approver record of their department that it goes
+ * to; no record when no approver would ever see it.
+ */
+async function routeOf(db: Db, kind: FormKind, employeeId: number) {
+  const [applicant, approverRecords] = await Promise.all([applicantOf(db, employeeId), approverRecordsOf(db, employeeId)]);
+  const approveStatus = presetApproveStatus(approverRecords, kind.approvalType, applicant.department_id, applicant.parent_id);
+  const rule = applicant.department_id === null ? undefined : await namedApproverRecord(db, kind.approvalType, applicant.department_id);
+  return { applicant, approveStatus, rule: reachesAnApprover(rule, approveStatus, applicant.id) ? rule : undefined };
+}
+
+/** Where the employee's next form of the kind would go, for them to see before filing it; null for nowhere. */
+export async function applicantRoute(db: Db, kind: FormKind, employeeId: number) {
+  const { approveStatus, rule } = await routeOf(db, kind, employeeId);
+  return rule ? { approveStatus, ...approversOf(rule) } : null;
+}
+
+/** The approvers of a filed form's department, null when it has none. */
+export async function formApprovers(db: Db, kind: FormKind, row: FormRow) {
+  const rule = row.depart_id === null ? undefined : await namedApproverRecord(db, kind.approvalType, row.depart_id);
+  return rule ? approversOf(rule) : null;
+}
+
 /**
  * Files a form for the employee: their details as they are now, the span's hours, the preset step.
  * Null, and nothing filed, when no approver would ever see it.
  */
 export async function createForm(db: Db, kind: FormKind, employee: Employee, form: NewForm, now: string): Promise<FormRow | null> {
-  const [applicant, approverRecords] = await Promise.all([applicantOf(db, employee.id), approverRecordsOf(db, employee.id)]);
-  const approveStatus = presetApproveStatus(approverRecords, kind.approvalType, applicant.department_id, applicant.parent_id);
-  const rule = applicant.department_id === null ? undefined : await approverRecord(db, kind.approvalType, applicant.department_id);
-  if (!reachesAnApprover(rule, approveStatus, applicant.id)) return null;
+  const { applicant, approveStatus, rule } = await routeOf(db, kind, employee.id);
+  if (!rule) return null;
   const standing: Standing = { status: 0, approveStatus, approveInfo: null, createTime: now, updateTime: now };
   const id =
     kind === FORM_KINDS.leave

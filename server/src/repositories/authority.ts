@@ -2,7 +2,7 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import type { ApproverRecordTable } from '../db/schema';
-import type { ApproverRule } from '../domain/approval';
+import type { ApproverRule, NamedApproverRule } from '../domain/approval';
 
 function approverRule(row: {
   approval_type: number;
@@ -28,6 +28,20 @@ export async function approverRecord(db: Db, approvalType: number, departmentId:
     .where('department_id', '=', departmentId)
     .executeTakeFirst();
   return row && approverRule(row);
+}
+
+/** The department's approver record of the kind, with the approvers' names as shown. */
+export async function namedApproverRecord(db: Db, approvalType: number, departmentId: number): Promise<NamedApproverRule | undefined> {
+  const row = await db
+    .selectFrom('approver_records as a')
+    .leftJoin('employees as e1', 'e1.id', 'a.level1_approve_user_id')
+    .leftJoin('employees as e2', 'e2.id', 'a.level2_approve_user_id')
+    .selectAll('a')
+    .select(['e1.staff_name as level1_name', 'e2.staff_name as level2_name'])
+    .where('a.approval_type', '=', approvalType)
+    .where('a.department_id', '=', departmentId)
+    .executeTakeFirst();
+  return row && { ...approverRule(row), level1ApproveUserName: row.level1_name, level2ApproveUserName: row.level2_name };
 }
 
 export async function allApproverRecords(db: Db): Promise<ApproverRule[]> {

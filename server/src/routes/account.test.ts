@@ -62,6 +62,30 @@ describe('employees/account', () => {
   });
 });
 
+describe("employees/account: where the employee's own forms go", () => {
+  const route = (approveStatus: 0 | 1, level2: [number, string] | [null, null], days: number) => ({
+    approveStatus,
+    level1ApproveUserId: 102,
+    level1ApproveUserName: '李建国',
+    level2ApproveUserId: level2[0],
+    level2ApproveUserName: level2[1],
+    level1ApproveDay: days,
+  });
+  const OUYANG: [number, string] = [103, '欧阳晓燕'];
+
+  it.each([
+    ['王小明 of 前端组: to 李建国, then 欧阳晓燕 past the day limit', '13800000001', route(0, OUYANG, 1), route(0, OUYANG, 1)],
+    ['李建国, level-1 approver of his own 前端组: straight to level 2', '13800000002', route(1, OUYANG, 1), route(1, OUYANG, 1)],
+    ['欧阳晓燕, past level 1 in 研发中心, which has no level-2 approver: nowhere', '13800000003', null, null],
+    ['刘芳 of 后端组, which has leave approvers only', '13800000005', route(0, OUYANG, 3), null],
+    ['周, without a department: nowhere', '13800000007', null, null],
+  ])('%s', async (_case, mobile, leave, overtime) => {
+    const response = await injectAs(app, mobile, { url: '/api/employees/account' });
+    expect(response.json().approvalRoutes).toEqual({ leave, overtime });
+    expect(Object.keys(response.json())).toEqual(['data', 'approvalRoutes']);
+  });
+});
+
 describe('employees/authority', () => {
   const none = { archives: [], attence: [], certificate: [], contract: [], housing: [], salary: [], social_insurance: [] };
   const managed = [

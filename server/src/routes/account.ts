@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRecord } from '../domain/account';
 import { authorityOf } from '../domain/authority';
+import { applicantRoute, FORM_KINDS } from '../domain/forms';
 import { AVATAR_EXTENSIONS, decodable } from '../domain/pictures';
 import { endSession } from '../domain/session';
 import { localTimestamp } from '../domain/time';
@@ -18,7 +19,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/employees/account',
     { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
-    async (request) => ({ data: accountRecord(await accountRow(app.db, request.employee.id)) }),
+    async (request) => {
+      const id = request.employee.id;
+      const [row, leave, overtime] = await Promise.all([
+        accountRow(app.db, id),
+        applicantRoute(app.db, FORM_KINDS.leave, id),
+        applicantRoute(app.db, FORM_KINDS.overtime, id),
+      ]);
+      return { data: accountRecord(row), approvalRoutes: { leave, overtime } };
+    },
   );
 
   app.get(

@@ -168,6 +168,61 @@ describe("the applicant's lists and records", () => {
   });
 });
 
+describe('the approvers a form detail names', () => {
+  const approvers = async (mobile: string, path: string, id: number) => (await get(mobile, `/api/${path}/${id}?v=2`)).json().approvers;
+
+  it('names the approvers of the form\'s department, of its kind, after the record', async () => {
+    const leave = (await post(WANG.mobile, '/api/leave-forms', leaveBody())).json().data.id;
+    expect(await approvers(WANG.mobile, 'leave-forms', leave)).toEqual({
+      level1ApproveUserId: 102,
+      level1ApproveUserName: '李建国',
+      level2ApproveUserId: 103,
+      level2ApproveUserName: '欧阳晓燕',
+      level1ApproveDay: 1,
+    });
+  });
+
+  it('answers null for a department without approvers of the kind', async () => {
+    // 后端组 has leave approvers only; the seed files its overtime as signed off elsewhere.
+    const overtime = await storeOvertimeForm(app, LIU.id, '2026-03-11 18:00:00', '2026-03-11 20:00:00');
+    expect(await approvers(LIU.mobile, 'overtime-forms', overtime)).toBeNull();
+  });
+});
+
+describe('working time of a span', () => {
+  const workingTime = (mobile: string, query: string) => get(mobile, `/api/leave-forms/working-time?${query}`);
+  const span = (start: string, end: string, companyId = 1) =>
+    `companyId=${companyId}&start=${encodeURIComponent(start)}&end=${encodeURIComponent(end)}`;
+
+  it.each([
+    ['a working day', '2026-03-10 09:00:00', '2026-03-10 18:00:00', { days: 1, hours: 8 }],
+    ['a half day', '2026-03-10 09:00:00', '2026-03-10 14:00:00', { days: 0.5, hours: 4 }],
+    // 元旦 2026 is Thursday 1 to Saturday 3 January, with Sunday 4 January worked in exchange.
+    ['New Year, by the company calendar', '2025-12-31 09:00:00', '2026-01-05 18:00:00', { days: 3, hours: 24 }],
+  ])('answers %s in days and hours', async (_case, start, end, data) => {
+    const response = await workingTime(WANG.mobile, span(start, end));
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ data });
+  });
+
+  it.each([
+    ['a start off the half-hour grid', span('2026-03-10 09:15:00', '2026-03-10 18:00:00'), '时间须为整点或半点'],
+    ['an end before the start', span('2026-03-10 18:00:00', '2026-03-10 09:00:00'), '开始时间须早于结束时间'],
+    ['a span of more than a year', span('2026-03-10 09:00:00', '2027-03-12 09:00:00'), '时间跨度不能超过一年'],
+  ])('refuses %s', async (_case, query, message) => {
+    const response = await workingTime(WANG.mobile, query);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ message });
+  });
+
+  it('answers a span of a year, and refuses another company, a missing time and a caller without a session', async () => {
+    expect((await workingTime(WANG.mobile, span('2026-03-10 09:00:00', '2027-03-10 09:00:00'))).statusCode).toBe(200);
+    expect((await workingTime(WANG.mobile, span('2026-03-10 09:00:00', '2026-03-10 18:00:00', 2))).statusCode).toBe(403);
+    expect((await workingTime(WANG.mobile, 'companyId=1&start=2026-03-10%2009%3A00%3A00')).statusCode).toBe(400);
+    expect((await app.inject({ url: `/api/leave-forms/working-time?${span('2026-03-10 09:00:00', '2026-03-10 18:00:00')}` })).statusCode).toBe(401);
+  });
+});
+
 describe('remaining hours', () => {
   const annual = async () =>
     (await get(LIU.mobile, `/api/leave-forms/employee/getRemainingAnnualLeaveHours?companyId=1&idCard=${LIU.idCard}`)).json();

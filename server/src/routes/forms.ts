@@ -2,9 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import type { LeaveForm, OvertimeForm } from '../db/schema';
-import { createForm, FORM_KINDS, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
-import { localDate, localTimestamp } from '../domain/time';
+import { createForm, FORM_KINDS, formApprovers, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
+import { daysBetween, localDate, localTimestamp } from '../domain/time';
+import { WORKING_TIME_MAX_DAYS, workingTime } from '../domain/working-time';
 import { HttpError } from '../plugins/errors';
+import { calendarOf, workScheduleOf } from '../repositories/attendance';
 import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, remainingOvertimeHours, type ListRow } from '../repositories/forms';
 import { ErrorBody, IdentityQuery, VersionQuery } from '../schemas/common';
 import {
@@ -18,6 +20,8 @@ import {
   OvertimeBody,
   RemainingAnnualLeaveAnswer,
   RemainingOvertimeAnswer,
+  WorkingTimeAnswer,
+  WorkingTimeQuery,
 } from '../schemas/forms';
 
 /** Reads of "my" forms and hours name the employee by company and identity card: only one's own. */
@@ -79,6 +83,22 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({ remainingOvertimeHours: await remainingOvertimeHours(app.db, request.employee.id) }),
   );
 
+  // The stored duration counts clock hours; this is the part of a span that the company works.
+  app.get(
+    '/leave-forms/working-time',
+    {
+      config: { access: { ownCompany: (request) => (request.query as WorkingTimeQuery).companyId, message: '无权查看该公司的作息' } },
+      schema: { querystring: WorkingTimeQuery, response: { 200: WorkingTimeAnswer, '4xx': ErrorBody } },
+    },
+    async (request) => {
+      const { companyId, start, end } = request.query;
+      assertSpan(start, end);
+      if (daysBetween(start.slice(0, 10), end.slice(0, 10)) > WORKING_TIME_MAX_DAYS) throw new HttpError(400, '时间跨度不能超过一年');
+      const [schedule, calendar] = await Promise.all([workScheduleOf(app.db, companyId), calendarOf(app.db, companyId, start.slice(0, 10), end.slice(0, 10))]);
+      return { data: workingTime(start, end, schedule, calendar) };
+    },
+  );
+
   // The applicant, the statuses and the duration are the service's own: whatever the body says, a
   // form is filed by the signed-in employee, starts where the approver records put it and lasts its span.
   app.post(
@@ -128,9 +148,9 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
       `/${kind.path}/:id`,
       {
         config: { access: { reads: kind, form: (request) => (request.params as FormParams).id, message: '无权查看该申请' } },
-        schema: { params: FormParams, querystring: VersionQuery, response: { 200: FORM_ANSWERS[kind.name].record, '4xx': ErrorBody } },
+        schema: { params: FormParams, querystring: VersionQuery, response: { 200: FORM_ANSWERS[kind.name].detail, '4xx': ErrorBody } },
       },
-      async (request) => recordAnswer(kind, request.form),
+      async (request) => ({ ...recordAnswer(kind, request.form), approvers: await formApprovers(app.db, kind, request.form) }),
     );
   }
 };

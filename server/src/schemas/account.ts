@@ -1,6 +1,7 @@
 import { Type, type Static } from 'typebox';
 import { RecordId, Ref } from './common';
 import { AttendanceArea } from './clock';
+import { ApprovalRoutes } from './forms';
 
 export const AccountRecord = Type.Object({
   id: Type.Integer(),
@@ -26,7 +27,8 @@ export const AccountRecord = Type.Object({
   employeeAuthorityList: Type.Array(Type.Object({ roleId: Type.Integer() })),
 });
 export type AccountRecord = Static<typeof AccountRecord>;
-export const AccountAnswer = Type.Object({ data: AccountRecord });
+/** The record, then where the employee's own forms go, which the forms show before they are filed. */
+export const AccountAnswer = Type.Object({ data: AccountRecord, approvalRoutes: ApprovalRoutes });
 export type AccountAnswer = Static<typeof AccountAnswer>;
 
 /** The avatar upload names the employee whose avatar it replaces. */

@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Applicant, Identity, PageSize, Paging, RecordId, RecordPerson } from './common';
+import { Applicant, Identity, PageSize, Paging, RecordId, RecordPerson, Timestamp } from './common';
 
 export const LeaveType = Type.Object({ vacationType: Type.String(), leaveName: Type.String() });
 export type LeaveType = Static<typeof LeaveType>;
@@ -105,8 +105,42 @@ export type OvertimeListAnswer = Static<typeof OvertimeListAnswer>;
 export const FormParams = Type.Object({ id: RecordId });
 export type FormParams = Static<typeof FormParams>;
 
+/** A department's approvers of one kind of form, with their names; null where nobody is named. */
+export const Approvers = Type.Object({
+  level1ApproveUserId: Type.Union([Type.Integer(), Type.Null()]),
+  level1ApproveUserName: Type.Union([Type.String(), Type.Null()]),
+  level2ApproveUserId: Type.Union([Type.Integer(), Type.Null()]),
+  level2ApproveUserName: Type.Union([Type.String(), Type.Null()]),
+  level1ApproveDay: Type.Number(),
+});
+export type Approvers = Static<typeof Approvers>;
+
+/** A form as its detail reads it: the record, then the approvers of its department, null for none. */
+const detailAnswer = <T extends typeof LeaveRecord | typeof OvertimeRecord>(record: T) =>
+  Type.Object({ data: record, approvers: Type.Union([Approvers, Type.Null()]) });
+export const LeaveDetailAnswer = detailAnswer(LeaveRecord);
+export type LeaveDetailAnswer = Static<typeof LeaveDetailAnswer>;
+export const OvertimeDetailAnswer = detailAnswer(OvertimeRecord);
+export type OvertimeDetailAnswer = Static<typeof OvertimeDetailAnswer>;
+
 /** The answers of each kind, for the routes that serve both. */
 export const FORM_ANSWERS = {
-  leave: { record: LeaveAnswer, list: LeaveListAnswer },
-  overtime: { record: OvertimeAnswer, list: OvertimeListAnswer },
+  leave: { record: LeaveAnswer, detail: LeaveDetailAnswer, list: LeaveListAnswer },
+  overtime: { record: OvertimeAnswer, detail: OvertimeDetailAnswer, list: OvertimeListAnswer },
 };
+
+/** Where the signed-in employee's next form of a kind would go: the step it starts at and the approvers. */
+export const ApprovalRoute = Type.Object({ approveStatus: Type.Union([Type.Literal(0), Type.Literal(1)]), ...Approvers.properties });
+export type ApprovalRoute = Static<typeof ApprovalRoute>;
+/** Per kind of form, its route; null where no approver would see it. */
+export const ApprovalRoutes = Type.Object({
+  leave: Type.Union([ApprovalRoute, Type.Null()]),
+  overtime: Type.Union([ApprovalRoute, Type.Null()]),
+});
+export type ApprovalRoutes = Static<typeof ApprovalRoutes>;
+
+/** A span on the forms' half-hour grid, in the company of the signed-in employee. */
+export const WorkingTimeQuery = Type.Object({ companyId: RecordId, start: Timestamp, end: Timestamp });
+export type WorkingTimeQuery = Static<typeof WorkingTimeQuery>;
+export const WorkingTimeAnswer = Type.Object({ data: Type.Object({ days: Type.Number(), hours: Type.Number() }) });
+export type WorkingTimeAnswer = Static<typeof WorkingTimeAnswer>;

@@ -3,28 +3,21 @@ import { describe, expect, it } from 'vitest';
 import { json } from '../../core/fake-platform';
 import { stack } from '../../core/windows';
 import type { HttpAnswer } from '../../platform/http';
+import { APPLICANT, FRONT_ROUTE } from '../../test/forms';
 import { mountScreen } from '../../test/mount-screen';
 import Detail from './detail.vue';
 
-const ACCOUNT = {
-  id: 101,
-  staffId: 'YF0101',
-  staffName: '王小明',
-  name: '王小明',
-  idCard: '110105199001010010',
-  phone: '13800000001',
-  company: { id: 1, name: '云帆人力示范科技有限公司' },
-  department: { id: 31, name: '前端组', parent: { id: 30 } },
-};
 
-const [HOUR, MINUTE] = [3, 4];
+const [DAY, HOUR, MINUTE] = [2, 3, 4];
 
-async function open(keys: Record<string, string> = {}) {
+const ROUTES = { leave: FRONT_ROUTE, overtime: FRONT_ROUTE };
+
+async function open(store: Record<string, unknown> = { approvalRoutes: ROUTES }) {
   const screen = await mountScreen(Detail, {
     address: 'ask_for_leave/detail',
     opener: { address: 'news/index', id: 'news' },
     platform: { now: new Date(2024, 2, 1, 9, 10) },
-    store: { loginAccountKv: ACCOUNT, ...keys },
+    store: { loginAccountKv: APPLICANT, ...store },
   });
   await screen.answer(json({ data: [{ vacationType: 'affairLeave', leaveName: '事假' }, { vacationType: 'sickLeave', leaveName: '病假' }] }), 'vacations/');
   const { wrapper } = screen;
@@ -52,7 +45,10 @@ async function open(keys: Record<string, string> = {}) {
   };
   /** The forms posted so far. */
   const sent = () => screen.pending.filter((p) => p.url === '/api/leave-forms');
-  return { ...screen, field, popup, wheels, pick, fill, sent };
+  const workingTimeAsked = () => screen.pending.filter((p) => p.url.includes('leave-forms/working-time'));
+  /** The line of who decides and how long; empty while it is not shown. */
+  const pathLine = () => (wrapper.find('.path').exists() ? wrapper.find('.path').text() : '');
+  return { ...screen, field, popup, wheels, pick, fill, sent, workingTimeAsked, pathLine };
 }
 
 describe('leave form', () => {
@@ -118,5 +114,57 @@ describe('leave form', () => {
     await wrapper.find('textarea').setValue('假'.repeat(501));
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toHaveLength(500);
     expect(wrapper.find('.van-field__word-limit').text()).toBe('500/500');
+  });
+});
+
+describe('who will decide, and how long the leave is', () => {
+  // From 2024-03-01 09:00, a Friday, to the end picked here.
+  it.each<[string, Record<string, unknown>, Record<number, string>, string]>([
+    ['a leave within the day limit', { approvalRoutes: ROUTES }, { [HOUR]: '17' }, '审批人：李建国'],
+    ['a leave past the day limit', { approvalRoutes: ROUTES }, { [DAY]: '03', [HOUR]: '17' }, '审批人：李建国 → 欧阳晓燕'],
+    ['a leave that no approver would see', { approvalRoutes: { leave: null, overtime: FRONT_ROUTE } }, { [HOUR]: '17' }, '未设置审批人，请联系人事部门'],
+    ['a sign-in that stored no routes', {}, { [HOUR]: '17' }, ''],
+  ])('%s', async (_case, store, end, path) => {
+    const { pick, pathLine, answer, workingTimeAsked } = await open(store);
+    await pick('开始时间：');
+    expect(pathLine()).toBe('');
+    await pick('结束时间：', end);
+    expect(pathLine()).toBe(path);
+    expect(workingTimeAsked()).toHaveLength(1);
+    await answer(json({ data: { days: 1, hours: 8 } }), 'leave-forms/working-time');
+    expect(pathLine()).toBe(`${path}共 1 天，合计 8 小时`);
+  });
+
+  it("asks the service for the span's working time in the company", async () => {
+    const { pick, workingTimeAsked } = await open();
+    await pick('开始时间：');
+    await pick('结束时间：', { [HOUR]: '17' });
+    const url = new URL(workingTimeAsked()[0].url, 'http://phone');
+    expect(url.pathname).toBe('/api/leave-forms/working-time');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ companyId: '1', start: '2024-03-01 09:00:00', end: '2024-03-01 17:00:00' });
+  });
+
+  it('shows the line without the length when the working time does not come', async () => {
+    const { pick, pathLine, answer } = await open();
+    await pick('开始时间：');
+    await pick('结束时间：', { [HOUR]: '17' });
+    await answer({ ok: false, status: 500, body: { message: 'Internal Server Error' } }, 'leave-forms/working-time');
+    expect(pathLine()).toBe('审批人：李建国');
+  });
+
+  it('drops the length of a span since changed, and shows none for an end before the start', async () => {
+    const { pick, pathLine, workingTimeAsked } = await open();
+    await pick('开始时间：');
+    await pick('结束时间：', { [HOUR]: '17' });
+    await pick('结束时间：', { [DAY]: '03', [HOUR]: '17' });
+    workingTimeAsked()[0].settle(json({ data: { days: 1, hours: 8 } }));
+    await flushPromises();
+    expect(pathLine()).toBe('审批人：李建国 → 欧阳晓燕');
+    workingTimeAsked()[1].settle(json({ data: { days: 1, hours: 8 } }));
+    await flushPromises();
+    expect(pathLine()).toBe('审批人：李建国 → 欧阳晓燕共 1 天，合计 8 小时');
+    await pick('结束时间：', { [HOUR]: '08' });
+    expect(pathLine()).toBe('');
+    expect(workingTimeAsked()).toHaveLength(2);
   });
 });

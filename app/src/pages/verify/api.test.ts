@@ -4,7 +4,7 @@ import { Korvane } from '../../core/korvane';
 import { bootStack } from '../../core/windows';
 import { KINDS } from '../../forms/kinds';
 import { fetchApprovalList, sendDecision } from './api';
-import { parseApprovals } from './decision';
+import { parseApprovals } from '../../forms/approvers';
 import { tabFilter } from './lists';
 
 let fake: ReturnType<typeof fakePlatform>;

@@ -4,7 +4,8 @@ import type { ErrorBody } from '@schemas/common';
 import type { LeaveAnswer, OvertimeAnswer } from '@schemas/forms';
 import type { Korvane } from '../../core/korvane';
 import type { FormKind } from '../../forms/kinds';
-import type { ApprovalEntry, Codes } from './decision';
+import type { ApprovalEntry } from '../../forms/approvers';
+import type { Codes } from './decision';
 import type { StatusFilter } from './lists';
 
 export const fetchApprovalList = (

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decidedView, decisionValues, formView, parseApprovals, withDayLimit } from './decision';
+import { parseApprovals } from '../../forms/approvers';
+import { decidedView, decisionValues, formView, withDayLimit } from './decision';
 
 describe('decision values', () => {
   it.each([

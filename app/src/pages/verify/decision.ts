@@ -1,6 +1,6 @@
-// An approver's decision on one form: the level, the status codes each answer sends, what the screen
-// shows, and the approval history that each attempt extends by one entry.
-import { viewerLevel } from '../../forms/approvers';
+// An approver's decision on one form: the level, the status codes each answer sends and what the
+// screen shows.
+import { viewerLevel, withinDayLimit } from '../../forms/approvers';
 import { formStatus, isCode, statusBox, type Shown } from '../../forms/status';
 
 export type Level = '1' | '2';
@@ -29,12 +29,9 @@ export function decisionValues(accountId: number | string, level1: string | null
   return level ? AT_LEVEL[level] : NOT_NAMED;
 }
 
-/**
- * At level 1 a form no longer than the day limit is decided finally. A missing limit ("null" or
- * empty) never allows that for a form of positive length.
- */
+/** At level 1 a form no longer than the day limit is decided finally. */
 export function withDayLimit(values: DecisionValues, hours: number, limitDays: string | null): DecisionValues {
-  if (values.level !== '1' || !(hours <= Number(limitDays) * 24)) return values;
+  if (values.level !== '1' || !withinDayLimit(hours, limitDays)) return values;
   return { ...values, approve: { ...values.approve, nStatus: '1' }, reject: { ...values.reject, nStatus: '2' } };
 }
 
@@ -57,22 +54,4 @@ export function decidedView(approved: boolean, sent: Codes): Shown {
   if (!approved) return statusBox('rejected');
   const passed = statusBox('passed');
   return sent.nStatus === '0' ? { ...passed, text: statusBox('upper').text } : passed;
-}
-
-export interface ApprovalEntry {
-  id: number;
-  name: string;
-  time: string;
-  level: Level;
-}
-
-/** The form's approvals so far; null, empty or unreadable is none (the service then refuses a decision). */
-export function parseApprovals(text: unknown): ApprovalEntry[] {
-  if (text === null || text === undefined || text === '') return [];
-  try {
-    const list: unknown = JSON.parse(String(text));
-    return Array.isArray(list) ? (list as ApprovalEntry[]) : [];
-  } catch {
-    return [];
-  }
 }

@@ -1,0 +1,38 @@
+// How much working time a span takes by the company's schedule and calendar: the hours inside the
+// working hours of its workdays, and those hours as a share of a full working day.
+import { dayKind, type WorkSchedule } from './attendance';
+import { addDays, hoursBetween } from './time';
+
+export interface WorkingTime {
+  /** Working hours as a share of one full working day, to a tenth: a full day is 1, four of eight hours 0.5. */
+  days: number;
+  hours: number;
+}
+
+/** The longest span, in calendar days, whose working time the service works out. */
+export const WORKING_TIME_MAX_DAYS = 366;
+
+const later = (a: string, b: string) => (a > b ? a : b);
+const earlier = (a: string, b: string) => (a < b ? a : b);
+
+/** Hours that two spans of company-local timestamps share; fixed-width texts compare in the order of time. */
+function sharedHours(from: string, to: string, start: string, end: string): number {
+  const [a, b] = [later(from, start), earlier(to, end)];
+  return a < b ? hoursBetween(a, b) : 0;
+}
+
+/** The working time from `start` to `end` (YYYY-MM-DD HH:MM:SS); lunch, rest days and holidays take none. */
+export function workingTime(start: string, end: string, schedule: WorkSchedule, calendar: ReadonlyMap<string, 'holiday' | 'workday'>): WorkingTime {
+  const stamp = (date: string, clock: string) => `${date} ${clock}:00`;
+  const halves: [string, string][] = [
+    [schedule.start, schedule.lunchStart],
+    [schedule.lunchEnd, schedule.end],
+  ];
+  const dayHours = halves.reduce((sum, [from, to]) => sum + hoursBetween(stamp('2000-01-01', from), stamp('2000-01-01', to)), 0);
+  let hours = 0;
+  for (let date = start.slice(0, 10); date <= end.slice(0, 10); date = addDays(date, 1)) {
+    if (dayKind(date, schedule, calendar) !== 'workday') continue;
+    for (const [from, to] of halves) hours += sharedHours(stamp(date, from), stamp(date, to), start, end);
+  }
+  return { days: dayHours > 0 ? Math.round((hours / dayHours) * 10) / 10 : 0, hours: Math.round(hours * 100) / 100 };
+}
