@@ -1,11 +1,19 @@
+import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { mountScreen } from '../test/mount-screen';
 import MonthCalendar from './MonthCalendar.vue';
 
-const calendar = async () =>
-  (await mountScreen(MonthCalendar, { props: { today: '2024-03-31', selected: '2024-03-31', marks: { '2024-03-05': ['green', 'orange'], '2024-04-01': ['green'] } } })).wrapper;
+const PROPS = { today: '2024-03-31', selected: '2024-03-31', marks: { '2024-03-05': ['green', 'orange'], '2024-04-01': ['green'] } };
+const calendar = async () => (await mountScreen(MonthCalendar, { props: PROPS })).wrapper;
 
 describe('month calendar', () => {
+  it('draws the lunar dates with the grid, the lunar month’s name on its first day', () => {
+    // No waiting after mounting: the names are in the first drawing.
+    const wrapper = mount(MonthCalendar, { props: PROPS });
+    const lunar = (date: string) => wrapper.find(`.cell[data-date="${date}"] .lunar`).text();
+    expect(['2024-02-26', '2024-03-09', '2024-03-10', '2024-03-31'].map(lunar)).toEqual(['十七', '廿九', '二月', '廿二']);
+  });
+
   it('reports the first month on showing, then each change of month with the day it selects there', async () => {
     const wrapper = await calendar();
     (wrapper.vm as unknown as { next(): void }).next();
