@@ -52,7 +52,9 @@ const query = new URLSearchParams({ companyId: '1', departmentId: '31', idCard: 
 const kept = (await (await fetch(`${service.base}/api/sign-records/company/getsignperiod?${query}`, { headers: { cookie } })).json()) as { id: number }[];
 const accepted = signs.statuses[200] ?? 0;
 const unique = new Set(kept.map((r) => r.id)).size;
-console.log(`accepted ${accepted}, in getsignperiod afterwards ${kept.length} (${unique} distinct): ${accepted === kept.length && unique === kept.length ? 'none lost' : 'MISMATCH'}`);
+// The bodies go round and round; the service keeps a repeated tap (same employee, time and type) once.
+const distinct = Math.min(accepted, bodies.length);
+console.log(`accepted ${accepted} of ${bodies.length} distinct records sent round and round, in getsignperiod afterwards ${kept.length} (${unique} distinct): ${kept.length === distinct && unique === distinct ? 'each kept once' : 'MISMATCH'}`);
 
 // ---- the clock-in screen's chunks
 const manifest = JSON.parse(readFileSync(path.join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[] }>;
