@@ -91,17 +91,16 @@ const browser = await chromium.launch({ executablePath: execSync('command -v chr
 interface Condition {
   name: string;
   network?: { offline: false; latency: number; downloadThroughput: number; uploadThroughput: number };
+  /** How long the employee looks at the screen with the entry before tapping: the browser is idle meanwhile. */
+  lookMs: number;
 }
 // A phone's CPU is about four times slower than this machine's; its network is a slow mobile one.
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 } as const;
 const CONDITIONS: Condition[] = [
-  { name: 'CPU 4x slower' },
-  {
-    name: 'phone network (1.6 Mbit/s down, 750 kbit/s up, 150 ms RTT), CPU 4x slower',
-    network: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
-  },
+  { name: 'CPU 4x slower', lookMs: 3000 },
+  { name: 'phone network (1.6 Mbit/s down, 750 kbit/s up, 150 ms RTT), CPU 4x slower', network: PHONE_NETWORK, lookMs: 3000 },
+  { name: 'phone network, CPU 4x slower, tapped as soon as the entry shows', network: PHONE_NETWORK, lookMs: 0 },
 ];
-/** How long the employee looks at the opening screen before tapping: the browser is idle meanwhile. */
-const LOOK_MS = 3000;
 const RUNS = 9;
 
 /** A signed-in phone on the condition, showing home. */
@@ -187,7 +186,7 @@ async function firstTaps(condition: Condition, screens: FirstTap[]): Promise<num
       const { context, page } = await openPhone(condition);
       await screen.reach?.(page);
       await page.getByText(screen.entry, { exact: true }).waitFor();
-      await page.waitForTimeout(LOOK_MS);
+      await page.waitForTimeout(condition.lookMs);
       runs[i].push(await tapUntil(page, screen.entry, screen.marks));
       await context.close();
     }
