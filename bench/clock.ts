@@ -1,12 +1,12 @@
 // Clock-in: sign-records POST under 50 clients against a bare route, with a count of what was kept;
-// the clock-in screen's chunk sizes; the time from the tap on "考勤打卡" to the screen's first paint.
+// the clock-in screen's chunk sizes; the first tap on "考勤打卡" against a plain screen's, and the calendar's first paint.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import gcoord from 'gcoord';
-import { chromium } from 'playwright-core';
-import { load, ms, report, startService } from './lib';
+import { chromium, type Page } from 'playwright-core';
+import { load, ms, report, startService, target } from './lib';
 
 const CLIENT_DIR = path.resolve(process.env.BENCH_CLIENT_DIR ?? 'app/dist');
 const DAY = '2026-01-05';
@@ -52,7 +52,9 @@ const query = new URLSearchParams({ companyId: '1', departmentId: '31', idCard: 
 const kept = (await (await fetch(`${service.base}/api/sign-records/company/getsignperiod?${query}`, { headers: { cookie } })).json()) as { id: number }[];
 const accepted = signs.statuses[200] ?? 0;
 const unique = new Set(kept.map((r) => r.id)).size;
-console.log(`accepted ${accepted}, in getsignperiod afterwards ${kept.length} (${unique} distinct): ${accepted === kept.length && unique === kept.length ? 'none lost' : 'MISMATCH'}`);
+// The bodies go round and round; the service keeps a repeated tap (same employee, time and type) once.
+const distinct = Math.min(accepted, bodies.length);
+console.log(`accepted ${accepted} of ${bodies.length} distinct records sent round and round, in getsignperiod afterwards ${kept.length} (${unique} distinct): ${kept.length === distinct && unique === distinct ? 'each kept once' : 'MISMATCH'}`);
 
 // ---- the clock-in screen's chunks
 const manifest = JSON.parse(readFileSync(path.join(CLIENT_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; css?: string[]; imports?: string[] }>;
@@ -74,54 +76,149 @@ for (const screen of ['index', 'map', 'note']) {
   const css = own.filter((f) => f.endsWith('.css')).reduce((sum, f) => sum + gz(f), 0);
   console.log(`clock/${screen} beyond the first load: JS ${kb(js)} + CSS ${kb(css)} gzip in ${own.length} files`);
 }
-// The map view and its library share one chunk, which only the clock-in screens import.
-const mapChunk = Object.entries(manifest).find(([key]) => key.startsWith('_map-') && key.endsWith('.js'))?.[1];
-if (mapChunk) {
-  const size = gz(mapChunk.file) + (mapChunk.css ?? []).reduce((sum, f) => sum + gz(f), 0);
-  console.log(`map view chunk (Leaflet with its CSS): ${kb(size)} gzip, in the home first load: ${first.has(mapChunk.file)}`);
-}
+// The map view and its library share one chunk, which the platform fetches with the first map or the warm-up.
+const mapChunk = manifest['src/platform/leaflet-map.ts'];
+const mapSize = gz(mapChunk.file) + (mapChunk.css ?? []).reduce((sum, f) => sum + gz(f), 0);
+const inScreen = Object.keys(manifest).some((key) => key.startsWith('src/pages/') && files(key).has(mapChunk.file));
+console.log(`map view chunk (Leaflet with its CSS): ${kb(mapSize)} gzip, in the home first load: ${first.has(mapChunk.file)}, in a screen's own files: ${inScreen}`);
 
-// ---- tap on "考勤打卡" to the first paint of the clock-in screen, CPU slowed 4x
+// ---- first taps: from the tap to the frame that shows the screen, each in a fresh browser so that nothing is cached
 const account = (await (await fetch(`${service.base}/api/employees/account`, { headers: { cookie } })).json()) as { data: Record<string, unknown> & { company: object; attenceSetGeo: unknown } };
 const stored = { ...account.data, company: { ...account.data.company, geo: account.data.attenceSetGeo } };
 const [longitude, latitude] = gcoord.transform([116.481488, 39.990464], gcoord.GCJ02, gcoord.WGS84);
 const browser = await chromium.launch({ executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim() });
-const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { longitude, latitude } });
-const [name, value] = cookie.split(';')[0].split('=');
-await context.addCookies([{ name, value, url: service.base }]);
-const page = await context.newPage();
-await page.goto(service.base);
-await page.evaluate((record) => localStorage.setItem('hr:loginAccountKv', record), JSON.stringify(stored));
-await page.reload();
-await page.getByText('考勤打卡').waitFor();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-const times: number[] = [];
-for (let run = 0; run < 6; run++) {
+interface Condition {
+  name: string;
+  network?: { offline: false; latency: number; downloadThroughput: number; uploadThroughput: number };
+  /** How long the employee looks at the screen with the entry before tapping: the browser is idle meanwhile. */
+  lookMs: number;
+}
+// A phone's CPU is about four times slower than this machine's; its network is a slow mobile one.
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 } as const;
+const CONDITIONS: Condition[] = [
+  { name: 'CPU 4x slower', lookMs: 3000 },
+  { name: 'phone network (1.6 Mbit/s down, 750 kbit/s up, 150 ms RTT), CPU 4x slower', network: PHONE_NETWORK, lookMs: 3000 },
+  { name: 'phone network, CPU 4x slower, tapped as soon as the entry shows', network: PHONE_NETWORK, lookMs: 0 },
+];
+const RUNS = 9;
+
+/** A signed-in phone on the condition, showing home. */
+async function openPhone(condition: Condition) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { longitude, latitude } });
+  const [name, value] = cookie.split(';')[0].split('=');
+  await context.addCookies([{ name, value, url: service.base }]);
+  await context.addInitScript((record) => localStorage.setItem('hr:loginAccountKv', record), JSON.stringify(stored));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (condition.network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', condition.network);
+  }
+  await page.goto(service.base);
+  await page.getByText('考勤打卡').waitFor();
+  return { context, page };
+}
+
+interface Mark {
+  selector: string;
+  /** The element counts once it holds text. */
+  withText?: boolean;
+}
+
+/**
+ * Taps the element with this text and gives, for each mark, the milliseconds from the tap to the end of the frame
+ * that first painted it. Marks that appear in one frame get one time.
+ */
+async function tapUntil(page: Page, text: string, marks: Mark[]): Promise<number[]> {
   const measured = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
+    (marks) =>
+      new Promise<number[]>((resolve) => {
         let tapped = 0;
+        const times: number[] = [];
         document.addEventListener('click', (event) => (tapped = event.timeStamp), { capture: true, once: true });
         const seen = new MutationObserver(() => {
-          const screen = document.querySelector('.clock .head');
-          if (!screen || !tapped) return;
-          seen.disconnect();
-          // The frame that shows the screen has painted once a task after its animation frame runs.
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped)));
+          if (!tapped) return;
+          const shown = marks.flatMap((mark, i) => {
+            if (times[i] !== undefined) return [];
+            const element = document.querySelector(mark.selector);
+            return element && (!mark.withText || element.textContent?.trim()) ? [i] : [];
+          });
+          if (!shown.length) return;
+          for (const i of shown) times[i] = NaN;
+          // The frame that shows them has painted once a task after its animation frame runs.
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              const at = performance.now() - tapped;
+              for (const i of shown) times[i] = at;
+              if (marks.every((_, i) => times[i] >= 0)) {
+                seen.disconnect();
+                resolve(times);
+              }
+            }),
+          );
         });
-        seen.observe(document.body, { childList: true, subtree: true });
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true });
       }),
+    marks,
   );
-  await page.getByText('考勤打卡').click();
-  times.push(await measured);
-  await page.goBack();
-  await page.locator('.clock').waitFor({ state: 'detached' });
+  await page.getByText(text, { exact: true }).click();
+  return measured;
 }
-const [cold, ...warm] = times;
-warm.sort((a, b) => a - b);
-console.log(`tap to first paint of clock/index, CPU 4x slower: first ${ms(cold)} (loads the chunks), then median ${ms(warm[Math.floor(warm.length / 2)])} (target < 300 ms)`);
+
+interface FirstTap {
+  /** The text of the entry tapped. */
+  entry: string;
+  marks: Mark[];
+  /** Leads from home to the screen with the entry. */
+  reach?: (page: Page) => Promise<void>;
+}
+
+/**
+ * For each screen, the median over fresh phones of the times to its marks after its first tap. The screens take
+ * turns, so that a busy moment of the machine falls on all of them alike.
+ */
+async function firstTaps(condition: Condition, screens: FirstTap[]): Promise<number[][]> {
+  const runs: number[][][] = screens.map(() => []);
+  for (let run = 0; run < RUNS; run++) {
+    for (const [i, screen] of screens.entries()) {
+      const { context, page } = await openPhone(condition);
+      await screen.reach?.(page);
+      await page.getByText(screen.entry, { exact: true }).waitFor();
+      await page.waitForTimeout(condition.lookMs);
+      runs[i].push(await tapUntil(page, screen.entry, screen.marks));
+      await context.close();
+    }
+  }
+  return screens.map((screen, i) => screen.marks.map((_, mark) => median(runs[i].map((times) => times[mark]))));
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const myCentre = async (page: Page) => {
+  await page.getByText('我的', { exact: true }).click();
+};
+
+for (const condition of CONDITIONS) {
+  // The floor: a plain Vant screen that loads its own chunk and nothing else, opened from my centre.
+  const setting = { entry: '设置', marks: [{ selector: '.menu .van-cell' }], reach: myCentre };
+  const clock = { entry: '考勤打卡', marks: [{ selector: '.clock .action' }, { selector: '.clock .leaflet-container' }] };
+  const [[floor], [shell, map]] = await firstTaps(condition, [setting, clock]);
+  console.log(`first tap, ${condition.name}: 设置 (setting/index) ${ms(floor)}; 考勤打卡 (clock/index) ${ms(shell)}, its map ${ms(map)}`);
+  target(`first tap on 考勤打卡 to its first paint, ${condition.name}`, `${ms(shell)}, ${(shell / floor).toFixed(2)}x the first tap on 设置 (${ms(floor)})`, '≤ 1.2x', shell <= 1.2 * floor);
+}
+
+// ---- the calendar's first paint: its lunar dates come with the grid
+{
+  const condition = CONDITIONS[1];
+  const periodView = async (page: Page) => {
+    await myCentre(page);
+    await page.getByText('我的考勤', { exact: true }).click();
+  };
+  const [[grid, lunar]] = await firstTaps(condition, [{ entry: '打卡日历', marks: [{ selector: '.month-calendar .cell' }, { selector: '.month-calendar .cell .lunar', withText: true }], reach: periodView }]);
+  console.log(`attence/calendar, ${condition.name}: the grid painted ${ms(grid)} after the tap, its lunar dates ${ms(lunar)}`);
+  target(`lunar dates in the calendar's first paint, ${condition.name}`, `grid ${ms(grid)}, lunar dates ${ms(lunar)}`, 'in the same frame', lunar <= grid);
+}
 
 await browser.close();
 await service.close();

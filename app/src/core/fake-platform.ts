@@ -44,6 +44,8 @@ export interface FakeOptions {
   fix?: Fix | null;
   /** Metres between any two points on a map view. */
   metres?: number;
+  /** Map views are made once this settles, as real ones once the map library has come. */
+  mapLibrary?: Promise<void>;
 }
 
 export function fakePlatform(overrides: FakeOptions = {}) {
@@ -103,7 +105,8 @@ export function fakePlatform(overrides: FakeOptions = {}) {
       locate: vi.fn(() => (overrides.fix === null ? Promise.reject(new Error('定位失败')) : Promise.resolve(overrides.fix ?? OFFICE_FIX))),
     },
     maps: {
-      create() {
+      async create() {
+        await overrides.mapLibrary;
         const view: FakeMapView = {
           locators: [],
           setMarker: vi.fn(),
@@ -123,8 +126,9 @@ export function fakePlatform(overrides: FakeOptions = {}) {
           destroy: vi.fn(),
         };
         views.push(view);
-        return Promise.resolve(view);
+        return view;
       },
+      preload: vi.fn(() => Promise.resolve()),
     },
     downloader: {
       download: vi.fn(() => Promise.resolve({ status: 200, path: '_doc/update/app.apk' })),

@@ -10,7 +10,9 @@ export interface Screen {
   load: () => Promise<Component>;
 }
 
-const files = import.meta.glob<{ default: Component }>('./*/*.vue');
+// Screens only, named in lower case: the pieces that a family's screens share (OfficePanel.vue) would each
+// become a chunk of their own, and a screen's first tap on a phone network would wait for every one of them.
+const files = import.meta.glob<{ default: Component }>(['./*/*.vue', '!./*/[A-Z]*.vue']);
 
 const screens: Record<string, { title: string; barTitle?: string; topBar?: false; askOnBack?: true }> = {
   'news/index': { title: '首页', topBar: false, askOnBack: true },
@@ -74,4 +76,20 @@ export function findScreen(path: string): Screen {
     askOnBack: entry.askOnBack ?? false,
     load: () => (file ? file().then((m) => m.default) : Promise.reject(new Error(`no screen ${path}`))),
   };
+}
+
+/** Without idle callbacks (Safari) a warm-up waits this long; with them, at most this long. */
+const IDLE_WAIT_MS = 2000;
+const warmed = new Set<string>();
+
+/**
+ * Fetches a screen's code, and then what the screen loads besides, when the browser is next idle, once:
+ * the first tap on its entry then waits for neither. A warm-up that fails is tried again on the next call.
+ */
+export function warmUp(path: string, besides: () => Promise<unknown> = () => Promise.resolve()) {
+  if (warmed.has(path)) return;
+  warmed.add(path);
+  const run = () => void findScreen(path).load().then(besides).catch(() => warmed.delete(path));
+  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, IDLE_WAIT_MS);
 }

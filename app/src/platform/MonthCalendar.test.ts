@@ -1,16 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import { mountScreen } from '../test/mount-screen';
 import MonthCalendar from './MonthCalendar.vue';
 
-// A stand-in lunar day, so that the names below do not hang on the calendar arithmetic.
-vi.mock('./lunar', () => ({ loadLunarNames: () => Promise.resolve((date: string) => `农${Number(date.slice(8))}`) }));
-
 const LEAVE = { color: 'green', label: '请假' };
 const ANOMALY = { color: 'orange', label: '考勤异常' };
-const calendar = async () =>
-  (await mountScreen(MonthCalendar, { props: { today: '2024-03-31', selected: '2024-03-12', marks: { '2024-03-05': [LEAVE, ANOMALY], '2024-04-01': [LEAVE] } } })).wrapper;
+const PROPS = { today: '2024-03-31', selected: '2024-03-12', marks: { '2024-03-05': [LEAVE, ANOMALY], '2024-04-01': [LEAVE] } };
+const calendar = async () => (await mountScreen(MonthCalendar, { props: PROPS })).wrapper;
 
 describe('month calendar', () => {
+  it('draws the lunar dates with the grid, the lunar month’s name on its first day', () => {
+    // No waiting after mounting: the names are in the first drawing.
+    const wrapper = mount(MonthCalendar, { props: PROPS });
+    const lunar = (date: string) => wrapper.find(`.cell[data-date="${date}"] .lunar`).text();
+    expect(['2024-02-26', '2024-03-09', '2024-03-10', '2024-03-31'].map(lunar)).toEqual(['十七', '廿九', '二月', '廿二']);
+  });
+
   it('reports the first month on showing, then each change of month with the day it selects there', async () => {
     const wrapper = await calendar();
     (wrapper.vm as unknown as { next(): void }).next();
@@ -42,9 +47,9 @@ describe('month calendar', () => {
   });
 
   it.each<[string, string, Record<string, string | undefined>]>([
-    ['a day with both marks', '2024-03-05', { 'aria-label': '3月5日 农5 请假 考勤异常', 'aria-pressed': 'false' }],
-    ['the selected day', '2024-03-12', { 'aria-label': '3月12日 农12', 'aria-pressed': 'true' }],
-    ['today', '2024-03-31', { 'aria-label': '3月31日 农31', 'aria-current': 'date' }],
+    ['a day with both marks', '2024-03-05', { 'aria-label': '3月5日 廿五 请假 考勤异常', 'aria-pressed': 'false' }],
+    ['the selected day', '2024-03-12', { 'aria-label': '3月12日 初三', 'aria-pressed': 'true' }],
+    ['today', '2024-03-31', { 'aria-label': '3月31日 廿二', 'aria-current': 'date' }],
     ["a marked day of the next month, which cannot be tapped", '2024-04-01', { 'aria-label': undefined, 'aria-hidden': 'true' }],
   ])('names %s for a screen reader', async (_case, date, expected) => {
     const cell = (await calendar()).find(`.cell[data-date="${date}"]`);

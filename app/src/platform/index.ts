@@ -9,7 +9,7 @@ import { browserHistory, type BrowserHistory } from './history';
 import { http, type Http } from './http';
 import { layers, type Layers } from './layers';
 import type { Locator } from './locator';
-import type { Maps } from './map';
+import { maps, type Maps } from './map';
 import { pictures, type Pictures } from './picture';
 import { preview, type Preview } from './preview';
 import { runtime, type Runtime } from './runtime';
@@ -36,8 +36,7 @@ export interface Platform {
   croppers: Croppers;
 }
 
-// The map library, the coordinate conversion, the charts and the cropper load with the first screen that needs them.
-const maps: Maps = { create: (container, view) => import('./map').then((m) => m.createMap(container, view)) };
+// The coordinate conversion, the charts and the cropper load with the first screen that needs them, as the map library does (map.ts).
 const locator: Locator = { locate: (options) => import('./locator').then((m) => m.locate(options)) };
 const charts: Charts = { create: (container) => import('./charts').then((m) => m.createChart(container)) };
 const croppers: Croppers = { create: (container, src) => import('./cropper').then((m) => m.createCropView(container, src)) };

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMap, type MapView } from './map';
+import { maps, type MapView } from './map';
 
 // A host that cannot resolve: no test ever fetches a tile.
 vi.mock('../config', () => ({ config: { tileUrl: 'https://t{s}.tiles.invalid/{z}/{x}/{y}.png?style=road', tileSubdomains: '1234' } }));
@@ -10,17 +10,17 @@ let view: MapView | undefined;
 afterEach(() => view?.destroy());
 
 /** A map in a phone-wide container: the DOM here lays nothing out, so the size is given. */
-function phoneMap(zoom: number) {
+async function phoneMap(zoom: number) {
   const container = document.createElement('div');
   Object.defineProperties(container, { clientWidth: { value: 412 }, clientHeight: { value: 200 } });
   document.body.append(container);
-  view = createMap(container, { centre: CENTRE, zoom });
+  view = await maps.create(container, { centre: CENTRE, zoom });
   return container;
 }
 
 describe('the map view', () => {
-  it('asks the tile servers that the address template names, at the view’s zoom', () => {
-    const container = phoneMap(16);
+  it('asks the tile servers that the address template names, at the view’s zoom', async () => {
+    const container = await phoneMap(16);
     const tiles = [...container.querySelectorAll('img.leaflet-tile')].map((img) => img.getAttribute('src'));
     expect(tiles.length).toBeGreaterThan(0);
     for (const tile of tiles) expect(tile).toMatch(/^https:\/\/t[1-4]\.tiles\.invalid\/16\/\d+\/\d+\.png\?style=road$/);

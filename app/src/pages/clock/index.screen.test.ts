@@ -19,10 +19,10 @@ const account = (geo: typeof AREA | undefined) => ({
   department: { id: 31, name: '前端组' },
 });
 
-async function open(options: { metres?: number; fix?: null; geo?: undefined } = {}) {
+async function open(options: { metres?: number; fix?: null; geo?: undefined; mapLibrary?: Promise<void> } = {}) {
   const screen = await mountScreen(Clock, {
     address: 'clock/index',
-    platform: { now: new Date(2026, 2, 2, 9, 0, 0), metres: options.metres ?? 35.4, fix: options.fix },
+    platform: { now: new Date(2026, 2, 2, 9, 0, 0), metres: options.metres ?? 35.4, fix: options.fix, mapLibrary: options.mapLibrary },
     store: { loginAccountKv: account('geo' in options ? options.geo : AREA) },
   });
   const { wrapper } = screen;
@@ -53,6 +53,19 @@ describe('clock-in screen', () => {
     expect(distance).toHaveBeenCalledWith(OFFICE_FIX, { longitude: AREA.longitude, latitude: AREA.latitude });
     expect(views[0].showArea).toHaveBeenCalledWith({ longitude: AREA.longitude, latitude: AREA.latitude }, 200, OFFICE_FIX);
     expect([text('.place-badge'), text('.office .distance'), text('.office .address')]).toEqual(['办公地点', '你已进入考勤范围', OFFICE_FIX.address]);
+  });
+
+  it('shows the person, the date and the buttons before the map library has come, and the map and the fix after', async () => {
+    let arrive!: () => void;
+    const { text, views, wrapper, clockIn, platform } = await open({ mapLibrary: new Promise<void>((resolve) => (arrive = resolve)) });
+    expect([text('.head .name'), text('.head .date'), text('.office .round-title'), text('.place-badge'), text('.office .address')]).toEqual(['王小明', '2026.03.02', START, '非办公地点', '']);
+    expect(wrapper.find('.office .map').exists()).toBe(true);
+    await clockIn('office');
+    expect(platform.dialogs.alert).toHaveBeenCalledWith(NOT_IN_AREA);
+    arrive();
+    await flushPromises();
+    expect(views).toHaveLength(1);
+    expect([text('.place-badge'), text('.office .address')]).toEqual(['办公地点', OFFICE_FIX.address]);
   });
 
   it('sends one record for two quick taps, then shows it and turns the button to the end of work', async () => {
