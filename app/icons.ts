@@ -69,12 +69,17 @@ export function iconStylesheet(kitCss: string, used: Map<string, string>): strin
     return `.van-icon-${name}{--van-icon-glyph:${svgUrl(glyph.path, `0 ${-font.ascent} ${glyph.advance} ${height}`)}}`;
   });
   const size = `1em ${height / font.unitsPerEm}em`;
+  // How far the font's baseline lies below the middle of its line.
+  const rise = (font.ascent - font.descent) / 2 / font.unitsPerEm;
   const mask = `var(--van-icon-glyph) 50%/${size} no-repeat`;
   return [
     kitCss.replace(GLYPH_RULE, '').replace(FONT_FACE, ''),
     // The outline is painted over the whole box, beneath anything the icon holds; the glyph's advance keeps its width.
     `.van-icon[class*="van-icon-"]:before{content:"";position:absolute;top:0;left:0;width:100%;height:100%;background:currentColor;-webkit-mask:${mask};mask:${mask}}`,
     '.van-icon[class*="van-icon-"]:after{content:"";display:inline-block;width:1em}',
+    // Where the line's height can be read, the icon's baseline sits where the font had it, not where the
+    // fallback font's strut puts it: its box holds a line's height, and its first part ends on the baseline.
+    `@supports (height:1lh){.van-icon:where([class*="van-icon-"]){display:inline-flex;min-height:1lh}.van-icon[class*="van-icon-"]:after{display:block;height:calc(.5lh + ${rise}em)}}`,
     ...rules,
   ].join('');
 }
