@@ -26,7 +26,8 @@ describe('the back key closes the newest layer first', () => {
 
   it('forgets a dialog that was answered by its button', async () => {
     const answered = dialogs.confirm('是否确认退出应用');
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull());
+    // The kit keeps one dialog and its last contents: this question is there once the dialog shows it.
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否确认退出应用'));
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
     await expect(answered).resolves.toBe(true);
     expect(layers.closeTop()).toBe(false);
