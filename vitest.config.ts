@@ -11,7 +11,7 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', '*.test.ts'],
           setupFiles: ['src/test-setup.ts'],
           server: { deps: { inline: ['vant'] } },
         },

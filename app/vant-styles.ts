@@ -15,34 +15,22 @@ function styleOf(name: string): string | null {
   return existsSync(path.join(vantDir, style)) ? `vant/${style}` : null;
 }
 
-/**
- * The icon font is inlined into the kit's CSS; its fallback copy on the kit's own font host would be
- * fetched by the browser only to be blocked by the page's content security policy.
- */
-const iconFontFallback: Plugin = {
-  name: 'vant-icon-font-fallback',
-  enforce: 'pre',
-  transform(code, id) {
-    if (!id.endsWith(path.join('vant', 'es', 'icon', 'index.css'))) return null;
-    return { code: code.replace(/,url\(\/\/[^)]*\) format\("woff"\)/, ''), map: null };
-  },
-};
+/** The names a module imports from the kit, types left out. */
+export function kitImports(code: string): string[] {
+  return [...code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)]
+    .flatMap((match) => match[1].split(','))
+    .map((part) => part.trim().split(/\s+as\s+/)[0])
+    .filter((name) => name && !name.startsWith('type '));
+}
 
-export function vantStyles(): Plugin[] {
-  return [iconFontFallback, {
+export function vantStyles(): Plugin {
+  return {
     name: 'vant-styles',
     transform(code, id) {
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null;
-      const styles = new Set<string>();
-      for (const match of code.matchAll(/import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g)) {
-        for (const part of match[1].split(',')) {
-          const name = part.trim().split(/\s+as\s+/)[0];
-          const style = name && !name.startsWith('type ') ? styleOf(name) : null;
-          if (style) styles.add(style);
-        }
-      }
+      const styles = new Set(kitImports(code).map(styleOf).filter((style) => style !== null));
       if (!styles.size) return null;
       return { code: [...styles].map((s) => `import '${s}';`).join('\n') + '\n' + code, map: null };
     },
-  }];
+  };
 }

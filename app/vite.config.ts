@@ -1,14 +1,20 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
+import { iconGlyphs } from './icons.ts';
 import { precompress } from './precompress.ts';
+import { preloadScreens } from './preload-screens.ts';
 import { vantStyles } from './vant-styles.ts';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with setup alone, the kit's too: Vue's runtime leaves the options API out.
+    vue({ features: { optionsAPI: false } }),
+    iconGlyphs(fileURLToPath(new URL('./src', import.meta.url))),
     vantStyles(),
+    preloadScreens(['src/pages/news/index.vue', 'src/pages/login/index.vue']),
     // The app's own files are kept for a start without a network; the service's answers never are.
     VitePWA({
       registerType: 'autoUpdate',

@@ -63,8 +63,6 @@ function contentSecurityPolicy(config: Config) {
     styleSrc: ["'self'", "'unsafe-inline'"],
     // Leaflet's and the pictures' data URIs, photos shown from the phone's files before upload.
     imgSrc: ["'self'", 'data:', 'blob:', ...config.cspImgHosts],
-    // Vant's icon font is inlined into its CSS.
-    fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'", ...config.cspConnectHosts],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],

@@ -1,15 +1,27 @@
-// Toast, alert, confirmation and busy layer on the UI kit's overlays.
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast, type DialogOptions } from 'vant';
+// Toast, alert, confirmation and busy layer on the UI kit's overlays, which load with the first one shown.
+import type { DialogOptions } from 'vant';
 import { layers } from './layers';
 
-// The kit shows one toast at a time: a closer closes only the toast it showed, never a later one.
-let toastsShown = 0;
-function ownToast(show: () => void): () => void {
-  const shown = ++toastsShown;
-  show();
+type Overlays = typeof import('./overlays');
+let loaded: Promise<Overlays> | null = null;
+const overlays = () => (loaded ??= import('./overlays'));
+
+// The kit shows one toast at a time: a closer closes only the toast it showed, never a later one, and a
+// toast asked for while the kit loads shows only if no later one was asked for, nor it closed, meanwhile.
+let latestToast = 0;
+function ownToast(show: (kit: Overlays) => void): () => void {
+  const own = ++latestToast;
+  void overlays().then((kit) => {
+    if (latestToast === own) show(kit);
+  });
   return () => {
-    if (toastsShown === shown) closeToast();
+    if (latestToast === own) closeToasts();
   };
+}
+
+function closeToasts() {
+  latestToast++;
+  void loaded?.then((kit) => kit.closeToast());
 }
 
 // The kit shows one dialog at a time; a new one takes the place of the last, which then never answers.
@@ -19,23 +31,29 @@ let forgetShownDialog = () => {};
 function ask(options: DialogOptions): Promise<boolean> {
   forgetShownDialog();
   return new Promise((resolve) => {
+    let closed = false;
     const forget = layers.open(() => {
-      closeDialog();
+      closed = true;
+      void loaded?.then((kit) => kit.closeDialog());
       resolve(false);
     });
     forgetShownDialog = forget;
-    // The back key is ours to answer (it may be what opened this dialog).
-    showDialog({ ...options, closeOnPopstate: false }).then(
-      () => resolve(true),
-      () => resolve(false),
-    ).finally(forget);
+    void overlays().then((kit) => {
+      // Closed by the back key, or replaced by a later question, while the kit loaded.
+      if (closed || forgetShownDialog !== forget) return;
+      // The back key is ours to answer (it may be what opened this dialog).
+      kit.showDialog({ ...options, closeOnPopstate: false }).then(
+        () => resolve(true),
+        () => resolve(false),
+      ).finally(forget);
+    });
   });
 }
 
 export const dialogs = {
   /** The result closes the toast if it is still shown. */
   toast(message: string): () => void {
-    return ownToast(() => showToast({ message, position: 'bottom', duration: 2000 }));
+    return ownToast((kit) => kit.showToast({ message, position: 'bottom', duration: 2000 }));
   },
   alert(message: string): Promise<void> {
     return ask({ message, confirmButtonText: '确定' }).then(() => undefined);
@@ -46,11 +64,9 @@ export const dialogs = {
   },
   /** The result closes the busy layer if it is still shown. */
   showLoading(message = ''): () => void {
-    return ownToast(() => showLoadingToast({ message, forbidClick: true, duration: 0, overlay: true }));
+    return ownToast((kit) => kit.showLoadingToast({ message, forbidClick: true, duration: 0, overlay: true }));
   },
-  hideLoading() {
-    closeToast();
-  },
+  hideLoading: closeToasts,
 };
 
 export type Dialogs = typeof dialogs;

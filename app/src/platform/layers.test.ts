@@ -26,7 +26,8 @@ describe('the back key closes the newest layer first', () => {
 
   it('forgets a dialog that was answered by its button', async () => {
     const answered = dialogs.confirm('是否确认退出应用');
-    await flushPromises();
+    // The kit keeps one dialog and its last contents: this question is there once the dialog shows it.
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('是否确认退出应用'));
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
     await expect(answered).resolves.toBe(true);
     expect(layers.closeTop()).toBe(false);
@@ -52,8 +53,7 @@ describe('the back key closes the newest layer first', () => {
     document.body.append(area);
     preview.onTap(area);
     area.querySelector('img')!.click();
-    await flushPromises();
-    expect(document.querySelector('.van-image-preview')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview')).not.toBeNull());
     expect(layers.closeTop()).toBe(true);
     await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-image-preview')!.style.display).toBe('none'));
     expect(layers.closeTop()).toBe(false);

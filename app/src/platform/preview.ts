@@ -1,5 +1,4 @@
-// Full-screen picture viewer with zoom.
-import { showImagePreview } from 'vant';
+// Full-screen picture viewer with zoom; the viewer loads with the first picture opened.
 import { layers } from './layers';
 
 export interface Preview {
@@ -17,16 +16,18 @@ export const preview: Preview = {
       const target = event.target;
       if (!(target instanceof HTMLImageElement)) return;
       const shown = [...area.querySelectorAll('img')];
-      let forget = () => {};
-      const viewer = showImagePreview({
-        images: shown.map((img) => img.src),
-        startPosition: shown.indexOf(target),
-        closeable: true,
-        // The back key is ours to answer: it closes the viewer and leaves the window as it was.
-        closeOnPopstate: false,
-        onClose: () => forget(),
+      void import('./viewer').then(({ showImagePreview }) => {
+        let forget = () => {};
+        const viewer = showImagePreview({
+          images: shown.map((img) => img.src),
+          startPosition: shown.indexOf(target),
+          closeable: true,
+          // The back key is ours to answer: it closes the viewer and leaves the window as it was.
+          closeOnPopstate: false,
+          onClose: () => forget(),
+        });
+        if (viewer) forget = layers.open(() => viewer.close());
       });
-      if (viewer) forget = layers.open(() => viewer.close());
     });
   },
 };
