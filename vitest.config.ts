@@ -24,6 +24,9 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           globalSetup: ['src/test/global-setup.ts'],
           testTimeout: 20000,
+          // A test app's database is cloned from a seeded template, which the first file to need it makes
+          // while the others wait: on a busy machine that takes longer than the default ten seconds.
+          hookTimeout: 60000,
         },
       },
       {
