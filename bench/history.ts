@@ -1,0 +1,121 @@
+// The employee's own month of sign-date-manuals/employee/getatteceperiod against the size of their
+// history: approved leave and overtime forms, then sign records, all before the month, on SQLite and
+// on PostgreSQL (TEST_DATABASE_URL). One client, so the figures are the latency of one request.
+import { sql } from 'kysely';
+import pg from 'pg';
+import { insertMany } from '../server/src/db/insert-many';
+import { leaveFormRow, overtimeFormRow, type Standing } from '../server/src/domain/forms';
+import { signRecordRow } from '../server/src/domain/sign-records';
+import { addDays, addMinutes, localDate } from '../server/src/domain/time';
+import { applicantOf } from '../server/src/repositories/staff';
+import { HISTORY_DAYS } from '../server/src/seed/employment';
+import { load, ms, startService, target, type Service } from './lib';
+
+const SIZES = [0, 1_000, 10_000, 100_000];
+const SECONDS = 3;
+const MOBILE = '13800000001';
+const ID_CARD = '110105199001010010';
+
+const today = localDate(new Date(), 'Asia/Shanghai');
+// The last whole month lies inside the seeded history; the added history ends before the seeded one begins.
+const monthEnd = new Date(Date.UTC(Number(today.slice(0, 4)), Number(today.slice(5, 7)) - 1, 0)).toISOString().slice(0, 10);
+const monthStart = `${monthEnd.slice(0, 8)}01`;
+const historyEnd = `${addDays(today, -HISTORY_DAYS - 10)} 00:00:00`;
+const path = `/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard=${ID_CARD}&sStartDate=${monthStart}&sEndDate=${monthEnd}&v=2`;
+
+const approved = (time: string): Standing => ({ status: 1, approveStatus: 2, approveInfo: null, createTime: time, updateTime: time });
+
+/** Adds history rows `from` to `to` (exclusive), one an hour going back (forms) or one every five minutes (clock-ins). */
+async function addForms(service: Service, from: number, to: number) {
+  const db = service.app.db;
+  const employee = await db.selectFrom('employees').select('id').where('id_card', '=', ID_CARD).executeTakeFirstOrThrow();
+  const applicant = await applicantOf(db, employee.id);
+  const span = (i: number) => ({ start: addMinutes(historyEnd, -60 * (i + 1)), end: addMinutes(historyEnd, -60 * i - 15) });
+  const indexes = Array.from({ length: to - from }, (_, k) => from + k);
+  await insertMany(
+    db,
+    'leave_forms',
+    indexes.map((i) => leaveFormRow(applicant, { ...span(i), cause: '家里有事', vacationType: 'affairLeave', vacationName: '事假' }, approved(span(i).start))),
+  );
+  await insertMany(db, 'overtime_forms', indexes.map((i) => overtimeFormRow(applicant, { ...span(i), cause: '赶进度' }, approved(span(i).start))));
+}
+
+async function addSigns(service: Service, from: number, to: number) {
+  const db = service.app.db;
+  const employee = await db.selectFrom('employees').select('id').where('id_card', '=', ID_CARD).executeTakeFirstOrThrow();
+  const applicant = await applicantOf(db, employee.id);
+  const rows = Array.from({ length: to - from }, (_, k) => {
+    const time = addMinutes(historyEnd, -5 * (from + k + 1));
+    return signRecordRow(applicant, { signType: (from + k) % 2 ? '上班打卡' : '下班打卡', signPlace: '', signTime: time, remark: '' }, time);
+  });
+  await insertMany(db, 'sign_records', rows);
+}
+
+interface Row {
+  history: string;
+  mean: number;
+  p99: number;
+}
+
+async function measure(service: Service, cookie: string, postgres: boolean, history: string): Promise<Row> {
+  // The planner's figures, as autovacuum would soon gather them after a bulk load.
+  if (postgres) await sql`ANALYZE`.execute(service.app.db);
+  const options = { url: service.base + path, headers: { cookie }, concurrency: 1, seconds: SECONDS };
+  await load({ ...options, seconds: 1 }); // warm up
+  const result = await load(options);
+  if (result.errors || Object.keys(result.statuses).some((status) => status !== '200')) throw new Error(`refused: ${JSON.stringify(result.statuses)}`);
+  return { history, mean: (SECONDS * 1000) / result.requests, p99: result.p99 };
+}
+
+async function bench(engine: string, env: Record<string, string>) {
+  const service = await startService(env);
+  const postgres = 'DATABASE_URL' in env;
+  const rows: Row[] = [];
+  try {
+    const cookie = await service.signIn(MOBILE);
+    let forms = 0;
+    for (const size of SIZES) {
+      await addForms(service, forms, size);
+      forms = size;
+      rows.push(await measure(service, cookie, postgres, `${size} leave + ${size} overtime forms`));
+    }
+    let signs = 0;
+    for (const size of SIZES.slice(1)) {
+      await addSigns(service, signs, size);
+      signs = size;
+      rows.push(await measure(service, cookie, postgres, `${forms} + ${forms} forms, ${size} sign records`));
+    }
+  } finally {
+    await service.close();
+  }
+  console.log(`\n## ${engine}: the own month ${monthStart} to ${monthEnd}, history before ${historyEnd}, 1 client`);
+  console.log('| earlier history | mean | p99 |\n| --- | --- | --- |');
+  for (const row of rows) console.log(`| ${row.history} | ${ms(row.mean)} | ${ms(row.p99)} |`);
+  const none = rows[0];
+  const forms = rows[SIZES.length - 1];
+  const all = rows.at(-1)!;
+  const flat = (row: Row) => row.p99 < 3 && row.p99 < 2 * none.p99;
+  const figure = (row: Row) => `mean ${ms(row.mean)}, p99 ${ms(row.p99)} (p99 ${ms(none.p99)} at 0)`;
+  target(`attendance month read at 100k forms (${engine})`, figure(forms), 'under 3 ms, flat', flat(forms));
+  target(`attendance month read at 100k forms and 100k sign records (${engine})`, figure(all), 'under 3 ms, flat', flat(all));
+}
+
+async function onServer(server: string, statement: string) {
+  const client = new pg.Client({ connectionString: server });
+  await client.connect();
+  await client.query(statement).finally(() => client.end());
+}
+
+await bench('SQLite', {});
+const server = process.env.TEST_DATABASE_URL;
+if (server) {
+  const name = `hr_bench_history_${process.pid}`;
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  await onServer(server, `CREATE DATABASE ${name}`);
+  try {
+    await bench('PostgreSQL', { DATABASE_URL: url.toString() });
+  } finally {
+    await onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
+} else console.log('\nPostgreSQL: not measured, TEST_DATABASE_URL is not set');
