@@ -1,15 +1,17 @@
 // The employee's own month of sign-date-manuals/employee/getatteceperiod against the size of their
 // history: approved leave and overtime forms, then sign records, all before the month, on SQLite and
-// on PostgreSQL (TEST_DATABASE_URL). One client, so the figures are the latency of one request.
+// on PostgreSQL (TEST_DATABASE_URL). One client, so the figures are the latency of one request; the mean is
+// the run's length over its requests.
 import { sql } from 'kysely';
-import pg from 'pg';
+import type { Db } from '../server/src/db';
 import { insertMany } from '../server/src/db/insert-many';
+import type { Applicant } from '../server/src/domain/applicant';
 import { leaveFormRow, overtimeFormRow, type Standing } from '../server/src/domain/forms';
 import { signRecordRow } from '../server/src/domain/sign-records';
 import { addDays, addMinutes, localDate } from '../server/src/domain/time';
 import { applicantOf } from '../server/src/repositories/staff';
 import { HISTORY_DAYS } from '../server/src/seed/employment';
-import { load, ms, startService, target, type Service } from './lib';
+import { load, ms, onPostgres, startService, target, type Service } from './lib';
 
 const SIZES = [0, 1_000, 10_000, 100_000];
 const SECONDS = 3;
@@ -25,25 +27,19 @@ const path = `/api/sign-date-manuals/employee/getatteceperiod?companyId=1&idCard
 
 const approved = (time: string): Standing => ({ status: 1, approveStatus: 2, approveInfo: null, createTime: time, updateTime: time });
 
-/** Adds history rows `from` to `to` (exclusive), one an hour going back (forms) or one every five minutes (clock-ins). */
-async function addForms(service: Service, from: number, to: number) {
-  const db = service.app.db;
-  const employee = await db.selectFrom('employees').select('id').where('id_card', '=', ID_CARD).executeTakeFirstOrThrow();
-  const applicant = await applicantOf(db, employee.id);
-  const span = (i: number) => ({ start: addMinutes(historyEnd, -60 * (i + 1)), end: addMinutes(historyEnd, -60 * i - 15) });
-  const indexes = Array.from({ length: to - from }, (_, k) => from + k);
+/** The employee's approved forms `from` to `to` (exclusive) back from the history's end, one an hour, of each kind. */
+async function addForms(db: Db, applicant: Applicant, from: number, to: number) {
+  const spans = Array.from({ length: to - from }, (_, k) => ({ start: addMinutes(historyEnd, -60 * (from + k + 1)), end: addMinutes(historyEnd, -60 * (from + k) - 15) }));
   await insertMany(
     db,
     'leave_forms',
-    indexes.map((i) => leaveFormRow(applicant, { ...span(i), cause: '家里有事', vacationType: 'affairLeave', vacationName: '事假' }, approved(span(i).start))),
+    spans.map((span) => leaveFormRow(applicant, { ...span, cause: '家里有事', vacationType: 'affairLeave', vacationName: '事假' }, approved(span.start))),
   );
-  await insertMany(db, 'overtime_forms', indexes.map((i) => overtimeFormRow(applicant, { ...span(i), cause: '赶进度' }, approved(span(i).start))));
+  await insertMany(db, 'overtime_forms', spans.map((span) => overtimeFormRow(applicant, { ...span, cause: '赶进度' }, approved(span.start))));
 }
 
-async function addSigns(service: Service, from: number, to: number) {
-  const db = service.app.db;
-  const employee = await db.selectFrom('employees').select('id').where('id_card', '=', ID_CARD).executeTakeFirstOrThrow();
-  const applicant = await applicantOf(db, employee.id);
+/** The employee's clock-ins `from` to `to` (exclusive) back from the history's end, one every five minutes. */
+async function addSigns(db: Db, applicant: Applicant, from: number, to: number) {
   const rows = Array.from({ length: to - from }, (_, k) => {
     const time = addMinutes(historyEnd, -5 * (from + k + 1));
     return signRecordRow(applicant, { signType: (from + k) % 2 ? '上班打卡' : '下班打卡', signPlace: '', signTime: time, remark: '' }, time);
@@ -73,15 +69,18 @@ async function bench(engine: string, env: Record<string, string>) {
   const rows: Row[] = [];
   try {
     const cookie = await service.signIn(MOBILE);
+    const db = service.app.db;
+    const { id } = await db.selectFrom('employees').select('id').where('id_card', '=', ID_CARD).executeTakeFirstOrThrow();
+    const applicant = await applicantOf(db, id);
     let forms = 0;
     for (const size of SIZES) {
-      await addForms(service, forms, size);
+      await addForms(db, applicant, forms, size);
       forms = size;
       rows.push(await measure(service, cookie, postgres, `${size} leave + ${size} overtime forms`));
     }
     let signs = 0;
     for (const size of SIZES.slice(1)) {
-      await addSigns(service, signs, size);
+      await addSigns(db, applicant, signs, size);
       signs = size;
       rows.push(await measure(service, cookie, postgres, `${forms} + ${forms} forms, ${size} sign records`));
     }
@@ -100,22 +99,5 @@ async function bench(engine: string, env: Record<string, string>) {
   target(`attendance month read at 100k forms and 100k sign records (${engine})`, figure(all), 'under 3 ms, flat', flat(all));
 }
 
-async function onServer(server: string, statement: string) {
-  const client = new pg.Client({ connectionString: server });
-  await client.connect();
-  await client.query(statement).finally(() => client.end());
-}
-
 await bench('SQLite', {});
-const server = process.env.TEST_DATABASE_URL;
-if (server) {
-  const name = `hr_bench_history_${process.pid}`;
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  await onServer(server, `CREATE DATABASE ${name}`);
-  try {
-    await bench('PostgreSQL', { DATABASE_URL: url.toString() });
-  } finally {
-    await onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  }
-} else console.log('\nPostgreSQL: not measured, TEST_DATABASE_URL is not set');
+await onPostgres('history', (url) => bench('PostgreSQL', { DATABASE_URL: url }));
