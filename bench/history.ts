@@ -11,7 +11,7 @@ import { signRecordRow } from '../server/src/domain/sign-records';
 import { addDays, addMinutes, localDate } from '../server/src/domain/time';
 import { applicantOf } from '../server/src/repositories/staff';
 import { HISTORY_DAYS } from '../server/src/seed/employment';
-import { load, ms, onPostgres, startService, target, type Service } from './lib';
+import { load, ms, onPostgres, startService, target } from './lib';
 
 const SIZES = [0, 1_000, 10_000, 100_000];
 const SECONDS = 3;
@@ -53,10 +53,8 @@ interface Row {
   p99: number;
 }
 
-async function measure(service: Service, cookie: string, postgres: boolean, history: string): Promise<Row> {
-  // The planner's figures, as autovacuum would soon gather them after a bulk load.
-  if (postgres) await sql`ANALYZE`.execute(service.app.db);
-  const options = { url: service.base + path, headers: { cookie }, concurrency: 1, seconds: SECONDS };
+async function measure(url: string, cookie: string, history: string): Promise<Row> {
+  const options = { url, headers: { cookie }, concurrency: 1, seconds: SECONDS };
   await load({ ...options, seconds: 1 }); // warm up
   const result = await load(options);
   if (result.errors || Object.keys(result.statuses).some((status) => status !== '200')) throw new Error(`refused: ${JSON.stringify(result.statuses)}`);
@@ -66,30 +64,37 @@ async function measure(service: Service, cookie: string, postgres: boolean, hist
 async function bench(engine: string, env: Record<string, string>) {
   const service = await startService(env);
   const postgres = 'DATABASE_URL' in env;
+  // What a request costs on this machine at all, for scale.
+  const bare = await measure(`${service.base}/bare`, '', 'the bare route');
   const rows: Row[] = [];
   try {
     const cookie = await service.signIn(MOBILE);
     const db = service.app.db;
     const { id } = await db.selectFrom('employees').select('id').where('id_card', '=', ID_CARD).executeTakeFirstOrThrow();
     const applicant = await applicantOf(db, id);
+    const read = async (history: string) => {
+      // The planner's figures, as autovacuum would soon gather them after a bulk load.
+      if (postgres) await sql`ANALYZE`.execute(db);
+      rows.push(await measure(service.base + path, cookie, history));
+    };
     let forms = 0;
     for (const size of SIZES) {
       await addForms(db, applicant, forms, size);
       forms = size;
-      rows.push(await measure(service, cookie, postgres, `${size} leave + ${size} overtime forms`));
+      await read(`${size} leave + ${size} overtime forms`);
     }
     let signs = 0;
     for (const size of SIZES.slice(1)) {
       await addSigns(db, applicant, signs, size);
       signs = size;
-      rows.push(await measure(service, cookie, postgres, `${forms} + ${forms} forms, ${size} sign records`));
+      await read(`${forms} + ${forms} forms, ${size} sign records`);
     }
   } finally {
     await service.close();
   }
   console.log(`\n## ${engine}: the own month ${monthStart} to ${monthEnd}, history before ${historyEnd}, 1 client`);
   console.log('| earlier history | mean | p99 |\n| --- | --- | --- |');
-  for (const row of rows) console.log(`| ${row.history} | ${ms(row.mean)} | ${ms(row.p99)} |`);
+  for (const row of [bare, ...rows]) console.log(`| ${row.history} | ${ms(row.mean)} | ${ms(row.p99)} |`);
   const none = rows[0];
   const forms = rows[SIZES.length - 1];
   const all = rows.at(-1)!;
