@@ -15,7 +15,7 @@ const FIRST = '2026-10-01 00:00:00';
 const END = '2026-10-31 23:59:59';
 
 // One leave and one overtime form of each span; every start differs, so a start names its case.
-const forms: [string, string, string, FormStatus, number, boolean][] = [
+const forms: [string, string, string, FormStatus, typeof WANG | typeof OTHER, boolean][] = [
   ['ends at the first moment', '2026-09-30 18:00:00', FIRST, 1, WANG, true],
   ['starts at the last moment', END, '2026-11-01 09:00:00', 1, WANG, true],
   ['spans the whole period', '2026-09-20 09:00:00', '2026-11-10 18:00:00', 1, WANG, true],
