@@ -2,8 +2,9 @@ import type { Kysely } from 'kysely';
 
 // A period's attendance reads the employee's approved forms that overlap it. By its start alone a form
 // is found among all that began before the period's end, the whole history; by its end, only among
-// those that end after the period's start, which are the period's own and the few filed ahead. The start
-// beside it lets the index drop those that begin after the period without reading the form.
+// those that end after the period's start, which are the period's own and the few filed ahead. The status
+// before it keeps out forms of other states; the start after it drops those that begin after the period
+// without reading the form.
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createIndex('leave_forms_employee_end')
