@@ -1,7 +1,7 @@
 // sign-date-manuals/employee/getatteceperiod for one whole month, asked by the employee and by the HR
 // manager, against a bare route of the same service in the same run.
 import { localDate } from '../server/src/domain/time';
-import { load, report, startService } from './lib';
+import { load, ms, report, startService, target } from './lib';
 
 const service = await startService();
 const today = localDate(new Date(), 'Asia/Shanghai');
@@ -20,10 +20,12 @@ for (const concurrency of [1, 20]) {
   const bare = await load({ url: `${service.base}/bare`, ...options });
   const mine = await load({ url, headers: { cookie: own }, ...options });
   const staff = await load({ url, headers: { cookie: manager }, ...options });
-  console.log(`-- ${concurrency} client${concurrency > 1 ? 's' : ''}`);
+  const clients = `${concurrency} client${concurrency > 1 ? 's' : ''}`;
+  console.log(`-- ${clients}`);
   report('bare route', bare);
   report(`getatteceperiod, own month (${days} days)`, mine);
   report('getatteceperiod, the HR manager for the same month', staff);
-  console.log(`p99 own ${mine.p99.toFixed(2)} ms, manager ${staff.p99.toFixed(2)} ms, bare ${bare.p99.toFixed(2)} ms (target < 10 ms); throughput ${(mine.rps / bare.rps).toFixed(2)} of the bare route`);
+  target(`getatteceperiod p99, own month and the HR manager's (${clients})`, `${ms(mine.p99)} and ${ms(staff.p99)}, bare ${ms(bare.p99)}`, 'under 10 ms', mine.p99 < 10 && staff.p99 < 10);
+  console.log(`throughput ${(mine.rps / bare.rps).toFixed(2)} of the bare route`);
 }
 await service.close();

@@ -2,6 +2,7 @@
 // and a load generator in a process of its own so that it shares neither the service's event loop nor its heap.
 import { execFile } from 'node:child_process';
 import { appendFileSync } from 'node:fs';
+import pg from 'pg';
 import type { App } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { insertMany } from '../server/src/db/insert-many';
@@ -155,4 +156,25 @@ export async function insertDepartmentForms(db: Db, department: number, count: n
     };
   });
   await insertMany(db, 'leave_forms', rows);
+}
+
+async function onServer(server: string, statement: string) {
+  const client = new pg.Client({ connectionString: server });
+  await client.connect();
+  await client.query(statement).finally(() => client.end());
+}
+
+/** Runs `bench` on a new database of the PostgreSQL server of TEST_DATABASE_URL, dropped afterwards; says so when there is none. */
+export async function onPostgres(label: string, bench: (url: string) => Promise<void>): Promise<void> {
+  const server = process.env.TEST_DATABASE_URL;
+  if (!server) return console.log('\nPostgreSQL: not measured, TEST_DATABASE_URL is not set');
+  const name = `hr_bench_${label}_${process.pid}`;
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  await onServer(server, `CREATE DATABASE ${name}`);
+  try {
+    await bench(url.toString());
+  } finally {
+    await onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  }
 }

@@ -5,25 +5,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import pg from 'pg';
 import { migrateToLatest, openDatabase } from '../server/src/db';
 import { outboxPath } from '../server/src/domain/sms-delivery';
 import { seedIfEmpty } from '../server/src/seed';
 import { localTimestamp } from '../server/src/domain/time';
 import { startServiceProcess, type ServiceProcess } from '../server/src/test/service-process';
-import { insertDepartmentForms, load, ms, type LoadResult } from './lib';
+import { insertDepartmentForms, load, ms, onPostgres, type LoadResult } from './lib';
 
 const FORMS = 100_000;
 const DEPARTMENT = 31;
 const CLIENTS = 32;
 const SECONDS = 4;
 const FORM = { 'x-requested-with': 'XMLHttpRequest', 'content-type': 'application/x-www-form-urlencoded' };
-
-async function onServer(server: string, statement: string) {
-  const client = new pg.Client({ connectionString: server });
-  await client.connect();
-  await client.query(statement).finally(() => client.end());
-}
 
 /** Signs in over HTTP as the phone does; the code comes from the shared outbox. */
 async function signIn(service: ServiceProcess, dataDir: string, mobile: string): Promise<string> {
@@ -113,15 +106,4 @@ async function bench(engine: string, databaseUrl: string | null) {
 }
 
 await bench('SQLite', null);
-const server = process.env.TEST_DATABASE_URL;
-if (server) {
-  const name = `hr_bench_processes_${process.pid}`;
-  const url = new URL(server);
-  url.pathname = `/${name}`;
-  await onServer(server, `CREATE DATABASE ${name}`);
-  try {
-    await bench('PostgreSQL', url.toString());
-  } finally {
-    await onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  }
-} else console.log('\nPostgreSQL: not measured, TEST_DATABASE_URL is not set');
+await onPostgres('processes', (url) => bench('PostgreSQL', url));

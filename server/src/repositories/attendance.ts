@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { insertMany } from '../db/insert-many';
 import type { CalendarDayKind, CalendarDayTable, WorkScheduleTable } from '../db/schema';
 import { DEFAULT_SCHEDULE, type LeaveInput, type OvertimeInput, type SignInput, type WorkSchedule } from '../domain/attendance';
+import { approvedFormsBetween } from './forms';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
   const row = await db.selectFrom('work_schedules').selectAll().where('company_id', '=', companyId).executeTakeFirst();
@@ -41,7 +42,7 @@ export async function attendanceRecordsOf(
   first: string,
   end: string,
 ): Promise<{ signs: SignInput[]; leaves: LeaveInput[]; overtimes: OvertimeInput[] }> {
-  const [signs, leaves, overtimes] = await Promise.all([
+  const [signs, forms] = await Promise.all([
     // Only the type and time of each record count here.
     db
       .selectFrom('sign_records')
@@ -50,24 +51,9 @@ export async function attendanceRecordsOf(
       .where('sign_time', '>=', first)
       .where('sign_time', '<=', end)
       .execute(),
-    db
-      .selectFrom('leave_forms')
-      .select(['vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
-      .where('employee_id', '=', employeeId)
-      .where('vacation_status', '=', 1)
-      .where('leave_start_time', '<=', end)
-      .where('leave_end_time', '>=', first)
-      .execute(),
-    db
-      .selectFrom('overtime_forms')
-      .select(['overtime_start_time as start', 'overtime_end_time as end'])
-      .where('employee_id', '=', employeeId)
-      .where('overtime_status', '=', 1)
-      .where('overtime_start_time', '<=', end)
-      .where('overtime_end_time', '>=', first)
-      .execute(),
+    approvedFormsBetween(db, first, end, employeeId),
   ]);
-  return { signs, leaves, overtimes };
+  return { signs, ...forms };
 }
 
 export async function insertWorkSchedules(db: Db, rows: Insertable<WorkScheduleTable>[]): Promise<void> {

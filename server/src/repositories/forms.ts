@@ -182,22 +182,29 @@ export async function remainingOvertimeHours(db: Db, employeeId: number): Promis
   return hours - (await approvedLeaveHours(db, employeeId, TIME_OFF_IN_LIEU));
 }
 
-/** Every approved leave and overtime form that touches the span (YYYY-MM-DD HH:MM:SS, both included), for the payroll. */
-export async function approvedFormsBetween(db: Db, first: string, end: string) {
+/**
+ * The approved leave and overtime forms that touch the span (YYYY-MM-DD HH:MM:SS, both included): one
+ * employee's for their attendance, everyone's for the payroll. A form that ends at the span's first
+ * moment or starts at its last still touches it. One employee's are read through their index by end,
+ * so their history before the span costs nothing.
+ */
+export async function approvedFormsBetween(db: Db, first: string, end: string, employeeId?: number) {
   const [leaves, overtimes] = await Promise.all([
     db
       .selectFrom('leave_forms')
       .select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
+      .$if(employeeId !== undefined, (q) => q.where('employee_id', '=', employeeId!))
       .where('vacation_status', '=', 1)
-      .where('leave_start_time', '<=', end)
       .where('leave_end_time', '>=', first)
+      .where('leave_start_time', '<=', end)
       .execute(),
     db
       .selectFrom('overtime_forms')
       .select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end'])
+      .$if(employeeId !== undefined, (q) => q.where('employee_id', '=', employeeId!))
       .where('overtime_status', '=', 1)
-      .where('overtime_start_time', '<=', end)
       .where('overtime_end_time', '>=', first)
+      .where('overtime_start_time', '<=', end)
       .execute(),
   ]);
   return { leaves, overtimes };

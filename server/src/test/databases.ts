@@ -16,8 +16,11 @@ declare module 'vitest' {
 /** The prefix of every database the tests make, whatever the run. */
 export const TEST_DATABASE_PREFIX = 'hr_test_';
 
-/** The server that the service tests run on, or null for SQLite. */
-export const testDatabaseServer = process.env.TEST_DATABASE_URL || null;
+/**
+ * The server that the service tests run on, or null for SQLite. Only under Vitest, whose run drops
+ * these databases: a benchmark that builds a test app names its database itself.
+ */
+export const testDatabaseServer = (process.env.VITEST && process.env.TEST_DATABASE_URL) || null;
 
 export function databaseUrl(server: string, name: string): string {
   const url = new URL(server);
