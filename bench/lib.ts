@@ -2,6 +2,7 @@
 // and a load generator in a process of its own so that it shares neither the service's event loop nor its heap.
 import { execFile } from 'node:child_process';
 import { appendFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { App } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { insertMany } from '../server/src/db/insert-many';
@@ -48,41 +49,12 @@ export interface LoadResult {
   samples: Record<number, string>;
 }
 
-const GENERATOR = `
-let input = '';
-process.stdin.setEncoding('utf8');
-process.stdin.on('data', (chunk) => (input += chunk));
-process.stdin.on('end', () => run(JSON.parse(input)));
-function run({ url, method = 'GET', headers = {}, bodies = [], concurrency = 20, seconds = 3 }) {
-const latencies = [];
-const statuses = {};
-const samples = {};
-let errors = 0;
-let sent = 0;
-const end = performance.now() + seconds * 1000;
-async function loop() {
-  while (performance.now() < end) {
-    const body = bodies.length ? bodies[sent++ % bodies.length] : undefined;
-    const start = performance.now();
-    try {
-      const response = await fetch(url, { method, headers, body });
-      const text = await response.text();
-      if (!statuses[response.status] && response.status >= 400) samples[response.status] = text.slice(0, 200);
-      statuses[response.status] = (statuses[response.status] ?? 0) + 1;
-      latencies.push(performance.now() - start);
-    } catch {
-      errors++;
-    }
-  }
-}
-Promise.all(Array.from({ length: concurrency }, loop)).then(() => process.stdout.write(JSON.stringify({ latencies, errors, statuses, samples, seconds })));
-}
-`;
+const GENERATOR = fileURLToPath(new URL('./load-generator.mjs', import.meta.url));
 
 export function load(options: LoadOptions): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    // The options go in on stdin: a clock-in benchmark's bodies are too long for the environment.
-    const child = execFile(process.execPath, ['-e', GENERATOR], { maxBuffer: 1 << 30 }, (error, stdout) => {
+    // The options go in on stdin: a clock-in benchmark's bodies are too long for the command line.
+    const child = execFile(process.execPath, [GENERATOR], { maxBuffer: 1 << 30 }, (error, stdout) => {
       if (error) return reject(error);
       const { latencies, errors, statuses, samples, seconds } = JSON.parse(stdout) as Omit<LoadResult, 'rps' | 'p50' | 'p99' | 'requests'> & { latencies: number[]; seconds: number };
       latencies.sort((a, b) => a - b);
