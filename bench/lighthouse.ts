@@ -47,10 +47,16 @@ interface Figures {
   failed: string[];
 }
 
-async function audit(url: string): Promise<Figures> {
+/** One run; a run whose trace Lighthouse failed to record, as it now and then does, is run again. */
+async function audit(url: string, attempts = 3): Promise<Figures> {
   const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] });
   const lhr = result?.lhr;
-  if (!lhr || lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`);
+  if (!lhr || lhr.runtimeError) {
+    const reason = `Lighthouse failed on ${url}: ${lhr?.runtimeError?.message ?? 'no result'}`;
+    if (attempts <= 1) throw new Error(reason);
+    console.log(`${reason}; once more`);
+    return audit(url, attempts - 1);
+  }
   const score = (category: string) => Math.round((lhr.categories[category].score ?? 0) * 100);
   const failed = lhr.categories.accessibility.auditRefs.filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score === 0).map((ref) => ref.id);
   return {
