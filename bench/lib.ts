@@ -30,10 +30,12 @@ export async function startService(env: Record<string, string> = {}, options: { 
   // The load generator is one address with many connections, which the per-address cap is there to refuse.
   const app = await buildTestApp({ env: { CONNECTIONS_PER_ADDRESS: '10000', ...env }, clientDir: options.clientDir, now: options.now });
   app.get('/bare', async () => ({ data: { ok: true } }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, base: `http://127.0.0.1:${port}`, signIn: (mobile) => signIn(app, mobile), close: () => app.close() };
+  return { app, base: await listen(app), signIn: (mobile) => signIn(app, mobile), close: () => app.close() };
+}
+
+/** Listens on a free port of loopback; the address to reach it. */
+async function listen(app: { listen(options: { port: number; host: string }): Promise<string> }): Promise<string> {
+  return new URL(await app.listen({ port: 0, host: '127.0.0.1' })).origin;
 }
 
 export type SignedIn = Exclude<BrowserContextOptions['storageState'], string | undefined>;
@@ -74,7 +76,7 @@ export interface Floor {
   close(): Promise<void>;
 }
 
-/** The floor page built into a folder of its own and served with the service's own static setup. */
+/** The floor page built into a folder of its own and served as the service serves the client's files. */
 export async function startFloor(): Promise<Floor> {
   const { build } = await import('vite');
   const root = mkdtempSync(path.join(tmpdir(), 'hr-bench-floor-'));
@@ -86,11 +88,8 @@ export async function startFloor(): Promise<Floor> {
     preCompressed: true,
     setHeaders: (response, file) => response.header('cache-control', path.dirname(file) === hashedAssets ? 'public, max-age=31536000, immutable' : 'no-cache'),
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    base: `http://127.0.0.1:${port}`,
+    base: await listen(app),
     server: app.server,
     close: async () => {
       await app.close();
