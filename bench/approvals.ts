@@ -2,7 +2,7 @@
 import { CompiledQuery } from 'kysely';
 import { FORM_KINDS } from '../server/src/domain/forms';
 import { approvalQueries } from '../server/src/repositories/forms';
-import { insertDepartmentForms, load, report, startService } from './lib';
+import { insertDepartmentForms, load, ms, report, startService, target } from './lib';
 
 const FORMS = 100_000;
 const DEPARTMENT = 31;
@@ -44,8 +44,8 @@ for (const concurrency of [1, 10]) {
     for (const page of [1, 20]) {
       const result = await load({ url: pageUrl(tab, page), headers: { cookie: cookies.get(tab.mobile) ?? '' }, ...options });
       report(`${tab.name}, page ${page}`, result);
-      const target = concurrency === 1 ? ` (target p99 < 10 ms: ${result.p99 < 10 ? 'met' : 'missed'})` : '';
-      console.log(`  p50 ${(result.p50 / bare.p50).toFixed(2)}x, p99 ${(result.p99 / bare.p99).toFixed(2)}x the bare route${target}`);
+      console.log(`  p50 ${(result.p50 / bare.p50).toFixed(2)}x, p99 ${(result.p99 / bare.p99).toFixed(2)}x the bare route`);
+      if (concurrency === 1) target(`approver list over ${FORMS} forms, ${tab.name}, page ${page}: p99, 1 client`, ms(result.p99), '< 10 ms', result.p99 < 10);
     }
   }
 }

@@ -1,13 +1,22 @@
 // Shared pieces of the benchmarks: a seeded service on a free port with a bare route beside it,
-// and a load generator in a process of its own so that it shares neither the service's event loop nor its heap.
+// a load generator in a process of its own so that it shares neither the service's event loop nor its heap,
+// and the floor page, the least a page of our stack can be, served as the service serves the client.
 import { execFile } from 'node:child_process';
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
 import pg from 'pg';
+import { chromium, type BrowserContextOptions } from 'playwright-core';
 import type { App } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { insertMany } from '../server/src/db/insert-many';
 import type { ApproveStatus, FormStatus } from '../server/src/db/schema';
-import { buildTestApp, signIn } from '../server/src/test/helpers';
+import { buildTestApp, KAPTCHA_TEXT, lastCode, signIn } from '../server/src/test/helpers';
+
+export const CHROMIUM = '/usr/bin/chromium';
 
 export interface Service {
   app: App;
@@ -22,10 +31,72 @@ export async function startService(env: Record<string, string> = {}, options: { 
   // The load generator is one address with many connections, which the per-address cap is there to refuse.
   const app = await buildTestApp({ env: { CONNECTIONS_PER_ADDRESS: '10000', ...env }, clientDir: options.clientDir, now: options.now });
   app.get('/bare', async () => ({ data: { ok: true } }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, base: `http://127.0.0.1:${port}`, signIn: (mobile) => signIn(app, mobile), close: () => app.close() };
+  return { app, base: await listen(app), signIn: (mobile) => signIn(app, mobile), close: () => app.close() };
+}
+
+/** Listens on a free port of loopback; the address to reach it. */
+async function listen(app: { listen(options: { port: number; host: string }): Promise<string> }): Promise<string> {
+  return new URL(await app.listen({ port: 0, host: '127.0.0.1' })).origin;
+}
+
+export type SignedIn = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+/** The cookies and the store that a browser holds after signing in through the sign-in screen. */
+export async function signedInState(service: Service, mobile: string): Promise<SignedIn> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const context = await browser.newContext({ locale: 'zh-CN', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.goto(service.base);
+    const login = page.locator('.window:visible');
+    await login.getByPlaceholder('请输入手机号码').fill(mobile);
+    await login.getByPlaceholder('请输入图形验证码').fill(KAPTCHA_TEXT);
+    const sent = page.waitForResponse((r) => r.url().includes('/api/sms/code'));
+    await login.getByText('发短信验证码').click();
+    if (!(await sent).ok()) throw new Error(`no SMS code for ${mobile}`);
+    await login.getByPlaceholder('请输入短信验证码').fill(lastCode(service.app, mobile) ?? '');
+    await login.locator('input[type=checkbox]').check();
+    await login.getByRole('button', { name: '用户登录' }).click();
+    await page.locator('.window:visible .member').waitFor();
+    return await context.storageState();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Requests that reached a server, by path, from the moment this is called. */
+export function countRequests(server: { on(event: 'request', listener: (request: { url?: string }) => void): unknown }) {
+  const paths: string[] = [];
+  server.on('request', (request) => paths.push(new URL(request.url ?? '/', 'http://host').pathname));
+  return { paths, clear: () => (paths.length = 0) };
+}
+
+export interface Floor {
+  base: string;
+  server: App['server'];
+  close(): Promise<void>;
+}
+
+/** The floor page built into a folder of its own and served as the service serves the client's files. */
+export async function startFloor(): Promise<Floor> {
+  const { build } = await import('vite');
+  const root = mkdtempSync(path.join(tmpdir(), 'hr-bench-floor-'));
+  await build({ configFile: fileURLToPath(new URL('./floor/vite.config.ts', import.meta.url)), build: { outDir: root } });
+  const app = Fastify();
+  const hashedAssets = path.join(root, 'assets');
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    setHeaders: (response, file) => response.header('cache-control', path.dirname(file) === hashedAssets ? 'public, max-age=31536000, immutable' : 'no-cache'),
+  });
+  return {
+    base: await listen(app),
+    server: app.server,
+    close: async () => {
+      await app.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface LoadOptions {
@@ -49,41 +120,12 @@ export interface LoadResult {
   samples: Record<number, string>;
 }
 
-const GENERATOR = `
-let input = '';
-process.stdin.setEncoding('utf8');
-process.stdin.on('data', (chunk) => (input += chunk));
-process.stdin.on('end', () => run(JSON.parse(input)));
-function run({ url, method = 'GET', headers = {}, bodies = [], concurrency = 20, seconds = 3 }) {
-const latencies = [];
-const statuses = {};
-const samples = {};
-let errors = 0;
-let sent = 0;
-const end = performance.now() + seconds * 1000;
-async function loop() {
-  while (performance.now() < end) {
-    const body = bodies.length ? bodies[sent++ % bodies.length] : undefined;
-    const start = performance.now();
-    try {
-      const response = await fetch(url, { method, headers, body });
-      const text = await response.text();
-      if (!statuses[response.status] && response.status >= 400) samples[response.status] = text.slice(0, 200);
-      statuses[response.status] = (statuses[response.status] ?? 0) + 1;
-      latencies.push(performance.now() - start);
-    } catch {
-      errors++;
-    }
-  }
-}
-Promise.all(Array.from({ length: concurrency }, loop)).then(() => process.stdout.write(JSON.stringify({ latencies, errors, statuses, samples, seconds })));
-}
-`;
+const GENERATOR = fileURLToPath(new URL('./load-generator.mjs', import.meta.url));
 
 export function load(options: LoadOptions): Promise<LoadResult> {
   return new Promise((resolve, reject) => {
-    // The options go in on stdin: a clock-in benchmark's bodies are too long for the environment.
-    const child = execFile(process.execPath, ['-e', GENERATOR], { maxBuffer: 1 << 30 }, (error, stdout) => {
+    // The options go in on stdin: a clock-in benchmark's bodies are too long for the command line.
+    const child = execFile(process.execPath, [GENERATOR], { maxBuffer: 1 << 30 }, (error, stdout) => {
       if (error) return reject(error);
       const { latencies, errors, statuses, samples, seconds } = JSON.parse(stdout) as Omit<LoadResult, 'rps' | 'p50' | 'p99' | 'requests'> & { latencies: number[]; seconds: number };
       latencies.sort((a, b) => a - b);

@@ -5,7 +5,7 @@ import { insertMany } from '../server/src/db/insert-many';
 import { localDate } from '../server/src/domain/time';
 import { insertEmployees } from '../server/src/repositories/staff';
 import { insertHousingFundStatements, insertPayslips, insertSocialInsuranceStatements } from '../server/src/repositories/statements';
-import { load, report, startService } from './lib';
+import { load, ms, report, startService, target } from './lib';
 
 const STAFF = 2000;
 const MONTHS = 24;
@@ -98,8 +98,12 @@ for (const concurrency of [1, 20]) {
   report('getAllSalaryMonthSummariesByDepartmentId, 研发中心', monthly);
   report('employee-month-summaries/search, type 2 (age)', ages);
   report('employee-month-summaries/search, type 7 (department)', departments);
-  console.log(
-    `p99 monthly figures ${monthly.p99.toFixed(2)} ms, age ${ages.p99.toFixed(2)} ms, department ${departments.p99.toFixed(2)} ms, bare ${bare.p99.toFixed(2)} ms (target < 10 ms)`,
-  );
+  console.log(`p99 monthly figures ${monthly.p99.toFixed(2)} ms, age ${ages.p99.toFixed(2)} ms, department ${departments.p99.toFixed(2)} ms, bare ${bare.p99.toFixed(2)} ms`);
+  // The goal is a request's own time, which one client at a time measures; twenty also wait for each other.
+  if (concurrency === 1) {
+    target(`department monthly figures of 研发中心, ${STAFF} staff: p99, 1 client`, ms(monthly.p99), '< 10 ms', monthly.p99 < 10);
+    target(`workforce distribution by age, ${STAFF} staff: p99, 1 client`, ms(ages.p99), '< 10 ms', ages.p99 < 10);
+    target(`workforce distribution by department, ${STAFF} staff: p99, 1 client`, ms(departments.p99), '< 10 ms', departments.p99 < 10);
+  }
 }
 await service.close();

@@ -4,7 +4,7 @@
 import { execSync } from 'node:child_process';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { startService } from './lib';
+import { ms, startService, target } from './lib';
 
 const CLIENT_DIR = path.resolve(process.env.BENCH_CLIENT_DIR ?? 'app/dist');
 const STAFF = 2000;
@@ -100,11 +100,12 @@ const keystrokes = (texts: string[]) =>
 const typing = (word: string) => [...word].map((_, i) => word.slice(0, i + 1));
 const session = [...typing('王小明'), '王小', '王', '', ...typing('李静'), '李', '', ...typing('陈'), '陈芳', '陈', '', ' ', '  张 ', ''];
 
-const stats = (times: number[]) => {
+const quantile = (times: number[], q: number) => {
   const sorted = [...times].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms over ${times.length}`;
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
+const stats = (times: number[]) =>
+  `median ${quantile(times, 0.5).toFixed(1)} ms, p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${quantile(times, 1).toFixed(1)} ms over ${times.length}`;
 
 async function run(label: string, page: Page) {
   const opens: number[] = [];
@@ -119,7 +120,9 @@ async function run(label: string, page: Page) {
     await page.locator('.staff-tree').waitFor({ state: 'detached' });
   }
   console.log(`${label}: tap to painted tree of ${STAFF} staff in ${departments.length} departments: ${stats(opens)}`);
-  console.log(`${label}: filter keystroke, work: ${stats(work)} (target 16 ms)`);
+  console.log(`${label}: filter keystroke, work: ${stats(work)}`);
+  const p95 = quantile(work, 0.95);
+  target(`staff picker of ${STAFF}, filter keystroke's work, p95, ${label}`, ms(p95), '≤ 16 ms, one frame', p95 <= 16);
   console.log(`${label}: filter keystroke to its painted frame, waiting for the frame included: ${stats(painted)}`);
 }
 

@@ -1,6 +1,6 @@
 // salary-details: the payslip list of one person with 24 months, asked by the employee and by the HR
 // manager, against a bare route of the same service in the same run.
-import { load, report, startService } from './lib';
+import { load, ms, report, startService, target } from './lib';
 
 // The seed gives him the 24 months before this one.
 const WANG = { companyId: 1, idCard: '110105199001010010' };
@@ -25,6 +25,11 @@ for (const concurrency of [1, 20]) {
   report('bare route', bare);
   report(`salary-details, own list (${listed} months, ${bytes} characters)`, mine);
   report('salary-details, the HR manager for the same list', staff);
-  console.log(`p99 own ${mine.p99.toFixed(2)} ms, manager ${staff.p99.toFixed(2)} ms, bare ${bare.p99.toFixed(2)} ms (target < 5 ms); throughput ${(mine.rps / bare.rps).toFixed(2)} of the bare route`);
+  console.log(`p99 own ${mine.p99.toFixed(2)} ms, manager ${staff.p99.toFixed(2)} ms, bare ${bare.p99.toFixed(2)} ms; throughput ${(mine.rps / bare.rps).toFixed(2)} of the bare route`);
+  // The goal is a request's own time, which one client at a time measures; twenty also wait for each other.
+  if (concurrency === 1) {
+    target('salary-details, own list of 24 months: p99, 1 client', ms(mine.p99), '< 5 ms', mine.p99 < 5);
+    target('salary-details, the HR manager for that list: p99, 1 client', ms(staff.p99), '< 5 ms', staff.p99 < 5);
+  }
 }
 await service.close();

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -89,6 +89,64 @@ describe('npm test', () => {
     const { result } = runFaked(env);
     expect(result.stdout).toMatch(said);
     expect(result.stdout.trim().split('\n').at(-1)).toBe('10 passed, 2 failed, 1 skipped');
+  });
+});
+
+// Stand-ins for npm and npx under the benchmark runner: `npx tsx bench/<file>` records the goals that
+// FAKE_BENCH gives the file, as target() does, and fails when it says so; `npm run build` fails on FAKE_BUILD_FAILS.
+const FAKE_BENCH_TOOL = `#!/usr/bin/env node
+const fs = require('node:fs');
+const args = process.argv.slice(2);
+if (args.includes('build')) process.exit(process.env.FAKE_BUILD_FAILS ? 1 : 0);
+const file = args.at(-1).replace('bench/', '');
+const { targets = [], fails = false } = JSON.parse(process.env.FAKE_BENCH)[file] ?? {};
+for (const t of targets) fs.appendFileSync(process.env.BENCH_TARGETS, JSON.stringify(t) + '\\n');
+fs.appendFileSync(process.env.FAKE_LOG, file + '\\n');
+process.exit(fails ? 1 : 0);
+`;
+
+describe('npm run bench', () => {
+  const goal = (name: string, met: boolean) => ({ name, measured: '4 ms', goal: '< 5 ms', met });
+
+  function runBench(bench: Record<string, { targets?: object[]; fails?: boolean }>, env: Record<string, string> = {}) {
+    const work = mkdtempSync(path.join(os.tmpdir(), 'bench-runner-'));
+    for (const tool of ['npm', 'npx']) {
+      writeFileSync(path.join(work, tool), FAKE_BENCH_TOOL);
+      chmodSync(path.join(work, tool), 0o755);
+    }
+    mkdirSync(path.join(work, 'bench'));
+    for (const file of ['b.ts', 'a.ts', 'lib.ts', 'load-generator.mjs']) writeFileSync(path.join(work, 'bench', file), '');
+    const log = path.join(work, 'ran.txt');
+    writeFileSync(log, '');
+    const result = spawnSync('node', [path.join(ROOT, 'scripts/bench.mjs')], {
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...process.env, PATH: `${work}${path.delimiter}${process.env.PATH}`, FAKE_LOG: log, FAKE_BENCH: JSON.stringify(bench), ...env },
+    });
+    const ran = readFileSync(log, 'utf8').trim().split('\n').filter(Boolean);
+    rmSync(work, { recursive: true, force: true });
+    const rows = result.stdout.split('\n').filter((line) => line.startsWith('| ') && !line.startsWith('| name'));
+    return { status: result.status, ran, rows: rows.map((row) => row.split('|').slice(1, -1).map((cell) => cell.trim())), last: result.stdout.trim().split('\n').at(-1) };
+  }
+
+  it.each([
+    ['every goal met', { 'a.ts': { targets: [goal('a1', true)] }, 'b.ts': { targets: [goal('b1', true)] } }, 0, '2 of 2 goals met'],
+    ['a goal missed', { 'a.ts': { targets: [goal('a1', true)] }, 'b.ts': { targets: [goal('b1', false)] } }, 1, '1 of 2 goals met'],
+    ['a benchmark failed after a goal it met', { 'a.ts': { targets: [goal('a1', true)], fails: true }, 'b.ts': {} }, 1, '1 of 1 goals met; failed: a.ts'],
+  ])('runs each benchmark but the shared files in name order, then one table of their goals: %s', (_case, bench, status, last) => {
+    const result = runBench(bench);
+    expect(result.ran).toEqual(['a.ts', 'b.ts']);
+    const goals = Object.values(bench).flatMap((b) => ('targets' in b ? b.targets : []));
+    expect(result.rows).toEqual(goals.map((t) => [t.name, t.measured, t.goal, t.met ? 'met' : 'MISSED']));
+    expect(result.last).toBe(last);
+    expect(result.status).toBe(status);
+  });
+
+  it('runs no benchmark on a client that failed to build, and fails', () => {
+    const result = runBench({ 'a.ts': { targets: [goal('a1', true)] } }, { FAKE_BUILD_FAILS: '1' });
+    expect(result.ran).toEqual([]);
+    expect(result.last).toBe('0 of 0 goals met; failed: the client build');
+    expect(result.status).toBe(1);
   });
 });
 

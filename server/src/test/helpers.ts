@@ -42,7 +42,7 @@ export interface TestAppOptions {
 
 /**
  * A migrated, seeded app on its own data; the throttles stay out of the way unless `env` sets them.
- * With TEST_DATABASE_URL its data is a database of its own on that server, one for each data folder.
+ * With TEST_DATABASE_URL under Vitest its data is a database of its own on that server, one for each data folder.
  */
 export async function buildTestApp({ env = {}, now, clientDir }: TestAppOptions = {}): Promise<App> {
   const dataDir = env.DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'hr-test-'));
@@ -55,7 +55,8 @@ export async function buildTestApp({ env = {}, now, clientDir }: TestAppOptions 
     ...env,
     DATA_DIR: dataDir,
   });
-  const server = env.DATABASE_URL ? null : testDatabaseServer;
+  // Outside Vitest (a benchmark) there is no run to make its databases: SQLite, unless env names one.
+  const server = env.DATABASE_URL || !process.env.VITEST ? null : testDatabaseServer;
   if (server) {
     const seedTime = localTimestamp((now ?? (() => new Date()))(), config.timeZone);
     // A test on the real clock takes the day's seed, whenever in this run it was made.
