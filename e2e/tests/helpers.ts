@@ -56,6 +56,9 @@ async function sendCode(page: Page, mobile: string) {
   const login = screen(page);
   await login.getByPlaceholder('请输入手机号码').fill(mobile);
   await login.getByPlaceholder('请输入图形验证码').fill(CAPTCHA);
+  // The picture's answer sets the cookie that the code request is checked against.
+  const picture = login.getByRole('img', { name: '图形验证码' });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   const sent = page.waitForResponse((r) => r.url().includes('/api/sms/code'));
   await login.getByText('发短信验证码').click();
   expect((await sent).ok()).toBe(true);
