@@ -24,10 +24,11 @@ export interface Charts {
 
 export function createChart(container: HTMLElement): ChartView {
   const chart = init(container);
-  // The chart's own dark theme for its labels and lines; the card beneath shows through in either look.
+  // The chart's own dark theme for its lines; on the card's own colour, which also tells the chart
+  // whether its labels go light or dark and gives their outline.
   const stopWatching = watchColorScheme((dark) => {
     chart.setTheme(dark ? 'dark' : 'default');
-    chart.setOption({ backgroundColor: 'transparent' });
+    chart.setOption({ backgroundColor: getComputedStyle(container).backgroundColor });
   });
   return {
     setOption: (option) => chart.setOption(option),
