@@ -4,6 +4,9 @@ import App from './App.vue';
 import { bootStack, closeWindow, keepAfterBack, screenPath } from './core/windows';
 import { findScreen } from './pages/routes';
 import { platform } from './platform';
+import { followColorScheme } from './platform/theme';
+
+followColorScheme();
 
 bootStack('news/index', {
   onBack(win) {

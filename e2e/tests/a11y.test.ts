@@ -173,7 +173,10 @@ function faultLines({ id, nodes }: Violation): string[] {
 }
 
 // Each theme is a look of every screen that must pass on its own.
-const THEMES = [{ name: 'light', colorScheme: 'light' as const }];
+const THEMES = [
+  { name: 'light', colorScheme: 'light' as const },
+  { name: 'dark', colorScheme: 'dark' as const },
+];
 
 test('every screen of the routes is in the table, opened or named with a reason', () => {
   expect(Object.keys(VISITS).sort()).toEqual([...SCREENS].sort());

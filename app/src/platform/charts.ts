@@ -5,6 +5,7 @@ import { TreeChart } from 'echarts/charts';
 import type { ComposeOption } from 'echarts/core';
 import { init, use } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
+import { watchColorScheme } from './theme';
 
 use([TreeChart, CanvasRenderer]);
 
@@ -17,11 +18,23 @@ export interface ChartView {
 }
 
 export interface Charts {
-  /** A chart filling the container at its size when created. */
+  /** A chart filling the container at its size when created, in the phone's light or dark look as it changes. */
   create(container: HTMLElement): Promise<ChartView>;
 }
 
 export function createChart(container: HTMLElement): ChartView {
   const chart = init(container);
-  return { setOption: (option) => chart.setOption(option), dispose: () => chart.dispose() };
+  // The chart's own dark theme for its lines; on the card's own colour, which also tells the chart
+  // whether its labels go light or dark and gives their outline.
+  const stopWatching = watchColorScheme((dark) => {
+    chart.setTheme(dark ? 'dark' : 'default');
+    chart.setOption({ backgroundColor: getComputedStyle(container).backgroundColor });
+  });
+  return {
+    setOption: (option) => chart.setOption(option),
+    dispose() {
+      stopWatching();
+      chart.dispose();
+    },
+  };
 }

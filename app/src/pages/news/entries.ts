@@ -15,12 +15,12 @@ export interface SelfServiceEntry {
 }
 
 export const selfService: SelfServiceEntry[] = [
-  { label: '考勤打卡', icon: 'location-o', color: 'var(--brand)', address: 'clock/index', windowId: 'clock' },
+  { label: '考勤打卡', icon: 'location-o', color: 'var(--brand-fill)', address: 'clock/index', windowId: 'clock' },
   { label: '请假', icon: 'calendar-o', color: 'var(--orange)', address: 'ask_for_leave/detail', windowId: 'ask_for_leave' },
-  { label: '加班', icon: 'clock-o', color: '#7a6cf0', address: 'apply_work_overtime/index', windowId: 'apply_work_overtime' },
-  { label: '薪资', icon: 'balance-o', color: '#f25c54', address: 'salary/list', windowId: 'salary_list', keys: salaryKeys },
-  { label: '公积金', icon: 'home-o', color: '#1e90ff', address: 'housing/list', windowId: 'housing_list', keys: housingKeys },
-  { label: '社保', icon: 'shield-o', color: '#14b8a6', address: 'social_insurance/list', windowId: 'social_insurance_list', keys: socialInsuranceKeys },
+  { label: '加班', icon: 'clock-o', color: 'var(--violet)', address: 'apply_work_overtime/index', windowId: 'apply_work_overtime' },
+  { label: '薪资', icon: 'balance-o', color: 'var(--coral)', address: 'salary/list', windowId: 'salary_list', keys: salaryKeys },
+  { label: '公积金', icon: 'home-o', color: 'var(--sky)', address: 'housing/list', windowId: 'housing_list', keys: housingKeys },
+  { label: '社保', icon: 'shield-o', color: 'var(--aqua)', address: 'social_insurance/list', windowId: 'social_insurance_list', keys: socialInsuranceKeys },
 ];
 
 export interface FunctionEntry {
@@ -33,18 +33,18 @@ export interface FunctionEntry {
 }
 
 export const functionEntries: FunctionEntry[] = [
-  { label: '人员考勤', icon: 'underway-o', color: 'var(--brand)', codes: [3], address: 'attence/index', windowId: 'attence' },
-  { label: '人员档案', icon: 'manager-o', color: '#1e90ff', codes: [4], address: 'archives/index', windowId: 'archives' },
+  { label: '人员考勤', icon: 'underway-o', color: 'var(--brand-fill)', codes: [3], address: 'attence/index', windowId: 'attence' },
+  { label: '人员档案', icon: 'manager-o', color: 'var(--sky)', codes: [4], address: 'archives/index', windowId: 'archives' },
   { label: '审批管理', icon: 'todo-list-o', color: 'var(--orange)', codes: [1, 2], address: 'verify/index', windowId: 'verify' },
-  { label: '薪资发放', icon: 'gold-coin-o', color: '#f25c54', codes: [5], address: 'salary/index', windowId: 'salary' },
-  { label: '员工公积金', icon: 'hotel-o', color: '#3b82f6', codes: [6], address: 'housing/index', windowId: 'housing' },
-  { label: '员工社保', icon: 'shield-o', color: '#14b8a6', codes: [7], address: 'social_insurance/index', windowId: 'social_insurance' },
-  { label: '员工合同', icon: 'description', color: '#7a6cf0', codes: [8], address: 'contract/index', windowId: 'contract' },
-  { label: '员工证书', icon: 'certificate', color: '#e67e22', codes: [9], address: 'certificate/index', windowId: 'certificate' },
-  { label: '薪资月报', icon: 'chart-trending-o', color: '#f25c54', codes: [5], address: 'monthly_report/index?type=salary&typeName=薪资月报', windowId: 'monthly_report' },
-  { label: '公积金月报', icon: 'bar-chart-o', color: '#3b82f6', codes: [6], address: 'monthly_report/index?type=housing&typeName=公积金月报', windowId: 'monthly_report' },
-  { label: '社保月报', icon: 'chart-trending-o', color: '#14b8a6', codes: [7], address: 'monthly_report/index?type=social_insurance&typeName=社保月报', windowId: 'monthly_report' },
-  { label: '员工月报', icon: 'friends-o', color: 'var(--brand)', codes: [100], address: 'employee_summaries/index', windowId: 'employee_summaries' },
+  { label: '薪资发放', icon: 'gold-coin-o', color: 'var(--coral)', codes: [5], address: 'salary/index', windowId: 'salary' },
+  { label: '员工公积金', icon: 'hotel-o', color: 'var(--royal)', codes: [6], address: 'housing/index', windowId: 'housing' },
+  { label: '员工社保', icon: 'shield-o', color: 'var(--aqua)', codes: [7], address: 'social_insurance/index', windowId: 'social_insurance' },
+  { label: '员工合同', icon: 'description', color: 'var(--violet)', codes: [8], address: 'contract/index', windowId: 'contract' },
+  { label: '员工证书', icon: 'certificate', color: 'var(--amber)', codes: [9], address: 'certificate/index', windowId: 'certificate' },
+  { label: '薪资月报', icon: 'chart-trending-o', color: 'var(--coral)', codes: [5], address: 'monthly_report/index?type=salary&typeName=薪资月报', windowId: 'monthly_report' },
+  { label: '公积金月报', icon: 'bar-chart-o', color: 'var(--royal)', codes: [6], address: 'monthly_report/index?type=housing&typeName=公积金月报', windowId: 'monthly_report' },
+  { label: '社保月报', icon: 'chart-trending-o', color: 'var(--aqua)', codes: [7], address: 'monthly_report/index?type=social_insurance&typeName=社保月报', windowId: 'monthly_report' },
+  { label: '员工月报', icon: 'friends-o', color: 'var(--brand-fill)', codes: [100], address: 'employee_summaries/index', windowId: 'employee_summaries' },
 ];
 
 /** The function entries that the stored authority codes reveal; null when the section stays hidden. */
