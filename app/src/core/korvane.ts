@@ -1,5 +1,5 @@
 // The shared services of one window's screen: requests, navigation, store, dialogs, formats and dates.
-import { inject, onMounted, type InjectionKey } from 'vue';
+import { inject, onMounted, watch, type InjectionKey } from 'vue';
 import { config } from '../config';
 import type { HttpAnswer } from '../platform/http';
 import { withQuery, type Query } from '../platform/http';
@@ -67,6 +67,16 @@ export class Korvane {
       this.platform.runtime.lockPortrait();
       start();
     });
+  }
+
+  /** Runs each time this window comes to the front again, once a window over it has closed. */
+  onShownAgain(shown: () => void) {
+    watch(
+      () => topWindow() === this.win,
+      (front) => {
+        if (front && this.alive) shown();
+      },
+    );
   }
 
   checkLogin() {

@@ -23,6 +23,9 @@ export const selfService: SelfServiceEntry[] = [
   { label: '社保', icon: 'shield-o', color: 'var(--aqua)', address: 'social_insurance/list', windowId: 'social_insurance_list', keys: socialInsuranceKeys },
 ];
 
+/** The approval centre's entry carries the count of the forms waiting for the account. */
+export const APPROVAL_CENTRE = 'verify/index';
+
 export interface FunctionEntry {
   label: string;
   icon: string;
@@ -35,7 +38,7 @@ export interface FunctionEntry {
 export const functionEntries: FunctionEntry[] = [
   { label: '人员考勤', icon: 'underway-o', color: 'var(--brand-fill)', codes: [3], address: 'attence/index', windowId: 'attence' },
   { label: '人员档案', icon: 'manager-o', color: 'var(--sky)', codes: [4], address: 'archives/index', windowId: 'archives' },
-  { label: '审批管理', icon: 'todo-list-o', color: 'var(--orange)', codes: [1, 2], address: 'verify/index', windowId: 'verify' },
+  { label: '审批管理', icon: 'todo-list-o', color: 'var(--orange)', codes: [1, 2], address: APPROVAL_CENTRE, windowId: 'verify' },
   { label: '薪资发放', icon: 'gold-coin-o', color: 'var(--coral)', codes: [5], address: 'salary/index', windowId: 'salary' },
   { label: '员工公积金', icon: 'hotel-o', color: 'var(--royal)', codes: [6], address: 'housing/index', windowId: 'housing' },
   { label: '员工社保', icon: 'shield-o', color: 'var(--aqua)', codes: [7], address: 'social_insurance/index', windowId: 'social_insurance' },

@@ -1,6 +1,6 @@
 // The approval lists: which forms each tab asks for, and what an entry shows.
 import type { ApproverRecord } from '../../core/account';
-import type { ViewerLevel } from '../../forms/approvers';
+import { viewerLevel, type ViewerLevel } from '../../forms/approvers';
 import { KINDS, rowStatus, type FormKind, type KindName, type ListRow } from '../../forms/kinds';
 import { statusLabel, type Shown } from '../../forms/status';
 
@@ -27,6 +27,22 @@ export function tabFilter(level: ViewerLevel, tab: Tab): StatusFilter {
   if (level === 1) return tab === 'pending' ? { sStatus: '0', aStatus: '0' } : { sStatus: '0,1,2', aStatus: '1,-1,2,-2' };
   if (level === 2) return tab === 'pending' ? { sStatus: '0', aStatus: '1' } : { sStatus: '1,2', aStatus: '2,-2' };
   return { sStatus: '', aStatus: '' };
+}
+
+/** The pending tab of one department's list of a kind, as the account at its level sees it. */
+export interface PendingList {
+  kind: FormKind;
+  departmentId: string;
+  filter: StatusFilter;
+}
+
+/** The pending tabs of every list the account decides at a level, in the stored order of its records. */
+export function pendingLists(records: ApproverRecord[] | null, accountId: number | string): PendingList[] {
+  return (records ?? []).flatMap((record) => {
+    const kind = Object.values(KINDS).find((k) => k.approvalType === parseInt(String(record.approvalType), 10));
+    const level = viewerLevel(accountId, String(record.level1ApproveUserId), String(record.level2ApproveUserId));
+    return kind && level ? [{ kind, departmentId: String(record.department.id), filter: tabFilter(level, 'pending') }] : [];
+  });
 }
 
 /** The first 16 characters of create_time, with every "T" a blank. */
