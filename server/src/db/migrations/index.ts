@@ -13,6 +13,7 @@ import * as attendanceSince from './011_attendance_since';
 import * as rateLimits from './012_rate_limits';
 import * as oneTap from './013_one_tap';
 import * as statusStatistics from './014_status_statistics';
+import * as signFix from './016_sign_fix';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '012_rate_limits': rateLimits,
   '013_one_tap': oneTap,
   '014_status_statistics': statusStatistics,
+  '016_sign_fix': signFix,
 };
 
 export const migrationProvider: MigrationProvider = {
