@@ -32,6 +32,10 @@ const bodies = Array.from({ length: 1000 }, (_, i) =>
     remark: i % 3 === 2 ? '拜访客户' : '',
     ...(i % 3 === 2 ? { picUrl: '' } : {}),
     v: '2',
+    // The office fix, 99 m from the area's centre: the service measures each office clock-in.
+    longitude: 116.481028,
+    latitude: 39.989643,
+    accuracy: 20,
   }),
 );
 const options = { concurrency: 50, seconds: 4 };

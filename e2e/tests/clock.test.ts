@@ -5,7 +5,8 @@ import { bulkStaffPhone, openSignedIn, screen, signInHere } from './helpers';
 // The browser reports WGS-84; the area's centre is given in GCJ-02.
 const CENTRE_GCJ: [number, number] = [116.481488, 39.990464];
 const [longitude, latitude] = gcoord.transform(CENTRE_GCJ, gcoord.GCJ02, gcoord.WGS84);
-const INSIDE = { longitude, latitude };
+// A phone's fix is never exact: the service stores how sure it was.
+const INSIDE = { longitude, latitude, accuracy: 20 };
 const ONE_KM_NORTH = { longitude, latitude: latitude + 0.009 };
 
 test.use({ permissions: ['geolocation'], geolocation: INSIDE });

@@ -41,10 +41,10 @@ describe('a position fix', () => {
     expect([early, await result]).toEqual(['waiting', 'failed']);
   });
 
-  it('gives the point in the map service’s coordinates with its address', async () => {
+  it('gives the point in the map service’s coordinates with the browser’s accuracy and the address', async () => {
     phone({ gives: true, mapAnswers: true });
     const fix = await locate(OPTIONS);
-    expect(fix.address).toBe(REGEO.regeocode.formatted_address);
+    expect([fix.address, fix.accuracy]).toEqual([REGEO.regeocode.formatted_address, COORDS.accuracy]);
     // GCJ-02 lies a few hundred metres east and north of WGS-84 around Beijing.
     expect(fix.longitude - COORDS.longitude).toBeGreaterThan(0.005);
     expect(fix.latitude - COORDS.latitude).toBeGreaterThan(0.001);

@@ -19,6 +19,19 @@ async function phoneMap(zoom: number) {
 }
 
 describe('the map view', () => {
+  // The service measures the same points to the same whole metres.
+  it.each([
+    ['the centre itself', 116.481488, 39.990464, 0],
+    ['the demo office fix', 116.481028, 39.989643, 99],
+    ['a point east that rounds up onto the radius', 116.48383, 39.990464, 200],
+    ['two kilometres north', 116.481488, 40.00845, 2000],
+    ['Shanghai', 121.4737, 31.2304, 1073052],
+    ['London, across the meridian', -0.1276, 51.5072, 8136932],
+  ])('measures %s at %i m from the area centre', async (_case, longitude, latitude, metres) => {
+    await phoneMap(16);
+    expect(Math.round(view!.distance(CENTRE, { longitude, latitude }))).toBe(metres);
+  });
+
   it('asks the tile servers that the address template names, at the view’s zoom', async () => {
     const container = await phoneMap(16);
     const tiles = [...container.querySelectorAll('img.leaflet-tile')].map((img) => img.getAttribute('src'));

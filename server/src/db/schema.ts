@@ -140,6 +140,10 @@ export interface SignRecordTable {
   remark: string;
   /** Address of the out-of-office photo under /files/, empty when none. */
   pic_url: string;
+  /** Where the phone was at the tap, GCJ-02 degrees, and the fix's uncertainty in metres; null when it sent none. */
+  longitude: number | null;
+  latitude: number | null;
+  accuracy: number | null;
 }
 
 /** A picture received under /files/; kept while a record uses it. */

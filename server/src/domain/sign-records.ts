@@ -2,8 +2,15 @@ import type { Db } from '../db';
 import type { Employee, SignRecord, SignType } from '../db/schema';
 import { insertSignRecord as insertRow } from '../repositories/sign-records';
 import { applicantOf } from '../repositories/staff';
+import type { AttendanceArea } from '../schemas/clock';
 import { signerColumns, type Applicant } from './applicant';
+import { greatCircleMetres, wholeMetres, type Point } from './distance';
 import { hoursBetween } from './time';
+
+/** Where the phone was at the tap (GCJ-02, as the attendance area), and the radius of its uncertainty in metres. */
+export interface Fix extends Point {
+  accuracy: number;
+}
 
 export interface SignRecordInput {
   companyId: number | string;
@@ -16,6 +23,9 @@ export interface SignRecordInput {
   signTime: string;
   remark: string;
   picUrl?: string;
+  longitude?: number;
+  latitude?: number;
+  accuracy?: number;
 }
 
 const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
@@ -44,13 +54,32 @@ export function nearServiceTime(phoneTime: string, serviceTime: string): boolean
   return Math.abs(hoursBetween(phoneTime, serviceTime)) * 60 <= SIGN_TIME_TOLERANCE_MINUTES;
 }
 
+/** The fix a record carries, or null when it carries none (the schema lets through all three members or none). */
+export function fixOf({ longitude, latitude, accuracy }: Pick<SignRecordInput, 'longitude' | 'latitude' | 'accuracy'>): Fix | null {
+  return longitude === undefined || latitude === undefined || accuracy === undefined ? null : { longitude, latitude, accuracy };
+}
+
+/**
+ * Whether the record may be taken where it was made: an office clock-in needs a fix within the
+ * company's area, measured as the screen measures it (whole metres, the radius's integer part, the
+ * boundary inside). A company without an area takes every record, and out-of-office ones are never measured.
+ */
+export function madeInArea(signType: SignType, fix: Fix | null, area: AttendanceArea | null): boolean {
+  if (signType === '外出打卡' || area === null) return true;
+  return fix !== null && wholeMetres(greatCircleMetres(fix, area)) <= Math.trunc(area.radius);
+}
+
 /** Photos of out-of-office clock-ins are the service's own uploads, never an outside address. */
 export const UPLOADED_PICTURE = /^\/files\/[0-9a-f-]{36}\.(jpg|png|gif|webp)$/;
 
 /** A sign record as stored: the applicant as they are now, the tap as the phone sent it. */
-export function signRecordRow(applicant: Applicant, sign: Pick<SignRecordInput, 'signType' | 'signPlace' | 'signTime' | 'remark' | 'picUrl'>, receiveTime: string) {
+export function signRecordRow(
+  applicant: Applicant,
+  sign: Pick<SignRecordInput, 'signType' | 'signPlace' | 'signTime' | 'remark' | 'picUrl'> & { fix?: Fix | null },
+  receiveTime: string,
+) {
   // Object.assign rather than a spread: the seed builds tens of thousands of these, and a spread is several times slower.
-  return Object.assign(signerColumns(applicant), {
+  const row = Object.assign(signerColumns(applicant), {
     sign_type: sign.signType,
     sign_place: sign.signPlace,
     sign_time: sign.signTime,
@@ -58,10 +87,12 @@ export function signRecordRow(applicant: Applicant, sign: Pick<SignRecordInput, 
     remark: sign.remark,
     pic_url: sign.picUrl ?? '',
   });
+  // The seed's history has no fixes: its rows leave the columns out, and so null.
+  return sign.fix ? Object.assign(row, { longitude: sign.fix.longitude, latitude: sign.fix.latitude, accuracy: sign.fix.accuracy }) : row;
 }
 
 export async function insertSignRecord(db: Db, employee: Employee, input: SignRecordInput, receiveTime: string): Promise<SignRecord> {
-  return insertRow(db, signRecordRow(await applicantOf(db, employee.id), input, receiveTime));
+  return insertRow(db, signRecordRow(await applicantOf(db, employee.id), { ...input, fix: fixOf(input) }, receiveTime));
 }
 
 /** A record as the client reads it. */
@@ -81,5 +112,8 @@ export function signRecordView(row: SignRecord) {
     receiveTime: row.receive_time,
     remark: row.remark,
     picUrl: row.pic_url,
+    longitude: row.longitude,
+    latitude: row.latitude,
+    accuracy: row.accuracy,
   };
 }

@@ -9,7 +9,9 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const post = (mobile: string, payload: Record<string, unknown>) => injectAs(app, mobile, { method: 'POST', url: '/api/sign-records', payload });
+/** A body as an object, or as the JSON text itself for numbers that JSON.stringify cannot write. */
+const post = (mobile: string, payload: Record<string, unknown> | string) =>
+  injectAs(app, mobile, { method: 'POST', url: '/api/sign-records', payload, headers: { 'content-type': 'application/json' } });
 
 const period = (mobile: string, idCard: string, from: string, to = from) =>
   injectAs(app, mobile, {
@@ -60,6 +62,73 @@ describe('sign-records', () => {
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toEqual(expect.any(String));
     expect((await period('13800000001', '110105199001010010', '2026-03-02')).json()).toHaveLength(before);
+  });
+});
+
+describe('the position of a clock-in', () => {
+  // 王小明's company measures from 116.481488, 39.990464 with a radius of 200 m; 孙丽's company has no area.
+  const at = (latitude: number, longitude = 116.481488) => ({ longitude, latitude, accuracy: 35.5 });
+  const NO_FIX = { longitude: undefined, latitude: undefined, accuracy: undefined };
+  const SUN = { companyId: 2, companyName: '未设定位示范公司', departId: 90, departName: '综合部', idCard: '11010519920606010X', staffId: 'WD0001', staffName: '孙丽' };
+  // Each case its own phone time: the same employee, type and time would be one tap sent twice.
+  let second = 10;
+  const signTime = () => `2026-03-02 08:58:${second++}`;
+  const wangsRecords = async () => (await period('13800000001', '110105199001010010', '2026-03-02')).json().length;
+
+  it.each([
+    ['an office clock-in inside the area', 200, { signType: '上班打卡', ...at(39.989643, 116.481028) }],
+    ['an office clock-in on the edge (200.48 m, 200 whole)', 200, { signType: '下班打卡', ...at(39.992267) }],
+    ['an office clock-in one metre outside (200.60 m, 201 whole)', 422, { signType: '上班打卡', ...at(39.992268) }],
+    ['an office clock-in 2 km away', 422, { signType: '下班打卡', ...at(40.00845) }],
+    ['an office clock-in without a fix', 422, { signType: '上班打卡', ...NO_FIX }],
+    ['an out-of-office clock-in without a fix', 200, { signType: '外出打卡', picUrl: '', ...NO_FIX }],
+    ['an out-of-office clock-in 2 km away', 200, { signType: '外出打卡', picUrl: '', ...at(40.00845) }],
+  ])('answers %s with %i', async (_case, status, change) => {
+    const before = await wangsRecords();
+    const response = await post('13800000001', record({ signTime: signTime(), ...change }));
+    expect(response.statusCode).toBe(status);
+    if (status === 422) {
+      expect(response.json()).toEqual({ message: '不在考勤打卡范围内' });
+      expect(await wangsRecords()).toBe(before);
+      return;
+    }
+    const fix = { longitude: change.longitude ?? null, latitude: change.latitude ?? null, accuracy: change.accuracy ?? null };
+    expect(response.json()).toMatchObject(fix);
+    // The records' reader sees where each was made.
+    const day = (await period('13800000001', '110105199001010010', '2026-03-02')).json() as { id: number }[];
+    expect(day.find((r) => r.id === response.json().id)).toMatchObject(fix);
+  });
+
+  it.each([
+    ['without a fix', { signType: '上班打卡', ...NO_FIX }],
+    ['2 km away', { signType: '下班打卡', ...at(40.00845) }],
+  ])('takes an office clock-in %s in a company without an area, as it always did', async (_case, change) => {
+    expect((await post('13800000006', record({ ...SUN, signTime: signTime(), ...change }))).statusCode).toBe(200);
+  });
+
+  it('shows an HR manager where her staff clocked in', async () => {
+    await post('13800000005', record({ departId: 32, departName: '后端组', idCard: '110105199505050083', staffId: 'YF0105', staffName: '刘芳', signTime: signTime(), ...at(39.99) }));
+    const day = (await period('13800000004', '110105199505050083', '2026-03-02')).json();
+    expect(day.at(-1)).toMatchObject({ staffName: '刘芳', longitude: 116.481488, latitude: 39.99, accuracy: 35.5 });
+  });
+
+  it.each([
+    ['a longitude past 180', { longitude: 180.5 }],
+    ['a latitude past -90', { latitude: -90.5 }],
+    ['a negative accuracy', { accuracy: -1 }],
+    ['an accuracy that is no number', { accuracy: '约20米' }],
+    ['a fix without its latitude', { latitude: undefined }],
+    ['an accuracy without a position, out of office', { signType: '外出打卡', picUrl: '', longitude: undefined, latitude: undefined }],
+  ])('refuses %s with 400', async (_case, change) => {
+    const before = await wangsRecords();
+    const response = await post('13800000001', record({ signTime: signTime(), ...change }));
+    expect([response.statusCode, response.json().message]).toEqual([400, expect.stringMatching(/^请求参数错误/)]);
+    expect(await wangsRecords()).toBe(before);
+  });
+
+  it('refuses an accuracy too large to be a number with 400', async () => {
+    const body = JSON.stringify(record({ signTime: signTime() })).replace('"accuracy":20', '"accuracy":1e400');
+    expect((await post('13800000001', body)).statusCode).toBe(400);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { attendanceArea } from '../domain/account';
-import { insertSignRecord, nearServiceTime, signRecordView, UPLOADED_PICTURE } from '../domain/sign-records';
+import { fixOf, insertSignRecord, madeInArea, nearServiceTime, signRecordView, UPLOADED_PICTURE } from '../domain/sign-records';
 import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { companyGeo } from '../repositories/companies';
@@ -34,6 +34,10 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!nearServiceTime(input.signTime, receiveTime)) {
         throw new HttpError(400, '打卡时间与服务器时间不符，请校准手机时间');
       }
+      // The phone checks the area too, but a forged request or a browser told a false position would pass that.
+      // 422 rather than 403: the request is the employee's own and well formed, its position is what fails.
+      const area = attendanceArea(await companyGeo(app.db, request.employee.company_id));
+      if (!madeInArea(input.signType, fixOf(input), area)) throw new HttpError(422, '不在考勤打卡范围内');
       return signRecordView(await insertSignRecord(app.db, request.employee, input, receiveTime));
     },
   );

@@ -11,15 +11,24 @@ export const SignType = Type.Union([Type.Literal('上班打卡'), Type.Literal('
 export type SignType = Static<typeof SignType>;
 export const SIGN_TYPES: readonly SignType[] = SignType.anyOf.map((literal) => literal.const);
 
-export const SignRecordBody = Type.Object({
-  ...Applicant,
-  signPlace: Type.String({ maxLength: 200 }),
-  signTime: Timestamp,
-  signType: SignType,
-  remark: Type.String({ maxLength: 500 }),
-  picUrl: Type.Optional(Type.String({ maxLength: 200 })),
-  ...Version,
-});
+const degrees = (limit: number) => Type.Number({ minimum: -limit, maximum: limit, finite: true });
+
+export const SignRecordBody = Type.Object(
+  {
+    ...Applicant,
+    signPlace: Type.String({ maxLength: 200 }),
+    signTime: Timestamp,
+    signType: SignType,
+    remark: Type.String({ maxLength: 500 }),
+    picUrl: Type.Optional(Type.String({ maxLength: 200 })),
+    ...Version,
+    // The phone's position fix, GCJ-02, with its uncertainty in metres: all three, or none.
+    longitude: Type.Optional(degrees(180)),
+    latitude: Type.Optional(degrees(90)),
+    accuracy: Type.Optional(Type.Number({ minimum: 0, finite: true })),
+  },
+  { dependencies: { longitude: ['latitude', 'accuracy'], latitude: ['longitude', 'accuracy'], accuracy: ['longitude', 'latitude'] } },
+);
 export type SignRecordBody = Static<typeof SignRecordBody>;
 
 export const SignRecord = Type.Object({
@@ -31,6 +40,9 @@ export const SignRecord = Type.Object({
   receiveTime: Type.String(),
   remark: Type.String(),
   picUrl: Type.String(),
+  longitude: Type.Union([Type.Number(), Type.Null()]),
+  latitude: Type.Union([Type.Number(), Type.Null()]),
+  accuracy: Type.Union([Type.Number(), Type.Null()]),
 });
 export type SignRecord = Static<typeof SignRecord>;
 

@@ -16,7 +16,7 @@ export const KAPTCHA_TEXT = 'test';
 export const XHR = { 'x-requested-with': 'XMLHttpRequest' };
 export const FORM = { ...XHR, 'content-type': 'application/x-www-form-urlencoded' };
 
-/** What the clock-in screen of 王小明 sends. */
+/** What the clock-in screen of 王小明 sends, at the office: its fix is 99 m from the area's centre. */
 export const clockInBody = (change: Record<string, unknown> = {}) => ({
   companyId: 1,
   companyName: '云帆人力示范科技有限公司',
@@ -30,6 +30,9 @@ export const clockInBody = (change: Record<string, unknown> = {}) => ({
   signType: '上班打卡',
   remark: '',
   v: '2',
+  longitude: 116.481028,
+  latitude: 39.989643,
+  accuracy: 20,
   ...change,
 });
 

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { COOL_DOWN, END, NOT_IN_AREA, OUT, START, TOO_SOON } from './clock';
+import { COOL_DOWN, END, NOT_IN_AREA, OUT, START, TOO_COARSE, TOO_SOON } from './clock';
 import { ClockIn, type SignFields } from './clock-in';
 
 const AREA = { longitude: 116.481488, latitude: 39.990464, radius: 200 };
 const record = (signType: string, signTime: string) => ({ signType, signTime, signPlace: '云帆科技大厦' });
+/** Where the fakes' fix is; the distance to the centre is given apart from it. */
+const POSITION = { longitude: 116.481028, latitude: 39.989643, accuracy: 20 };
+const fixAt = (address: string, accuracy = POSITION.accuracy) => ({ ...POSITION, accuracy, address });
 
 /** A screen with the area and a fix `metres` from its centre. */
-function at(metres: number | null, radius: number | string = 200) {
+function at(metres: number | null, radius: number | string = 200, accuracy = POSITION.accuracy) {
   const state = new ClockIn();
   state.takeArea({ ...AREA, radius: radius as number });
-  if (metres !== null) state.takeFix(metres, '北京市朝阳区阜通东大街6号');
+  if (metres !== null) state.takeFix(fixAt('北京市朝阳区阜通东大街6号', accuracy), metres);
   return state;
 }
 
@@ -21,7 +24,7 @@ const sent = (state: ClockIn, tap: 'office' | 'out') => {
 
 describe('the office button', () => {
   it.each([
-    ['inside the area', 120, 200, { send: { signType: START, signPlace: '北京市朝阳区阜通东大街6号', remark: '' } }],
+    ['inside the area', 120, 200, { send: { signType: START, signPlace: '北京市朝阳区阜通东大街6号', remark: '', position: POSITION } }],
     ['on the boundary after rounding', 200.49, 200, 'send'],
     ['half a metre over the boundary', 200.5, 200, { alert: NOT_IN_AREA }],
     ['outside with a radius that is a text with a fraction', 201, '200.9', { alert: NOT_IN_AREA }],
@@ -40,9 +43,27 @@ describe('the office button', () => {
     expect(lost.tapOffice()).toBeNull();
   });
 
-  it('shows how far the fix is from the area', () => {
-    const state = at(1234.4);
-    expect([state.inside, state.metres, state.distanceText]).toEqual([false, 1234, '未进入考勤范围 仍距1234米']);
+  it('shows how far the fix is from the area, and how sure it is', () => {
+    const state = at(1234.4, 200, 35.5);
+    expect([state.inside, state.metres, state.distanceText, state.accuracyText]).toEqual([false, 1234, '未进入考勤范围 仍距1234米', '定位精度约 36 米']);
+  });
+
+  it.each([
+    ['as wide as the area after rounding, inside', 120, 200.4, false, 'send'],
+    ['a metre wider than the area, inside', 120, 201, true, { alert: TOO_COARSE }],
+    ['wider than the area, outside', 900, 1500, true, { alert: TOO_COARSE }],
+  ])('with an accuracy circle %s', (_case, metres, accuracy, tooCoarse, expected) => {
+    const state = at(metres, 200, accuracy);
+    expect(state.tooCoarse).toBe(tooCoarse);
+    const result = state.tapOffice();
+    if (expected === 'send') expect(result).toHaveProperty('send');
+    else expect(result).toEqual(expected);
+  });
+
+  it('a better fix after a vague one gives the verdict again', () => {
+    const state = at(120, 200, 800);
+    state.takeFix(fixAt('北京市朝阳区阜通东大街6号', 15), 120);
+    expect([state.tooCoarse, state.inside]).toEqual([false, true]);
   });
 });
 
@@ -80,7 +101,7 @@ describe('what a clock-in sends and shows', () => {
     const state = at(10);
     state.pickPlace('北京市朝阳区望京科创中心', '望京科创中心');
     state.takeNote('拜访客户', '/files/a.jpg');
-    expect(sent(state, 'out')).toEqual<SignFields>({ signType: OUT, signPlace: '北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg' });
+    expect(sent(state, 'out')).toEqual<SignFields>({ signType: OUT, signPlace: '北京市朝阳区望京科创中心', remark: '拜访客户', picUrl: '/files/a.jpg', position: POSITION });
     expect(state.outLine).toBe('望京科创中心 >');
   });
 
@@ -90,14 +111,14 @@ describe('what a clock-in sends and shows', () => {
     ['after a named fix', '北京市朝阳区阜通东大街6号', '北京市朝阳区阜通东大街6号 >'],
   ])('names the out place %s', (_case, address, line) => {
     const state = at(null);
-    if (address !== null) state.takeFix(10, address);
+    if (address !== null) state.takeFix(fixAt(address), 10);
     expect(state.outLine).toBe(line);
   });
 
   it('a new fix sets the out place back to the fix address', () => {
     const state = at(10);
     state.pickPlace('北京市朝阳区望京科创中心', '望京科创中心');
-    state.takeFix(12, '北京市朝阳区阜通东大街6号');
+    state.takeFix(fixAt('北京市朝阳区阜通东大街6号'), 12);
     expect([sent(state, 'out').signPlace, state.outLine]).toEqual(['北京市朝阳区阜通东大街6号', '北京市朝阳区阜通东大街6号 >']);
   });
 

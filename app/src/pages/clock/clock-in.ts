@@ -1,7 +1,8 @@
 // The clock-in screen's state: the area, the last fix, today's two timelines and what a tap does.
 import type { AttendanceArea } from '@schemas/clock';
-import type { Point } from '../../platform/locator';
+import type { Fix, Point } from '../../platform/locator';
 import {
+  accuracyText,
   areaRadius,
   COOL_DOWN,
   isInside,
@@ -13,8 +14,10 @@ import {
   START,
   timelineEntry,
   todayTimeline,
+  TOO_COARSE,
   TOO_SOON,
   type OfficeType,
+  type Position,
   type SignRecordAnswer,
   type SignType,
   type TimelineEntry,
@@ -26,6 +29,8 @@ export interface SignFields {
   signPlace: string;
   remark: string;
   picUrl?: string;
+  /** The last fix, which the service measures an office clock-in by again. */
+  position?: Position | null;
 }
 
 /** A tap does nothing, asks the screen to tell why not, or sends a record. */
@@ -40,10 +45,13 @@ export class ClockIn {
   radius = 0;
   /** Whole metres from the last fix to the centre; null before the first fix. */
   metres: number | null = null;
+  /** The last fix's uncertainty in whole metres; null before the first fix. */
+  accuracy: number | null = null;
   /** The fix's address under the office button, or why there is none. */
   addressLine = '';
   note = '';
   picUrl = '';
+  private position: Position | null = null;
   private officePlace = '';
   private outPlace = '';
   /** What the out-address line names: the fix's address or the picked place's name. */
@@ -59,8 +67,17 @@ export class ClockIn {
     return this.metres !== null && isInside(this.metres, this.radius);
   }
 
+  /** The fix's uncertainty is wider than the area, so that inside or outside cannot be told. */
+  get tooCoarse(): boolean {
+    return this.accuracy !== null && this.accuracy > this.radius;
+  }
+
   get distanceText(): string {
     return `未进入考勤范围 仍距${this.metres}米`;
+  }
+
+  get accuracyText(): string {
+    return this.accuracy === null ? '' : accuracyText(this.accuracy);
   }
 
   get outLine(): string {
@@ -81,11 +98,14 @@ export class ClockIn {
     this.hasArea = false;
   }
 
-  /** A fix `metres` from the centre, at the address the map service named. */
-  takeFix(metres: number, address: string) {
+  /** A fix `metres` from the centre. */
+  takeFix(fix: Fix, metres: number) {
+    const { longitude, latitude, accuracy, address } = fix;
+    this.position = { longitude, latitude, accuracy };
     this.officePlace = this.outPlace = this.outName = address;
     this.addressLine = address;
     this.metres = roundMetres(metres);
+    this.accuracy = roundMetres(accuracy);
   }
 
   fixFailed() {
@@ -110,17 +130,19 @@ export class ClockIn {
 
   tapOffice(): Tap {
     if (!this.hasArea || this.signing) return null;
+    if (this.metres === null) return { alert: NOT_IN_AREA };
+    if (this.tooCoarse) return { alert: TOO_COARSE };
     if (!this.inside) return { alert: NOT_IN_AREA };
     if (this.coolDown > 0) return { alert: TOO_SOON };
     this.signing = true;
-    return { send: { signType: this.officeType, signPlace: this.officePlace, remark: '' } };
+    return { send: { signType: this.officeType, signPlace: this.officePlace, remark: '', position: this.position } };
   }
 
   tapOut(): Tap {
     if (!this.hasArea || this.signing) return null;
     if (this.coolDown > 0) return { alert: TOO_SOON };
     this.signing = true;
-    return { send: { signType: OUT, signPlace: this.outPlace, remark: this.note, picUrl: this.picUrl } };
+    return { send: { signType: OUT, signPlace: this.outPlace, remark: this.note, picUrl: this.picUrl, position: this.position } };
   }
 
   /** The service's answer to a record sent: the stored record's time when it took it, null when it refused. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { completeAccount, type LoginAccount } from '../../core/account';
-import { areaRadius, END, isInside, OUT, pickedAddress, roundMetres, SIGN_FAILED, signFailure, signRecord, START, todayTimeline } from './clock';
+import { areaRadius, END, isInside, NOT_IN_AREA, OUT, pickedAddress, roundMetres, SIGN_FAILED, SIGNED, signOutcome, signRecord, START, todayTimeline } from './clock';
 
 describe('the area test', () => {
   it.each([
@@ -65,18 +65,26 @@ describe('the record sent', () => {
     const out = signRecord(account, { signType: OUT, signPlace: '', signTime: '2026-03-02 09:00:00', remark: '', picUrl: '' });
     expect(Object.keys(out).slice(-2)).toEqual(['picUrl', 'v']);
   });
+
+  it('carries the position after all of those', () => {
+    const position = { longitude: 116.481028, latitude: 39.989643, accuracy: 20 };
+    const office = signRecord(account, { signType: START, signPlace: 'A', signTime: '2026-03-02 09:00:00', remark: '', position });
+    expect(Object.entries(office).slice(-4)).toEqual([['v', '2'], ...Object.entries(position)]);
+  });
 });
 
-describe('a clock-in the service did not take', () => {
+describe('what the screen tells of the answer to a clock-in', () => {
   const CLOCK_OFF = '打卡时间与服务器时间不符，请校准手机时间';
   it.each([
-    ['a refusal with the service’s reason', { status: 400, body: { message: CLOCK_OFF } }, CLOCK_OFF],
-    ['a refusal without a reason', { status: 403, body: {} }, SIGN_FAILED],
-    ['a refusal with an empty reason', { status: 400, body: { message: '' } }, SIGN_FAILED],
-    ['a fault of the service, whose text is masked', { status: 500, body: { message: 'Internal Server Error' } }, SIGN_FAILED],
-    ['no answer', { status: 0, body: undefined }, SIGN_FAILED],
-  ])('%s toasts %j', (_case, answer, toast) => {
-    expect(signFailure(answer)).toBe(toast);
+    ['an accepted record', { ok: true, status: 200, body: {} }, { toast: SIGNED }],
+    ['a refusal for the position', { ok: false, status: 422, body: { message: NOT_IN_AREA } }, { alert: NOT_IN_AREA }],
+    ['a refusal with the service’s reason', { ok: false, status: 400, body: { message: CLOCK_OFF } }, { toast: CLOCK_OFF }],
+    ['a refusal without a reason', { ok: false, status: 403, body: {} }, { toast: SIGN_FAILED }],
+    ['a refusal with an empty reason', { ok: false, status: 400, body: { message: '' } }, { toast: SIGN_FAILED }],
+    ['a fault of the service, whose text is masked', { ok: false, status: 500, body: { message: 'Internal Server Error' } }, { toast: SIGN_FAILED }],
+    ['no answer', { ok: false, status: 0, body: undefined }, { toast: SIGN_FAILED }],
+  ])('%s: %j', (_case, answer, told) => {
+    expect(signOutcome(answer)).toEqual(told);
   });
 });
 

@@ -2,6 +2,7 @@
 import type { Poi as MapPoi } from '@schemas/map';
 import { senderFields, type LoginAccount } from '../../core/account';
 import { refusalText, type HttpAnswer } from '../../platform/http';
+import type { Fix } from '../../platform/locator';
 
 export const CLOCK_WINDOW_ID = 'clock';
 /** The note and photo handed to the note screen. */
@@ -19,14 +20,26 @@ export const COOL_DOWN = 15;
 
 export const NO_AREA = '未设置公司打卡定位，暂时不能打卡';
 export const NOT_IN_AREA = '不在考勤打卡范围内';
+/** The fix's uncertainty is wider than the area: inside or outside cannot be told. */
+export const TOO_COARSE = '定位精度不足，无法判断是否在考勤范围内';
 export const TOO_SOON = '15秒内不能再次打卡';
 export const SIGNED = '打卡成功';
 export const SIGN_FAILED = '打卡失败，请稍后再试';
 /** The out-address line before there is a place. */
 export const PICK_PLACE = '选择地点';
 
-/** What a clock-in the service did not take tells: the service's own reason for a refusal, else the generic text. */
-export const signFailure = (answer: Pick<HttpAnswer, 'status' | 'body'>): string => refusalText(answer, SIGN_FAILED);
+/** The service's answer to a clock-in whose position it found outside the area. */
+const OUTSIDE_AREA_STATUS = 422;
+
+/**
+ * What the screen tells of the service's answer to a clock-in: a refusal for the position is alerted, as the
+ * screen's own area test is; other refusals give the service's reason, and no answer the generic text, in a toast.
+ */
+export function signOutcome(answer: Pick<HttpAnswer, 'ok' | 'status' | 'body'>): { toast: string } | { alert: string } {
+  if (answer.ok) return { toast: SIGNED };
+  if (answer.status === OUTSIDE_AREA_STATUS) return { alert: refusalText(answer, NOT_IN_AREA) };
+  return { toast: refusalText(answer, SIGN_FAILED) };
+}
 
 /** The radius as the screen uses it: the integer part of a number or a numeric text. */
 export function areaRadius(radius: number | string): number {
@@ -35,6 +48,8 @@ export function areaRadius(radius: number | string): number {
 
 /** Whole metres, halves upward. */
 export const roundMetres = (metres: number) => Math.round(metres);
+
+export const accuracyText = (metres: number) => `定位精度约 ${metres} 米`;
 
 /** The boundary counts as inside. */
 export const isInside = (distance: number, radius: number) => distance <= radius;
@@ -97,11 +112,15 @@ export function todayTimeline(records: SignRecordAnswer[], next: OfficeType = ST
   return { office, out, next };
 }
 
-/** The record that a clock-in sends, its members in the service's order. */
+/** Where the phone was at the tap: GCJ-02, with the fix's uncertainty in metres. */
+export type Position = Pick<Fix, 'longitude' | 'latitude' | 'accuracy'>;
+
+/** The record that a clock-in sends, its members in the service's order; the position, when there is one, last. */
 export function signRecord(
   account: LoginAccount,
-  fields: { signType: SignType; signPlace: string; signTime: string; remark: string; picUrl?: string },
+  fields: { signType: SignType; signPlace: string; signTime: string; remark: string; picUrl?: string; position?: Position | null },
 ) {
+  const { position } = fields;
   return {
     ...senderFields(account),
     signPlace: fields.signPlace,
@@ -112,6 +131,7 @@ export function signRecord(
     remark: fields.remark,
     ...(fields.signType === OUT ? { picUrl: fields.picUrl ?? '' } : {}),
     v: '2',
+    ...(position ? { longitude: position.longitude, latitude: position.latitude, accuracy: position.accuracy } : {}),
   };
 }
 

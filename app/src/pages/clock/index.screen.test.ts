@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, json, OFFICE_FIX } from '../../core/fake-platform';
 import { callEntry, stack } from '../../core/windows';
 import type { HttpAnswer } from '../../platform/http';
+import type { Fix } from '../../platform/locator';
 import { mountScreen } from '../../test/mount-screen';
-import { END, NO_AREA, NOT_IN_AREA, OUT, SIGN_FAILED, SIGNED, START, TOO_SOON } from './clock';
+import { END, NO_AREA, NOT_IN_AREA, OUT, SIGN_FAILED, SIGNED, START, TOO_COARSE, TOO_SOON } from './clock';
 import Clock from './index.vue';
 
 const AREA = { longitude: 116.481488, latitude: 39.990464, radius: 200 };
@@ -19,7 +20,7 @@ const account = (geo: typeof AREA | undefined) => ({
   department: { id: 31, name: '前端组' },
 });
 
-async function open(options: { metres?: number; fix?: null; geo?: undefined; mapLibrary?: Promise<void> } = {}) {
+async function open(options: { metres?: number; fix?: Fix | null; geo?: undefined; mapLibrary?: Promise<void> } = {}) {
   const screen = await mountScreen(Clock, {
     address: 'clock/index',
     platform: { now: new Date(2026, 2, 2, 9, 0, 0), metres: options.metres ?? 35.4, fix: options.fix, mapLibrary: options.mapLibrary },
@@ -52,7 +53,29 @@ describe('clock-in screen', () => {
     ]);
     expect(distance).toHaveBeenCalledWith(OFFICE_FIX, { longitude: AREA.longitude, latitude: AREA.latitude });
     expect(views[0].showArea).toHaveBeenCalledWith({ longitude: AREA.longitude, latitude: AREA.latitude }, 200, OFFICE_FIX);
-    expect([text('.place-badge'), text('.office .distance'), text('.office .address')]).toEqual(['办公地点', '你已进入考勤范围', OFFICE_FIX.address]);
+    expect([text('.place-badge'), text('.office .distance'), text('.office .accuracy'), text('.office .address')]).toEqual(['办公地点', '你已进入考勤范围', '定位精度约 20 米', OFFICE_FIX.address]);
+  });
+
+  it('names the round buttons by their sign type, described by the running time', async () => {
+    const { wrapper } = await open();
+    const named = wrapper.findAll('.round').map((b) => [b.attributes('aria-label'), wrapper.find(`[id="${b.attributes('aria-describedby')}"]`).text()]);
+    expect(named).toEqual([
+      [START, '09:00:00'],
+      [OUT, '09:00:00'],
+    ]);
+  });
+
+  it('gives no verdict on a fix vaguer than the area, and offers 重新定位 instead', async () => {
+    const { wrapper, text, clockIn, platform, signRequests, tap, answer } = await open({ fix: { ...OFFICE_FIX, accuracy: 480.4 } });
+    expect([text('.office .distance'), text('.office .accuracy')]).toEqual([TOO_COARSE, '定位精度约 480 米']);
+    expect(wrapper.find('.place-badge').exists()).toBe(false);
+    await clockIn('office');
+    expect(platform.dialogs.alert).toHaveBeenCalledWith(TOO_COARSE);
+    expect(signRequests()).toHaveLength(0);
+    vi.mocked(platform.locator.locate).mockResolvedValue(OFFICE_FIX);
+    await tap('重新定位');
+    await answer(json({ data: AREA }), 'attence-set-geos/company/1?v=2');
+    expect([text('.place-badge'), text('.office .distance'), text('.office .accuracy')]).toEqual(['办公地点', '你已进入考勤范围', '定位精度约 20 米']);
   });
 
   it('shows the person, the date and the buttons before the map library has come, and the map and the fix after', async () => {
@@ -74,6 +97,8 @@ describe('clock-in screen', () => {
     await clockIn('office');
     expect(signRequests()).toHaveLength(1);
     expect(signRequests()[0].sent).toMatchObject({ companyId: 1, departId: 31, signType: START, signPlace: OFFICE_FIX.address, signTime: '2026-03-02 09:00:00', remark: '', v: '2' });
+    const { longitude, latitude, accuracy } = OFFICE_FIX;
+    expect(signRequests()[0].sent).toMatchObject({ longitude, latitude, accuracy });
     await answerSign(json({ signTime: '2026-03-02 09:00:04' }));
     expect(platform.dialogs.toast).toHaveBeenCalledWith(SIGNED);
     expect(text('.office .timeline')).toContain(`${START}打卡时间：09:00`);
@@ -83,13 +108,15 @@ describe('clock-in screen', () => {
   });
 
   it.each([
-    ['refuses the record for the phone’s clock', { ok: false, status: 400, body: { message: CLOCK_OFF } }, CLOCK_OFF],
-    ['does not answer', { ok: false, status: 0, body: undefined }, SIGN_FAILED],
-  ])('keeps the button and the timeline when the service %s', async (_case, failure, toast) => {
+    ['refuses the position', { ok: false, status: 422, body: { message: NOT_IN_AREA } }, 'alert', NOT_IN_AREA],
+    ['refuses the record for the phone’s clock', { ok: false, status: 400, body: { message: CLOCK_OFF } }, 'toast', CLOCK_OFF],
+    ['does not answer', { ok: false, status: 0, body: undefined }, 'toast', SIGN_FAILED],
+  ])('keeps the button and the timeline when the service %s', async (_case, failure, dialog, message) => {
     const { clockIn, answerSign, text, platform, wrapper } = await open();
     await clockIn('office');
     await answerSign(failure);
-    expect(platform.dialogs.toast).toHaveBeenCalledWith(toast);
+    expect(platform.dialogs[dialog as 'alert' | 'toast']).toHaveBeenCalledWith(message);
+    expect(platform.dialogs[dialog === 'alert' ? 'toast' : 'alert']).not.toHaveBeenCalled();
     expect(wrapper.findAll('.office .entry')).toHaveLength(0);
     expect(text('.office .round-title')).toBe(START);
   });

@@ -14,6 +14,7 @@ import * as rateLimits from './012_rate_limits';
 import * as oneTap from './013_one_tap';
 import * as statusStatistics from './014_status_statistics';
 import * as formsOverlap from './015_forms_overlap';
+import * as signFix from './016_sign_fix';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '013_one_tap': oneTap,
   '014_status_statistics': statusStatistics,
   '015_forms_overlap': formsOverlap,
+  '016_sign_fix': signFix,
 };
 
 export const migrationProvider: MigrationProvider = {
