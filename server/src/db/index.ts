@@ -4,6 +4,7 @@ import pg from 'pg';
 import { postgresColumns } from './engine';
 import { migrationProvider } from './migrations';
 import type { Database } from './schema';
+import { cachedStatements } from './statement-cache';
 
 export type Db = Kysely<Database>;
 
@@ -31,7 +32,7 @@ export function openDatabase(location: string, { poolSize = 10 }: { poolSize?: n
   // WAL lets readers carry on while a write is committed.
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) });
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

@@ -1,0 +1,41 @@
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cachedStatements } from './statement-cache';
+
+const opened: SQLite.Database[] = [];
+afterEach(() => opened.splice(0).forEach((database) => database.close()));
+
+function counted(size?: number) {
+  const database = new SQLite(':memory:');
+  opened.push(database);
+  database.exec('create table t (n integer)');
+  const prepare = vi.spyOn(database, 'prepare');
+  return { cache: cachedStatements(database, size), prepare };
+}
+
+describe('the statement cache', () => {
+  it('prepares a text once and keeps the texts used last', () => {
+    const { cache, prepare } = counted(2);
+    const first = cache.prepare('select 1');
+    cache.prepare('select 2');
+    expect(cache.prepare('select 1')).toBe(first);
+    // Now 'select 2' is the least recently used of the two kept.
+    cache.prepare('select 3');
+    expect(prepare).toHaveBeenCalledTimes(3);
+    expect(cache.prepare('select 1')).toBe(first);
+    cache.prepare('select 2');
+    expect(prepare).toHaveBeenCalledTimes(4);
+  });
+
+  it('runs a query again after a stream of it was left early', async () => {
+    const database = new SQLite(':memory:');
+    opened.push(database);
+    const db = new Kysely<{ t: { n: number } }>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) });
+    await db.schema.createTable('t').addColumn('n', 'integer').execute();
+    await db.insertInto('t').values([{ n: 1 }, { n: 2 }]).execute();
+    const query = db.selectFrom('t').select('n').orderBy('n');
+    for await (const row of query.stream()) if (row.n === 1) break;
+    expect(await query.execute()).toEqual([{ n: 1 }, { n: 2 }]);
+  });
+});
