@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { lockForUpdate } from '../db/engine';
 import type { Employee } from '../db/schema';
 import { deleteSessionsOf } from './sessions';
@@ -13,9 +14,9 @@ export function findActiveEmployeeByPhone(db: Db, phone: string): Promise<Employ
     .executeTakeFirst();
 }
 
-/** The employee with their company, department and the department above it. */
-export function accountRow(db: Db, employeeId: number) {
-  return db
+// Read by the phone at every start.
+const accountRows = compiledOnce((db: Db, employeeId: number) =>
+  db
     .selectFrom('employees as e')
     .innerJoin('companies as c', 'c.id', 'e.company_id')
     .leftJoin('departments as d', 'd.id', 'e.department_id')
@@ -33,8 +34,14 @@ export function accountRow(db: Db, employeeId: number) {
       'p.id as parent_id',
       'p.name as parent_name',
     ])
-    .where('e.id', '=', employeeId)
-    .executeTakeFirstOrThrow();
+    .where('e.id', '=', employeeId),
+);
+
+/** The employee with their company, department and the department above it. */
+export async function accountRow(db: Db, employeeId: number) {
+  const [row] = await accountRows(db, employeeId);
+  if (!row) throw new Error(`No employee ${employeeId}`);
+  return row;
 }
 
 export type AccountRow = Awaited<ReturnType<typeof accountRow>>;

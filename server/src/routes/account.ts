@@ -13,8 +13,6 @@ import { acceptPictures, discardUpload, receivePicture } from './uploads';
 const config = { access: { session: true as const } };
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  await acceptPictures(app);
-
   app.get(
     '/employees/account',
     { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
@@ -27,21 +25,25 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({ data: await authorityOf(app.db, request.employee.id) }),
   );
 
-  // Answers the bare record, which the phone completes and stores as at sign-in.
-  app.post(
-    '/employees/avatar',
-    {
-      config: { access: { ownId: (request) => (request.query as AvatarQuery).id, message: '只能修改本人的头像' } },
-      schema: { querystring: AvatarQuery, response: { 200: AccountRecord, '4xx': ErrorBody } },
-    },
-    async (request) => {
-      const me = request.employee;
-      const avatarUrl = await receivePicture(request, { extensions: AVATAR_EXTENSIONS, verify: decodable });
-      const previous = await replaceAvatar(app.db, me.id, avatarUrl, localTimestamp(app.now(), app.config.timeZone));
-      if (previous) await discardUpload(app, previous);
-      return accountRecord(await accountRow(app.db, me.id));
-    },
-  );
+  // Only the avatar takes a picture: multipart's hooks would otherwise run on every request of the scope.
+  await app.register(async (pictures) => {
+    await acceptPictures(pictures);
+    // Answers the bare record, which the phone completes and stores as at sign-in.
+    pictures.post(
+      '/employees/avatar',
+      {
+        config: { access: { ownId: (request) => (request.query as AvatarQuery).id, message: '只能修改本人的头像' } },
+        schema: { querystring: AvatarQuery, response: { 200: AccountRecord, '4xx': ErrorBody } },
+      },
+      async (request) => {
+        const me = request.employee;
+        const avatarUrl = await receivePicture(request, { extensions: AVATAR_EXTENSIONS, verify: decodable });
+        const previous = await replaceAvatar(app.db, me.id, avatarUrl, localTimestamp(app.now(), app.config.timeZone));
+        if (previous) await discardUpload(app, previous);
+        return accountRecord(await accountRow(app.db, me.id));
+      },
+    );
+  });
 
   // Clearing the cookie alone would leave any copy of it signed in until its session expires.
   app.post(
