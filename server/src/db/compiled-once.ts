@@ -1,7 +1,7 @@
 import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
 import { engineOf, type Engine } from './engine';
 
-type Value = string | number;
+type Value = string | number | null;
 
 /**
  * A query built and compiled once for each engine, then run with each call's values: on a hot path,

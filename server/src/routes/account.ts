@@ -5,7 +5,7 @@ import { AVATAR_EXTENSIONS, decodable } from '../domain/pictures';
 import { endSession } from '../domain/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
-import { accountRow, cancelAccount, replaceAvatar } from '../repositories/accounts';
+import { cancelAccount, organisationOf, replaceAvatar } from '../repositories/accounts';
 import { AccountAnswer, AccountRecord, AuthorityAnswer, AvatarQuery, VersionRecord } from '../schemas/account';
 import { ErrorBody, Ok } from '../schemas/common';
 import { acceptPictures, discardUpload, receivePicture } from './uploads';
@@ -16,7 +16,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/employees/account',
     { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
-    async (request) => ({ data: accountRecord(await accountRow(app.db, request.employee.id)) }),
+    async (request) => ({ data: accountRecord(request.employee, await organisationOf(app.db, request.employee)) }),
   );
 
   app.get(
@@ -38,9 +38,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       async (request) => {
         const me = request.employee;
         const avatarUrl = await receivePicture(request, { extensions: AVATAR_EXTENSIONS, verify: decodable });
-        const previous = await replaceAvatar(app.db, me.id, avatarUrl, localTimestamp(app.now(), app.config.timeZone));
+        const updateTime = localTimestamp(app.now(), app.config.timeZone);
+        const previous = await replaceAvatar(app.db, me.id, avatarUrl, updateTime);
         if (previous) await discardUpload(app, previous);
-        return accountRecord(await accountRow(app.db, me.id));
+        return accountRecord({ ...me, avatar_url: avatarUrl, update_time: updateTime }, await organisationOf(app.db, me));
       },
     );
   });
