@@ -28,6 +28,13 @@ describe('the statement cache', () => {
     expect(prepare).toHaveBeenCalledTimes(4);
   });
 
+  it('keeps no statement of a bulk-sized text, which would hold MBs', () => {
+    const { cache, prepare } = counted();
+    const bulk = `insert into t (n) values ${'(1), '.repeat(2500)}(1)`;
+    expect(cache.prepare(bulk)).not.toBe(cache.prepare(bulk));
+    expect(prepare).toHaveBeenCalledTimes(2);
+  });
+
   it('runs a query again after a stream of it was left early', async () => {
     const database = new SQLite(':memory:');
     opened.push(database);
