@@ -1,5 +1,5 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, SqliteDialect, sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cachedStatements } from './statement-cache';
 
@@ -36,13 +36,38 @@ describe('the statement cache', () => {
   });
 
   it('runs a query again after a stream of it was left early', async () => {
-    const database = new SQLite(':memory:');
-    opened.push(database);
-    const db = new Kysely<{ t: { n: number } }>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) });
-    await db.schema.createTable('t').addColumn('n', 'integer').execute();
-    await db.insertInto('t').values([{ n: 1 }, { n: 2 }]).execute();
+    const db = await numbers();
     const query = db.selectFrom('t').select('n').orderBy('n');
-    for await (const row of query.stream()) if (row.n === 1) break;
+    const streamed = [];
+    for await (const row of query.stream()) {
+      streamed.push(row);
+      if (row.n === 1) break;
+    }
+    expect(streamed).toEqual([{ n: 1 }]);
     expect(await query.execute()).toEqual([{ n: 1 }, { n: 2 }]);
   });
 });
+
+describe('the rows read through it', () => {
+  it.each([
+    ['columns of every kind', "select 1 as a, null as b, 'x' as c, 2.5 as d", { a: 1, b: null, c: 'x', d: 2.5 }],
+    ['the last of two columns of one name', 'select 1 as a, 2 as a', { a: 2 }],
+  ])('hold %s, as better-sqlite3 reads them', async (_case, query, row) => {
+    expect((await sql.raw(query).execute(await numbers())).rows).toEqual([row]);
+  });
+
+  it('come back from a write that returns them', async () => {
+    const db = await numbers();
+    expect(await db.insertInto('t').values({ n: 3 }).returning('n').execute()).toEqual([{ n: 3 }]);
+  });
+});
+
+/** A database through the cache with a table of the numbers 1 and 2. */
+async function numbers() {
+  const database = new SQLite(':memory:');
+  opened.push(database);
+  const db = new Kysely<{ t: { n: number } }>({ dialect: new SqliteDialect({ database: cachedStatements(database) }) });
+  await db.schema.createTable('t').addColumn('n', 'integer').execute();
+  await db.insertInto('t').values([{ n: 1 }, { n: 2 }]).execute();
+  return db;
+}
