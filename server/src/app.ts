@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Config } from './config';
-import { migrateToLatest, openDatabase, type Db } from './db';
+import { databaseLocation, migrateToLatest, openDatabase, type Db } from './db';
 import { smsDelivery, type SmsDelivery } from './domain/sms-delivery';
 import { localTimestamp } from './domain/time';
 import { registerBodyParsers } from './plugins/body';
@@ -75,7 +75,7 @@ const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export async function buildApp({ config, now = () => new Date(), logger = false, clientDir = CLIENT_DIR }: AppOptions) {
   const storage = folderStorage(path.join(config.dataDir, 'uploads'));
-  const db = openDatabase(config.databaseUrl ?? path.join(config.dataDir, 'hr.sqlite'), { poolSize: config.databasePoolSize });
+  const db = openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
   await migrateToLatest(db);
   await seedIfEmpty(db, localTimestamp(now(), config.timeZone));
 

@@ -1,9 +1,21 @@
+import { fork } from 'node:child_process';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { outboxPath } from './domain/sms-delivery';
 import { describeDemoAccounts } from './seed';
 
+// Beside this file, among the sources as in the build.
+const SEED_ENTRY = new URL(`./seed/main${import.meta.url.slice(import.meta.url.lastIndexOf('.'))}`, import.meta.url);
+
+/** Migrates and seeds in a process of its own, which takes the memory of the generated rows away with it. */
+function prepareDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    fork(SEED_ENTRY).once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`Preparing the database failed (exit code ${code})`))));
+  });
+}
+
 const config = loadConfig();
+await prepareDatabase();
 const app = await buildApp({ config, clientDir: config.clientDir ?? undefined, logger: { level: config.production ? 'info' : 'warn' } });
 await app.listen({ port: config.port, host: config.host });
 

@@ -1,4 +1,5 @@
-import type { AccountRow } from '../repositories/accounts';
+import type { Employee } from '../db/schema';
+import type { Organisation } from '../repositories/accounts';
 import type { AttendanceArea } from '../schemas/clock';
 
 /** A company's attendance area, or null when it has none. */
@@ -8,32 +9,33 @@ export function attendanceArea(company: { geo_longitude: number | null; geo_lati
 }
 
 /** The signed-in employee's record as the client stores it. */
-export function accountRecord(row: AccountRow) {
+export function accountRecord(employee: Employee, organisation: Organisation) {
   return {
-    id: row.id,
-    staffId: row.staff_id,
-    staffName: row.staff_name,
-    name: row.name,
-    idCard: row.id_card,
-    sex: row.sex,
-    phone: row.phone,
-    avatarUrl: row.avatar_url,
+    id: employee.id,
+    staffId: employee.staff_id,
+    staffName: employee.staff_name,
+    name: employee.name,
+    idCard: employee.id_card,
+    sex: employee.sex,
+    phone: employee.phone,
+    avatarUrl: employee.avatar_url,
     company: {
-      id: row.company_id,
-      name: row.company_name,
-      introduction: row.company_introduction,
-      createTime: row.company_create_time,
-      updateTime: row.company_update_time,
+      id: employee.company_id,
+      name: organisation.company_name,
+      introduction: organisation.company_introduction,
+      createTime: organisation.company_create_time,
+      updateTime: organisation.company_update_time,
     },
     department:
-      row.department_id === null || row.department_name === null
+      employee.department_id === null || organisation.department_name === null
         ? null
         : {
-            id: row.department_id,
-            name: row.department_name,
-            parent: row.parent_id === null || row.parent_name === null ? null : { id: row.parent_id, name: row.parent_name },
+            id: employee.department_id,
+            name: organisation.department_name,
+            parent:
+              organisation.parent_id === null || organisation.parent_name === null ? null : { id: organisation.parent_id, name: organisation.parent_name },
           },
-    attenceSetGeo: attendanceArea(row),
-    employeeAuthorityList: row.role_id === null ? [] : [{ roleId: row.role_id }],
+    attenceSetGeo: attendanceArea(organisation),
+    employeeAuthorityList: employee.role_id === null ? [] : [{ roleId: employee.role_id }],
   };
 }

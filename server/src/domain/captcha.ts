@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-import svgCaptcha from 'svg-captcha';
 import type { Db } from '../db';
 import { deleteExpiredCaptchas, takeCaptcha, upsertCaptcha } from '../repositories/captchas';
 
@@ -7,8 +6,11 @@ const TTL_MS = 5 * 60_000;
 // No 0/O, 1/l/I and the like: the picture must be readable.
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
-// The package's default export draws a given text; its typings only describe create(), whose text comes from Math.random.
-const draw = svgCaptcha as unknown as (text: string, options: { width: number; height: number; noise: number }) => string;
+type Draw = (text: string, options: { width: number; height: number; noise: number }) => string;
+
+// The package's default export draws a given text; its typings only describe create(), whose text comes
+// from Math.random. Loaded at the first picture: its font takes MB that a start need not hold.
+const loadDraw = () => import('svg-captcha').then((module) => module.default as unknown as Draw);
 
 function randomText(): string {
   return Array.from({ length: 4 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
@@ -19,6 +21,7 @@ export async function issueCaptcha(db: Db, jarId: string, now: Date, fixedText: 
   const text = fixedText ?? randomText();
   await deleteExpiredCaptchas(db, now.getTime());
   await upsertCaptcha(db, jarId, { answer: text.toLowerCase(), expires_at: now.getTime() + TTL_MS });
+  const draw = await loadDraw();
   return draw(text, { width: 120, height: 40, noise: 2 });
 }
 

@@ -1,4 +1,3 @@
-import sharp from 'sharp';
 import type { Db } from '../db';
 import { deleteUnusedUploadsBefore, uploadNames, unusedUploadsBefore } from '../repositories/uploads';
 import type { Storage } from '../storage';
@@ -10,6 +9,9 @@ const SIGNATURES: { ext: string; type: string; matches: (b: Buffer) => boolean }
   { ext: 'gif', type: 'image/gif', matches: (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')) },
   { ext: 'webp', type: 'image/webp', matches: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP' },
 ];
+
+// sharp and its image library take tens of MB, and most processes never handle a picture.
+const loadSharp = () => import('sharp').then((module) => module.default);
 
 const signatureOf = (bytes: Buffer) => SIGNATURES.find((s) => s.matches(bytes));
 
@@ -36,6 +38,7 @@ export const AVATAR_EXTENSIONS = ['jpg', 'png', 'webp'];
 
 /** Whether sharp can read the bytes as a picture, beyond their first ones. */
 export async function decodable(bytes: Buffer): Promise<boolean> {
+  const sharp = await loadSharp();
   return sharp(bytes)
     .metadata()
     .then(({ width, height }) => width > 0 && height > 0)
@@ -65,12 +68,19 @@ export async function resizedCopy(storage: Storage, name: string, side: number):
   if (kept) return kept;
   const original = await storage.read(name);
   if (!original) return undefined;
+  const sharp = await loadSharp();
   const made = await sharp(original)
     .rotate()
     .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
     .toBuffer();
   await storage.replace(copy, made);
   return made;
+}
+
+/** The PNG picture of an SVG drawing. */
+export async function pngOfSvg(svg: string): Promise<Buffer> {
+  const sharp = await loadSharp();
+  return sharp(Buffer.from(svg)).png().toBuffer();
 }
 
 /** The upload's file and its resized copies. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { lockForUpdate } from '../db/engine';
 import type { Employee } from '../db/schema';
 import { deleteSessionsOf } from './sessions';
@@ -13,14 +14,13 @@ export function findActiveEmployeeByPhone(db: Db, phone: string): Promise<Employ
     .executeTakeFirst();
 }
 
-/** The employee with their company, department and the department above it. */
-export function accountRow(db: Db, employeeId: number) {
-  return db
-    .selectFrom('employees as e')
-    .innerJoin('companies as c', 'c.id', 'e.company_id')
-    .leftJoin('departments as d', 'd.id', 'e.department_id')
+// Read by the phone at every start, beside the session's employee. Without a department the value
+// matches none, and the department reads as null.
+const organisationRows = compiledOnce((db: Db, companyId: number, departmentId: number | null) =>
+  db
+    .selectFrom('companies as c')
+    .leftJoin('departments as d', (join) => join.on('d.id', '=', departmentId))
     .leftJoin('departments as p', 'p.id', 'd.parent_id')
-    .selectAll('e')
     .select([
       'c.name as company_name',
       'c.introduction as company_introduction',
@@ -33,11 +33,17 @@ export function accountRow(db: Db, employeeId: number) {
       'p.id as parent_id',
       'p.name as parent_name',
     ])
-    .where('e.id', '=', employeeId)
-    .executeTakeFirstOrThrow();
+    .where('c.id', '=', companyId),
+);
+
+/** The employee's company, department and the department above it. */
+export async function organisationOf(db: Db, employee: Pick<Employee, 'company_id' | 'department_id'>) {
+  const [organisation] = await organisationRows(db, employee.company_id, employee.department_id);
+  if (!organisation) throw new Error(`No company ${employee.company_id}`);
+  return organisation;
 }
 
-export type AccountRow = Awaited<ReturnType<typeof accountRow>>;
+export type Organisation = Awaited<ReturnType<typeof organisationOf>>;
 
 /** Sets the employee's avatar and answers the one it replaces, in one transaction so that uploads at once each see the last. */
 export function replaceAvatar(db: Db, employeeId: number, avatarUrl: string, updateTime: string): Promise<string | null> {

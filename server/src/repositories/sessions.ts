@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import type { SessionTable } from '../db/schema';
 
 /** Ends the sessions last seen, or created, at or before the given times (ms). */
@@ -14,15 +15,20 @@ export async function insertSession(db: Db, row: Insertable<SessionTable>): Prom
   await db.insertInto('sessions').values(row).execute();
 }
 
-/** The session's employee with the session's two times. */
-export function findSession(db: Db, tokenHash: string) {
-  return db
+// Read on every request that needs a session.
+const sessionRows = compiledOnce((db: Db, tokenHash: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('employees', 'employees.id', 'sessions.employee_id')
     .selectAll('employees')
     .select(['sessions.created_at', 'sessions.last_seen_at'])
-    .where('sessions.token_hash', '=', tokenHash)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+/** The session's employee with the session's two times. */
+export async function findSession(db: Db, tokenHash: string) {
+  const [row] = await sessionRows(db, tokenHash);
+  return row;
 }
 
 export async function touchSession(db: Db, tokenHash: string, lastSeenAt: number): Promise<void> {

@@ -6,7 +6,7 @@ import { AVATAR_EXTENSIONS, decodable } from '../domain/pictures';
 import { endSession } from '../domain/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
-import { accountRow, cancelAccount, replaceAvatar } from '../repositories/accounts';
+import { cancelAccount, organisationOf, replaceAvatar } from '../repositories/accounts';
 import { AccountAnswer, AccountRecord, AuthorityAnswer, AvatarQuery, VersionRecord } from '../schemas/account';
 import { ErrorBody, Ok } from '../schemas/common';
 import { acceptPictures, discardUpload, receivePicture } from './uploads';
@@ -14,19 +14,17 @@ import { acceptPictures, discardUpload, receivePicture } from './uploads';
 const config = { access: { session: true as const } };
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  await acceptPictures(app);
-
   app.get(
     '/employees/account',
     { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
     async (request) => {
-      const id = request.employee.id;
-      const [row, leave, overtime] = await Promise.all([
-        accountRow(app.db, id),
-        applicantRoute(app.db, FORM_KINDS.leave, id),
-        applicantRoute(app.db, FORM_KINDS.overtime, id),
+      const employee = request.employee;
+      const [organisation, leave, overtime] = await Promise.all([
+        organisationOf(app.db, employee),
+        applicantRoute(app.db, FORM_KINDS.leave, employee.id),
+        applicantRoute(app.db, FORM_KINDS.overtime, employee.id),
       ]);
-      return { data: accountRecord(row), approvalRoutes: { leave, overtime } };
+      return { data: accountRecord(employee, organisation), approvalRoutes: { leave, overtime } };
     },
   );
 
@@ -36,21 +34,26 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => ({ data: await authorityOf(app.db, request.employee.id) }),
   );
 
-  // Answers the bare record, which the phone completes and stores as at sign-in.
-  app.post(
-    '/employees/avatar',
-    {
-      config: { access: { ownId: (request) => (request.query as AvatarQuery).id, message: '只能修改本人的头像' } },
-      schema: { querystring: AvatarQuery, response: { 200: AccountRecord, '4xx': ErrorBody } },
-    },
-    async (request) => {
-      const me = request.employee;
-      const avatarUrl = await receivePicture(request, { extensions: AVATAR_EXTENSIONS, verify: decodable });
-      const previous = await replaceAvatar(app.db, me.id, avatarUrl, localTimestamp(app.now(), app.config.timeZone));
-      if (previous) await discardUpload(app, previous);
-      return accountRecord(await accountRow(app.db, me.id));
-    },
-  );
+  // Only the avatar takes a picture: multipart's hooks would otherwise run on every request of the scope.
+  await app.register(async (pictures) => {
+    await acceptPictures(pictures);
+    // Answers the bare record, which the phone completes and stores as at sign-in.
+    pictures.post(
+      '/employees/avatar',
+      {
+        config: { access: { ownId: (request) => (request.query as AvatarQuery).id, message: '只能修改本人的头像' } },
+        schema: { querystring: AvatarQuery, response: { 200: AccountRecord, '4xx': ErrorBody } },
+      },
+      async (request) => {
+        const me = request.employee;
+        const avatarUrl = await receivePicture(request, { extensions: AVATAR_EXTENSIONS, verify: decodable });
+        const updateTime = localTimestamp(app.now(), app.config.timeZone);
+        const previous = await replaceAvatar(app.db, me.id, avatarUrl, updateTime);
+        if (previous) await discardUpload(app, previous);
+        return accountRecord({ ...me, avatar_url: avatarUrl, update_time: updateTime }, await organisationOf(app.db, me));
+      },
+    );
+  });
 
   // Clearing the cookie alone would leave any copy of it signed in until its session expires.
   app.post(

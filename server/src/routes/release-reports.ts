@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import sharp from 'sharp';
 import type { Db } from '../db';
 import { holdsStatistics } from '../domain/access';
 import { figuresDay, LABOUR_COST, labourCostPage, STAFF_STRUCTURE, staffStructurePage } from '../domain/release-reports';
 import { reportSvg, type ReportPage } from '../domain/report-charts';
+import { pngOfSvg } from '../domain/pictures';
 import { localDate } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
@@ -42,7 +42,7 @@ async function publish(app: FastifyInstance, companyId: number, month: string, d
     for (const { mark, page } of await reportPages(app.db, companyId, month, day, today)) {
       const picture = { file_mark: mark, file_name: `${randomUUID()}.png` };
       pictures.push(picture);
-      await app.storage.create(reportKey(picture.file_name), await sharp(Buffer.from(reportSvg(page))).png().toBuffer());
+      await app.storage.create(reportKey(picture.file_name), await pngOfSvg(reportSvg(page)));
     }
     published = await publishReports(app.db, companyId, month, day, pictures);
   } catch (error) {

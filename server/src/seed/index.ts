@@ -4,13 +4,13 @@ import { continueIdsAfterLargest, engineOf } from '../db/engine';
 import type { FunctionKey } from '../db/schema';
 import { holdsStatistics } from '../domain/access';
 import { authorityOf } from '../domain/authority';
-import { accountRow } from '../repositories/accounts';
+import { organisationOf } from '../repositories/accounts';
 import { insertApproverRecords } from '../repositories/authority';
 import { anyCompany, insertCompanies } from '../repositories/companies';
 import { insertDepartments } from '../repositories/departments';
 import { insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { insertGrants } from '../repositories/grants';
-import { insertEmployees } from '../repositories/staff';
+import { findStaffById, insertEmployees } from '../repositories/staff';
 import { generateBulkStaff } from './bulk-staff';
 import { bulkEmployment, historyStart } from './employment';
 import { seedForms, type SeededForms } from './forms';
@@ -149,7 +149,7 @@ const FUNCTION_LABELS: Record<FunctionKey, string> = {
 export async function describeDemoAccounts(db: Db): Promise<string[]> {
   const lines: string[] = [];
   for (const { id } of roster.employees) {
-    const e = await accountRow(db, id);
+    const e = (await findStaffById(db, id))!;
     const { approvals, functions } = await authorityOf(db, id);
 
     const roles: string[] = [];
@@ -160,7 +160,7 @@ export async function describeDemoAccounts(db: Db): Promise<string[]> {
     if (holdsStatistics(e)) roles.push('员工月报');
     if (roles.length === 0) roles.push('普通员工');
     if (e.department_id === null) roles.push('无部门');
-    if (e.geo_radius === null) roles.push('公司未设考勤范围');
+    if ((await organisationOf(db, e)).geo_radius === null) roles.push('公司未设考勤范围');
     if (e.status === 'cancelled') roles.push('已注销');
 
     lines.push(`${e.phone}  ${e.staff_name}  ${roles.join('，')}`);

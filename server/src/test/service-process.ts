@@ -31,10 +31,13 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** The service's entry as a process of its own, with the settings given; ready once it listens. */
-export async function startServiceProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * The service's entry as a process of its own, with the settings given; ready once it listens. Node's
+ * arguments run the sources unless told otherwise.
+ */
+export async function startServiceProcess(env: Record<string, string>, args = ['--import', 'tsx', MAIN]): Promise<ServiceProcess> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+  const child = spawn(process.execPath, args, {
     cwd: SERVER_DIR,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
