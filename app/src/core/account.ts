@@ -114,9 +114,6 @@ export async function kvAccount(k: Korvane, completion: () => void, _mobile?: st
   }
   const account = completeAccount(data);
   k.store.setItem(LOGIN_ACCOUNT_KEY, JSON.stringify(account));
-  const routes = answer.body.approvalRoutes;
-  if (routes) k.store.setItem(APPROVAL_ROUTES_KEY, JSON.stringify(routes));
-  else k.store.removeItem(APPROVAL_ROUTES_KEY);
   k.loginAccount = account;
   await approval(k, roleFlag(data), completion);
 }
@@ -130,6 +127,9 @@ export async function approval(k: Korvane, role: boolean, completion: () => void
   }
   const codes = authorityCodes(k.loginAccount.id, data, role);
   k.store.setItem(ACCOUNT_AUTHORITY_KEY, codes.join(','));
+  const routes = answer.body?.approvalRoutes;
+  if (routes) k.store.setItem(APPROVAL_ROUTES_KEY, JSON.stringify(routes));
+  else k.store.removeItem(APPROVAL_ROUTES_KEY);
   if (data.approvals.length) k.store.setItem(ACCOUNT_APPROVAL_KEY, JSON.stringify(data.approvals));
   else k.store.removeItem(ACCOUNT_APPROVAL_KEY);
   const departs = Object.fromEntries(FUNCTION_KEYS.map((key) => [key, data.functions[key] ?? []])) as DepartInfo;

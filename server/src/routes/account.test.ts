@@ -62,7 +62,7 @@ describe('employees/account', () => {
   });
 });
 
-describe("employees/account: where the employee's own forms go", () => {
+describe("employees/authority: where the employee's own forms go", () => {
   const route = (approveStatus: 0 | 1, level2: [number, string] | [null, null], days: number) => ({
     approveStatus,
     level1ApproveUserId: 102,
@@ -80,7 +80,7 @@ describe("employees/account: where the employee's own forms go", () => {
     ['刘芳 of 后端组, which has leave approvers only', '13800000005', route(0, OUYANG, 3), null],
     ['周, without a department: nowhere', '13800000007', null, null],
   ])('%s', async (_case, mobile, leave, overtime) => {
-    const response = await injectAs(app, mobile, { url: '/api/employees/account' });
+    const response = await injectAs(app, mobile, { url: '/api/employees/authority' });
     expect(response.json().approvalRoutes).toEqual({ leave, overtime });
     expect(Object.keys(response.json())).toEqual(['data', 'approvalRoutes']);
   });
@@ -116,7 +116,7 @@ describe('employees/authority', () => {
     ['13800000007', [], none],
   ])('of %s', async (mobile, approvals, functions) => {
     const response = await injectAs(app, mobile, { url: '/api/employees/authority' });
-    expect(response.json()).toEqual({ data: { approvals, functions } });
+    expect(response.json().data).toEqual({ approvals, functions });
     expect(Object.keys(response.json().data.functions)).toEqual(Object.keys(none));
   });
 });

@@ -17,21 +17,21 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/employees/account',
     { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
-    async (request) => {
-      const employee = request.employee;
-      const [organisation, leave, overtime] = await Promise.all([
-        organisationOf(app.db, employee),
-        applicantRoute(app.db, FORM_KINDS.leave, employee.id),
-        applicantRoute(app.db, FORM_KINDS.overtime, employee.id),
-      ]);
-      return { data: accountRecord(employee, organisation), approvalRoutes: { leave, overtime } };
-    },
+    async (request) => ({ data: accountRecord(request.employee, await organisationOf(app.db, request.employee)) }),
   );
 
   app.get(
     '/employees/authority',
     { config, schema: { response: { 200: AuthorityAnswer, '4xx': ErrorBody } } },
-    async (request) => ({ data: await authorityOf(app.db, request.employee.id) }),
+    async (request) => {
+      const id = request.employee.id;
+      const [data, leave, overtime] = await Promise.all([
+        authorityOf(app.db, id),
+        applicantRoute(app.db, FORM_KINDS.leave, id),
+        applicantRoute(app.db, FORM_KINDS.overtime, id),
+      ]);
+      return { data, approvalRoutes: { leave, overtime } };
+    },
   );
 
   // Only the avatar takes a picture: multipart's hooks would otherwise run on every request of the scope.

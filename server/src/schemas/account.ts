@@ -27,8 +27,7 @@ export const AccountRecord = Type.Object({
   employeeAuthorityList: Type.Array(Type.Object({ roleId: Type.Integer() })),
 });
 export type AccountRecord = Static<typeof AccountRecord>;
-/** The record, then where the employee's own forms go, which the forms show before they are filed. */
-export const AccountAnswer = Type.Object({ data: AccountRecord, approvalRoutes: ApprovalRoutes });
+export const AccountAnswer = Type.Object({ data: AccountRecord });
 export type AccountAnswer = Static<typeof AccountAnswer>;
 
 /** The avatar upload names the employee whose avatar it replaces. */
@@ -54,7 +53,11 @@ export const Authority = Type.Object({
   functions: Type.Object(Object.fromEntries(FUNCTION_KEYS.map((key) => [key, Departments])) as Record<FunctionKey, typeof Departments>),
 });
 export type Authority = Static<typeof Authority>;
-export const AuthorityAnswer = Type.Object({ data: Authority });
+/**
+ * What the account may do, then where the employee's own forms go, which the forms show before they are
+ * filed: read once at sign-in, not with every read of the account.
+ */
+export const AuthorityAnswer = Type.Object({ data: Authority, approvalRoutes: ApprovalRoutes });
 export type AuthorityAnswer = Static<typeof AuthorityAnswer>;
 
 /** The newest version name of the app. */
