@@ -6,37 +6,27 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import gcoord from 'gcoord';
 import { chromium, type Page } from 'playwright-core';
+import { clockInBody, XHR } from '../server/src/test/helpers';
 import { load, ms, report, startService, target } from './lib';
 
 const CLIENT_DIR = path.resolve(process.env.BENCH_CLIENT_DIR ?? 'app/dist');
 const DAY = '2026-01-05';
-const XHR = { 'x-requested-with': 'XMLHttpRequest' };
 
 // The service's clock stands at noon of that day, so that every phone time below is close enough to it.
 const service = await startService({}, { clientDir: CLIENT_DIR, now: () => new Date(`${DAY}T12:00:00+08:00`) });
 const cookie = await service.signIn('13800000001');
 
 // ---- sign-records POST
+// Half of them at the office, its fix 99 m from the area's centre: the service measures each office clock-in.
 const bodies = Array.from({ length: 1000 }, (_, i) =>
-  JSON.stringify({
-    companyId: 1,
-    companyName: '云帆人力示范科技有限公司',
-    departId: 31,
-    departName: '前端组',
-    idCard: '110105199001010010',
-    signPlace: '北京市朝阳区阜通东大街6号云帆科技大厦',
-    signTime: `${DAY} ${i < 600 ? 11 : 12}:${String(Math.floor((i % 600) / 60) + (i < 600 ? 50 : 0)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-    staffId: 'YF0101',
-    staffName: '王小明',
-    signType: i % 3 === 2 ? '外出打卡' : i % 2 ? '下班打卡' : '上班打卡',
-    remark: i % 3 === 2 ? '拜访客户' : '',
-    ...(i % 3 === 2 ? { picUrl: '' } : {}),
-    v: '2',
-    // The office fix, 99 m from the area's centre: the service measures each office clock-in.
-    longitude: 116.481028,
-    latitude: 39.989643,
-    accuracy: 20,
-  }),
+  JSON.stringify(
+    clockInBody({
+      signTime: `${DAY} ${i < 600 ? 11 : 12}:${String(Math.floor((i % 600) / 60) + (i < 600 ? 50 : 0)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      signType: i % 3 === 2 ? '外出打卡' : i % 2 ? '下班打卡' : '上班打卡',
+      remark: i % 3 === 2 ? '拜访客户' : '',
+      ...(i % 3 === 2 ? { picUrl: '' } : {}),
+    }),
+  ),
 );
 const options = { concurrency: 50, seconds: 4 };
 await load({ url: `${service.base}/bare`, seconds: 1 }); // warm up

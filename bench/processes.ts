@@ -11,12 +11,12 @@ import { seedIfEmpty } from '../server/src/seed';
 import { localTimestamp } from '../server/src/domain/time';
 import { startServiceProcess, type ServiceProcess } from '../server/src/test/service-process';
 import { insertDepartmentForms, load, ms, onPostgres, type LoadResult } from './lib';
+import { FORM } from '../server/src/test/helpers';
 
 const FORMS = 100_000;
 const DEPARTMENT = 31;
 const CLIENTS = 32;
 const SECONDS = 4;
-const FORM = { 'x-requested-with': 'XMLHttpRequest', 'content-type': 'application/x-www-form-urlencoded' };
 
 /** Signs in over HTTP as the phone does; the code comes from the shared outbox. */
 async function signIn(service: ServiceProcess, dataDir: string, mobile: string): Promise<string> {
