@@ -10,7 +10,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import pg from 'pg';
 import { chromium, type BrowserContextOptions } from 'playwright-core';
-import type { App } from '../server/src/app';
+import { clientFiles, type App } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { insertMany } from '../server/src/db/insert-many';
 import type { ApproveStatus, FormStatus } from '../server/src/db/schema';
@@ -83,12 +83,7 @@ export async function startFloor(): Promise<Floor> {
   const root = mkdtempSync(path.join(tmpdir(), 'hr-bench-floor-'));
   await build({ configFile: fileURLToPath(new URL('./floor/vite.config.ts', import.meta.url)), build: { outDir: root } });
   const app = Fastify();
-  const hashedAssets = path.join(root, 'assets');
-  await app.register(fastifyStatic, {
-    root,
-    preCompressed: true,
-    setHeaders: (response, file) => response.header('cache-control', path.dirname(file) === hashedAssets ? 'public, max-age=31536000, immutable' : 'no-cache'),
-  });
+  await app.register(fastifyStatic, clientFiles(root));
   return {
     base: await listen(app),
     server: app.server,

@@ -5,7 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Config } from './config';
@@ -68,6 +68,21 @@ function contentSecurityPolicy(config: Config) {
     baseUri: ["'self'"],
     formAction: ["'self'"],
     frameAncestors: ["'none'"],
+  };
+}
+
+/**
+ * How a client build is served. The build writes compressed copies beside its files; its hashed assets
+ * (directly in assets/) never change under a name, while the pictures kept under assets/style/ keep
+ * theirs and may be replaced.
+ */
+export function clientFiles(root: string): FastifyStaticOptions {
+  const hashedAssets = path.join(root, 'assets');
+  return {
+    root,
+    preCompressed: true,
+    setHeaders: (response, file) =>
+      response.header('cache-control', path.dirname(file) === hashedAssets ? 'public, max-age=31536000, immutable' : 'no-cache'),
   };
 }
 
@@ -144,15 +159,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   await app.register(mapRoutes, { prefix: '/amap' });
 
   if (existsSync(path.join(clientDir, 'index.html'))) {
-    // The build writes compressed copies beside its files; its hashed assets (directly in assets/) never
-    // change under a name, while the pictures kept under assets/style/ keep theirs and may be replaced.
-    const hashedAssets = path.join(clientDir, 'assets');
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      preCompressed: true,
-      setHeaders: (response, file) =>
-        response.header('cache-control', path.dirname(file) === hashedAssets ? 'public, max-age=31536000, immutable' : 'no-cache'),
-    });
+    await app.register(fastifyStatic, clientFiles(clientDir));
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('The client is not built yet: run `npm run build`, then restart.'),
