@@ -60,7 +60,7 @@ if (postgresUrl) {
   vitest(postgresReport, ['--project', 'server'], process.env);
 } else {
   totals.failed++;
-  console.log('\nPostgreSQL not reachable: set TEST_DATABASE_URL (postgres://user:password@host:5432/database) to run the service tests on it too');
+  console.log('\nPostgreSQL not set: the service tests on PostgreSQL and the two-process journey did not run, counted as one failure (set TEST_DATABASE_URL=postgres://user:password@host:5432/database)');
 }
 
 /** Runs the browser journeys of one Playwright config and adds up its report. */
@@ -77,8 +77,9 @@ function browserJourneys(config, report) {
 
 if (run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', clientDir, '--emptyOutDir'])) {
   browserJourneys('e2e/playwright.config.ts', playwrightReport);
-  // Then one journey through two service processes on one PostgreSQL database, behind a round-robin proxy.
-  browserJourneys('e2e/processes/playwright.config.ts', path.join(reportDir, 'playwright-processes.json'));
+  // Then one journey through two service processes on one PostgreSQL database, behind a round-robin proxy;
+  // without a server it cannot run, and the missing server has been counted once already.
+  if (postgresUrl) browserJourneys('e2e/processes/playwright.config.ts', path.join(reportDir, 'playwright-processes.json'));
 } else totals.failed++;
 
 console.log(`\n${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

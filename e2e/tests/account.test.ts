@@ -246,15 +246,18 @@ test('a window keeps its scroll position while another covers it', async ({ page
   await openSignedIn(page, '13800000004');
   await screen(page).getByRole('button', { name: '首页' }).click();
   await page.setViewportSize({ width: 412, height: 420 });
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  const scrolled = await page.evaluate(() => window.scrollY);
-  expect(scrolled).toBeGreaterThan(100);
+  const scrollY = () => page.evaluate(() => window.scrollY);
+  // Home grows as its reads arrive: scroll to its end until there is an end to scroll to.
+  await expect
+    .poll(() => page.evaluate(() => (window.scrollTo(0, document.documentElement.scrollHeight), window.scrollY)))
+    .toBeGreaterThan(100);
+  const scrolled = await scrollY();
   await screen(page).getByText('员工月报').click();
   await expect(screen(page).locator('.top-bar')).toBeVisible();
-  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await expect.poll(scrollY).toBe(0);
   await page.goBack();
   await expect(screen(page).getByText('员工自助')).toBeVisible();
-  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+  await expect.poll(scrollY).toBe(scrolled);
 });
 
 test.describe('the back key closes what is open over a window before the window', () => {

@@ -63,6 +63,8 @@ test.describe('in the dark look', () => {
       await screen(page).getByRole('button', { name: '首页' }).click();
       await expect(screen(page).getByText('员工自助')).toBeVisible();
       await open(page);
+      // Measure the overlay as it stands, not while it fades in over the screen.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
       // Contrast only: the kit's own wheel markup is the same in either look.
       const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
       expect(violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
