@@ -94,7 +94,7 @@ describe('place list', () => {
     expect(wrapper.findAll('.row.selected').map((r) => r.find('.name').text())).toEqual(['望京科创中心']);
     expect(views[0].panTo).toHaveBeenCalledWith({ longitude: 116.47, latitude: 40 });
     await confirm();
-    expect(freshAddress).toHaveBeenCalledWith('北京市朝阳区望京科创中心', '望京科创中心');
+    await vi.waitFor(() => expect(freshAddress).toHaveBeenCalledWith('北京市朝阳区望京科创中心', '望京科创中心'));
     expect(stack.at(-1)?.address).toBe('clock/index');
   });
 

@@ -39,7 +39,7 @@ describe('note screen', () => {
     await wrapper.find('textarea').setValue('  改约下午  ');
     await confirm();
     expect(pending).toHaveLength(0);
-    expect(freshNote).toHaveBeenCalledWith('改约下午', '/files/old.jpg');
+    await vi.waitFor(() => expect(freshNote).toHaveBeenCalledWith('改约下午', '/files/old.jpg'));
     expect(stack.at(-1)?.address).toBe('clock/index');
   });
 
@@ -51,7 +51,7 @@ describe('note screen', () => {
     expect(picture()).toBe('blob:_doc/upload/a.jpg');
     await confirm(json({ data: { picUrl: '/files/new.jpg' } }));
     expect(pending).toMatchObject([{ url: '/api/upload-img', sent: { fileName: 'a.jpg' } }]);
-    expect(freshNote).toHaveBeenCalledWith('拜访客户', '/files/new.jpg');
+    await vi.waitFor(() => expect(freshNote).toHaveBeenCalledWith('拜访客户', '/files/new.jpg'));
     expect(stack.at(-1)?.address).toBe('clock/index');
   });
 

@@ -23,7 +23,7 @@ describe('crop screen', () => {
     expect(croppers).toEqual([`blob:${PREPARED}`]);
     await tap('选择');
     await flush();
-    expect(updateHeadImg).toHaveBeenCalledWith(CROPPED);
+    await vi.waitFor(() => expect(updateHeadImg).toHaveBeenCalledWith(CROPPED));
     expect(win.alive).toBe(false);
     expect(stack.at(-1)?.address).toBe('head/index');
   });

@@ -109,7 +109,7 @@ describe('upload of the cropped picture', () => {
       department: { id: '', name: '' },
       company: { ...account.company, geo: area },
     });
-    expect(updateImg).toHaveBeenCalledWith('/files/new.jpg');
+    await vi.waitFor(() => expect(updateImg).toHaveBeenCalledWith('/files/new.jpg'));
     expect(win.alive).toBe(false);
     expect(platform.dialogs.alert).toHaveBeenCalledWith('头像更新成功');
   });

@@ -37,7 +37,7 @@ describe('sign-out', () => {
 
     await answer(reply, 'employees/logout');
     await flush();
-    expect(logout).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce());
     expect(memory.size).toBe(0);
     expect(win.alive).toBe(false);
     expect(platform.dialogs.toast).not.toHaveBeenCalled();

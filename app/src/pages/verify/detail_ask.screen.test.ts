@@ -86,7 +86,7 @@ describe('leave decision', () => {
     expect(platform.dialogs.alert).not.toHaveBeenCalled();
     expect(result().text()).toBe('申请已通过审核');
     expect(buttons()).toEqual([]);
-    expect(updateNoStatusNum).toHaveBeenCalledWith('7');
+    await vi.waitFor(() => expect(updateNoStatusNum).toHaveBeenCalledWith('7'));
   });
 });
 
