@@ -2,7 +2,8 @@
 //
 // Rules (all times company-local, compared to the minute):
 // - A day is a workday when its weekday is one of the schedule's, unless the calendar makes it a
-//   public holiday; a swapped working day in the calendar is a workday whatever its weekday.
+//   statutory holiday or an added day off; a swapped working day in the calendar is a workday whatever
+//   its weekday. An added day off counts as a rest day: only statutory holidays are holidays here.
 // - Late: on a workday, the first office clock-in (上班打卡 or 下班打卡) is after the start of work and
 //   approved leave does not cover the working time between the start and that clock-in.
 // - Early leave: on a workday with office clock-ins, the last 下班打卡 is before the end of work, or
@@ -20,6 +21,7 @@
 //   but only the days from the person's hire date to their leave date.
 
 import { LeaveHours, type AttendanceDay } from '../schemas/attendance';
+import type { Calendar } from './holiday-law';
 
 export type { AttendanceDay };
 
@@ -79,11 +81,22 @@ export function isoWeekday(date: string): number {
   return ((Math.floor(minuteOf(date) / MINUTES_A_DAY) + 3) % 7) + 1;
 }
 
-export function dayKind(date: string, schedule: WorkSchedule, calendar: ReadonlyMap<string, 'holiday' | 'workday'>): DayKind {
+/** The kinds of a calendar day: a statutory holiday, an added day off, a swapped working day, an ordinary workday or rest day. */
+export type CalendarDayType = 'statutory' | 'day_off' | 'swapped' | 'workday' | 'rest';
+
+export function calendarDayType(date: string, schedule: WorkSchedule, calendar: Calendar): CalendarDayType {
   const marked = calendar.get(date);
-  if (marked === 'holiday') return 'holiday';
-  if (marked === 'workday' || schedule.workDays.includes(isoWeekday(date))) return 'workday';
-  return 'rest';
+  if (marked === 'holiday') return 'statutory';
+  if (marked === 'day_off') return 'day_off';
+  if (marked === 'workday') return 'swapped';
+  return schedule.workDays.includes(isoWeekday(date)) ? 'workday' : 'rest';
+}
+
+/** The day as attendance and overtime pay take it. */
+export function dayKind(date: string, schedule: WorkSchedule, calendar: Calendar): DayKind {
+  const type = calendarDayType(date, schedule, calendar);
+  if (type === 'statutory') return 'holiday';
+  return type === 'workday' || type === 'swapped' ? 'workday' : 'rest';
 }
 
 export interface DayInput {
@@ -189,7 +202,7 @@ export interface PeriodInput {
   today: string;
   employment: Employment;
   schedule: WorkSchedule;
-  calendar: ReadonlyMap<string, 'holiday' | 'workday'>;
+  calendar: Calendar;
   signs: readonly SignInput[];
   leaves: readonly LeaveInput[];
   overtimes: readonly OvertimeInput[];

@@ -1,6 +1,7 @@
 // How much working time a span takes by the company's schedule and calendar: the hours inside the
 // working hours of its workdays, and those hours as a share of a full working day.
 import { dayKind, type WorkSchedule } from './attendance';
+import type { Calendar } from './holiday-law';
 import { addDays, hoursBetween } from './time';
 
 export interface WorkingTime {
@@ -22,7 +23,7 @@ function sharedHours(from: string, to: string, start: string, end: string): numb
 }
 
 /** The working time from `start` to `end` (YYYY-MM-DD HH:MM:SS); lunch, rest days and holidays take none. */
-export function workingTime(start: string, end: string, schedule: WorkSchedule, calendar: ReadonlyMap<string, 'holiday' | 'workday'>): WorkingTime {
+export function workingTime(start: string, end: string, schedule: WorkSchedule, calendar: Calendar): WorkingTime {
   const stamp = (date: string, clock: string) => `${date} ${clock}:00`;
   const halves: [string, string][] = [
     [schedule.start, schedule.lunchStart],

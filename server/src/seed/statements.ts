@@ -14,6 +14,7 @@ import { attendanceOfPeriod, dayKind, type LeaveInput, type OvertimeInput, type 
 import { contributionsOf, FIRST_MONTH } from '../domain/contributions';
 import { formMinutesByMonth, monthStatements, NEW_TAX_YEAR, noForms, type FormMinutes, type MonthlyPay, type TaxYear } from '../domain/payroll';
 import { addDays } from '../domain/time';
+import type { Calendar } from '../domain/holiday-law';
 import { calendarOf, workScheduleOf } from '../repositories/attendance';
 import { approvedFormsBetween } from '../repositories/forms';
 import { activeApplicants, type StaffMember } from '../repositories/staff';
@@ -107,7 +108,7 @@ function bankCardNumber(random: () => number): string {
 
 interface Company {
   schedule: WorkSchedule;
-  calendar: Map<string, 'holiday' | 'workday'>;
+  calendar: Calendar;
   /** Workdays of each month. */
   workdays: Map<string, string[]>;
 }
