@@ -14,7 +14,8 @@
 //   any approved leave in between.
 // - Leave hours: the part of each approved leave form inside the working hours of a workday, by the
 //   form's leave type; leave on a rest day or a holiday takes no working time.
-// - Overtime hours: the part of each approved overtime form inside the day, by the day's kind.
+// - Overtime hours: the part of each approved overtime form inside the day, by the day's kind. Rest-day
+//   hours (added days off included) are banked for 倒休 and not paid; the others are paid.
 // - Late and early minutes are the working minutes that made the day late or early (leave and lunch
 //   left out); an early leave with no 下班打卡 at all is told apart, as a missing clock-out.
 // - The period holds every workday up to today, and any other day with sign records, leave or overtime,
@@ -170,6 +171,22 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
   else if (kind === 'rest') record.overtimeRest = overtime;
   else record.overtimeWorkdays = overtime;
   return record;
+}
+
+/**
+ * Hours of overtime on rest days, added days off included: the hours banked for 倒休. Workday overtime
+ * is paid at 150 % and statutory-holiday overtime at 300 %; neither is banked.
+ */
+export function restDayOvertimeHours(overtimes: readonly OvertimeInput[], schedule: WorkSchedule, calendar: Calendar): number {
+  let minutes = 0;
+  for (const o of overtimes) {
+    const span: Span = [minuteOfStamp(o.start), minuteOfStamp(o.end)];
+    for (let day = minuteOf(o.start.slice(0, 10)); day < span[1]; day += MINUTES_A_DAY) {
+      const date = new Date(day * 60_000).toISOString().slice(0, 10);
+      if (dayKind(date, schedule, calendar) === 'rest') minutes += overlap(span, [day, day + MINUTES_A_DAY]);
+    }
+  }
+  return hours(minutes);
 }
 
 function mergeSpans(spans: Span[]): Span[] {

@@ -96,10 +96,9 @@ describe('getAllSalaryMonthSummariesByDepartmentId', () => {
     }
   });
 
-  it('answers a leaf department as its own row alone, and a month without statements in zeros', async () => {
+  it('answers a leaf department as its own row alone, and a month without payroll with no rows', async () => {
     expect((await rowsOf(MANAGER, { departmentId: 31 })).map((r) => [r.level, r.departName])).toEqual([[1, '前端组']]);
-    const [, , empty] = await rowsOf(MANAGER, { salaryDate: '2020-01' });
-    expect(empty).toMatchObject({ employeeNum: 0, baseSalary: '0.00', housingFund: '0.00', companyInjuryInsurance: '0.00' });
+    for (const salaryDate of ['2020-01', '2099-12']) expect(await rowsOf(MANAGER, { salaryDate })).toEqual([]);
   });
 
   it.each([

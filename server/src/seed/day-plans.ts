@@ -129,8 +129,8 @@ export function planDays(people: StaffMember[], days: string[], kinds: Map<strin
       }
       if (chance(0.06)) {
         const end = chance(0.5) ? hm(20, 30) : hm(21);
+        // Paid at 150 %, not banked for 倒休.
         plan.overtime = { start: timeOfDay(date, hm(18, 30)), end: timeOfDay(date, end) };
-        overtimeHours += (end - hm(18, 30)) / 60;
         plan.signs.push(['下班打卡', stamp(date, end + 2, end + 15)]);
       } else if (chance(0.03)) plan.signs.push(['下班打卡', stamp(date, hm(17), hm(17, 55))]);
       else if (!chance(0.004)) plan.signs.push(['下班打卡', stamp(date, hm(18), hm(18, 50))]);
@@ -141,7 +141,8 @@ export function planDays(people: StaffMember[], days: string[], kinds: Map<strin
     const dayOff = (date: string, kind: DayKind): DayPlan => {
       if (!chance(kind === 'holiday' ? 0.01 : 0.025)) return { signs: [] };
       const [from, to] = chance(0.5) ? [hm(9), hm(17)] : [hm(10), hm(15)];
-      overtimeHours += (to - from) / 60;
+      // Rest-day hours are banked for 倒休; a statutory holiday's are paid at 300 %.
+      if (kind === 'rest') overtimeHours += (to - from) / 60;
       return {
         signs: [['上班打卡', stamp(date, from - 12, from)], ['下班打卡', stamp(date, to + 1, to + 12)]],
         overtime: { start: timeOfDay(date, from), end: timeOfDay(date, to) },
