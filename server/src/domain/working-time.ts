@@ -37,3 +37,23 @@ export function workingTime(start: string, end: string, schedule: WorkSchedule, 
   }
   return { days: dayHours > 0 ? Math.round((hours / dayHours) * 10) / 10 : 0, hours: Math.round(hours * 100) / 100 };
 }
+
+/**
+ * The moment `minutes` of working hours before `stamp` (YYYY-MM-DD HH:MM:SS), counting the workdays'
+ * hours from the start of work to `until` (HH:MM): when the seeded forms were filed, in office hours.
+ */
+export function workingMinutesBefore(stamp: string, minutes: number, schedule: WorkSchedule, calendar: Calendar, until = schedule.end): string {
+  const clock = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+  const [open, close] = [clock(schedule.start), clock(until)];
+  let date = stamp.slice(0, 10);
+  let at = Math.min(close, clock(stamp.slice(11, 16)));
+  let left = minutes;
+  for (;;) {
+    if (dayKind(date, schedule, calendar) === 'workday' && at > open) {
+      if (left <= at - open) return `${date} ${String(Math.floor((at - left) / 60)).padStart(2, '0')}:${String((at - left) % 60).padStart(2, '0')}:00`;
+      left -= at - open;
+    }
+    date = addDays(date, -1);
+    at = close;
+  }
+}

@@ -3,7 +3,7 @@
 // days on every machine for the same seeding day.
 import type { SignType } from '../db/schema';
 import type { Applicant } from '../domain/applicant';
-import type { DayKind } from '../domain/attendance';
+import { isoWeekday, type DayKind } from '../domain/attendance';
 import { addDays, timeOfDay } from '../domain/time';
 import type { StaffMember } from '../repositories/staff';
 import { prng } from './bulk-staff';
@@ -74,6 +74,13 @@ function demoDays(days: string[], kinds: Map<string, DayKind>): Map<string, DayP
     });
   }
   return plans;
+}
+
+/** The last workday before a date; before the planned days, the last weekday. */
+function workdayBefore(date: string, kinds: Map<string, DayKind>): string {
+  let day = addDays(date, -1);
+  while ((kinds.get(day) ?? (isoWeekday(day) <= 5 ? 'workday' : 'rest')) !== 'workday') day = addDays(day, -1);
+  return day;
 }
 
 /** Everyone's days of employment in order, person by person and day by day. */
@@ -153,8 +160,8 @@ export function planDays(people: StaffMember[], days: string[], kinds: Map<strin
       const kind = kinds.get(date)!;
       const drawn = date <= onLeaveUntil ? { signs: [] } : kind === 'workday' ? workday(date) : dayOff(date, kind);
       const plan = (person.id === DEMO_EMPLOYEE && demo.get(date)) || drawn;
-      // Filed the afternoon before, decided within the hour.
-      const filed = (): Filed => ({ day: addDays(date, -1), minute: hm(16) + between(0, 90) });
+      // Filed in the afternoon of the last workday before, decided before the end of work.
+      const filed = (): Filed => ({ day: workdayBefore(date, kinds), minute: hm(16) + between(0, 60) });
       const day: PersonDay = { person, date, signs: plan.signs };
       if (plan.leave) day.leave = { ...plan.leave, filed: filed() };
       if (plan.overtime) {
