@@ -130,7 +130,7 @@ describe('the demo company', () => {
     const after = contracts.filter((c) => retired.get(c.employee_id)! <= TODAY && (c.end_date ?? '9999-12-31') >= retired.get(c.employee_id)!);
     expect(after.length).toBeGreaterThan(0);
     expect(after.filter((c) => c.relation_type !== '退休返聘')).toEqual([]);
-    expect(contracts.filter((c) => c.relation_type === '退休返聘' && c.begin_date < retired.get(c.employee_id)!)).toEqual([]);
+    expect(contracts.filter((c) => c.relation_type === '退休返聘' && (c.begin_date ?? '') < retired.get(c.employee_id)!)).toEqual([]);
   });
 
   describe('payroll history', () => {
