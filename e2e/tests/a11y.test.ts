@@ -155,8 +155,11 @@ function approvals(section: '请假申请' | '加班申请'): Step {
   };
 }
 
+/** The department's list on the month before: the current month has no payroll yet. */
 async function reportList(page: Page) {
   await screen(page).locator('.van-cell').getByText('研发中心', { exact: true }).click();
+  await expect(screen(page).getByText('没有更多内容了')).toBeVisible();
+  await screen(page).getByText('上一月').click();
   await expect(screen(page).locator('.row').first()).toBeVisible();
 }
 

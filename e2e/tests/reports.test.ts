@@ -59,20 +59,21 @@ test("陈静 reads 研发中心's monthly figures month by month, each equal to 
     await expect(title(page)).toHaveText(report.menu);
 
     const rows = screen(page).locator('.row');
+    // The current month has no payroll yet: no rows, not rows of zeros.
     await expect(month(page)).toHaveText(current);
-    await expect(rows).toHaveText(texts(current));
+    await expect(screen(page).getByText('没有更多内容了')).toBeVisible();
+    await expect(rows).toHaveCount(0);
+    await screen(page).getByText('下一月').click();
+    await expect(month(page)).toHaveText(current);
+    await screen(page).getByText('上一月').click();
+    await expect(month(page)).toHaveText(previous);
+    await expect(rows).toHaveText(texts(previous));
     // The department in bold, its two groups indented under it.
     await expect(rows.first()).toHaveCSS('font-weight', '700');
     for (const sub of [1, 2]) {
       await expect(rows.nth(sub)).toHaveClass(/\bsub\b/);
       await expect(rows.nth(sub)).toHaveCSS('font-weight', '400');
     }
-    await screen(page).getByText('下一月').click();
-    await expect(month(page)).toHaveText(current);
-    await expect(rows).toHaveText(texts(current));
-    await screen(page).getByText('上一月').click();
-    await expect(month(page)).toHaveText(previous);
-    await expect(rows).toHaveText(texts(previous));
 
     const answer = await page.request.get(`/api/getAllSalaryMonthSummariesByDepartmentId?companyId=1&departmentId=30&salaryDate=${previous}&page=1&size=100&v=2`);
     expect(answer.ok()).toBe(true);
@@ -97,10 +98,10 @@ test("陈静 reads 研发中心's monthly figures month by month, each equal to 
 
 const TABLE_HEADERS = ['性别', '年龄区间', '工龄年限', '职务', '学历', '政治面貌', '部门'];
 
-/** The company's staff on the month's last day, as the tables count them. */
-function staffOf(ym: string): number {
+/** The company's staff on the month's last day, or today in a month not yet over, as the tables count them. */
+function staffOf(ym: string, today: string): number {
   const [year, number] = ym.split('-').map(Number);
-  const last = new Date(Date.UTC(year, number, 0)).toISOString().slice(0, 10);
+  const last = [new Date(Date.UTC(year, number, 0)).toISOString().slice(0, 10), today].reduce((a, b) => (a < b ? a : b));
   return query<{ n: number }>('SELECT count(*) AS n FROM employees WHERE company_id = 1 AND hire_date <= ? AND (leave_date IS NULL OR leave_date >= ?)', last, last).n;
 }
 
@@ -153,7 +154,7 @@ test('陈静 reads the workforce of a month: the chart opening level by level, t
   const expectTables = async (ym: string) => {
     await expect(tables).toHaveCount(TABLE_HEADERS.length);
     await expect(tables.locator('thead th:first-child')).toHaveText(TABLE_HEADERS);
-    const staff = staffOf(ym);
+    const staff = staffOf(ym, await page.evaluate(() => new Date().toLocaleDateString('sv')));
     for (let type = 1; type <= TABLE_HEADERS.length; type++) {
       const answer = (await serviceJson(`/api/employee-month-summaries/search?companyId=1&type=${type}&month=${ym}&page=1&limit=100&v=2`)).data as { title?: string; name?: string; count: number }[];
       expect(answer.reduce((sum, row) => sum + row.count, 0), TABLE_HEADERS[type - 1]).toBe(staff);

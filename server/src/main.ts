@@ -1,5 +1,6 @@
 import { fork } from 'node:child_process';
 import { buildApp } from './app';
+import { watchArrangements } from './calendar';
 import { loadConfig } from './config';
 import { outboxPath } from './domain/sms-delivery';
 import { describeDemoAccounts } from './seed';
@@ -18,6 +19,7 @@ const config = loadConfig();
 await prepareDatabase();
 const app = await buildApp({ config, clientDir: config.clientDir ?? undefined, logger: { level: config.production ? 'info' : 'warn' } });
 await app.listen({ port: config.port, host: config.host });
+watchArrangements(app);
 
 const local = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(config.host);
 const address = `http://${local ? 'localhost' : config.host}:${config.port}`;

@@ -40,7 +40,8 @@ function dayName(day: number): string {
   return '三十';
 }
 
-function lunarDate(date: string): { month: string; day: number } {
+/** The lunar month's name (正月, 闰六月) and day of a date YYYY-MM-DD; the service's holiday law reads it too. */
+export function lunarDate(date: string): { month: string; day: number } {
   const at = utc(date);
   for (const [first, month, days] of CORRECTED) {
     const day = Math.floor((at - utc(first)) / DAY_MS) + 1;

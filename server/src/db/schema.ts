@@ -250,8 +250,8 @@ export interface WorkScheduleTable {
   lunch_end: string;
 }
 
-/** A public holiday, or a weekend day worked in exchange for one. */
-export type CalendarDayKind = 'holiday' | 'workday';
+/** A year's announced arrangement: a day off added around a public holiday (调休放假), or a rest day worked in exchange (调休上班). */
+export type CalendarDayKind = 'day_off' | 'workday';
 
 export interface CalendarDayTable {
   company_id: number;

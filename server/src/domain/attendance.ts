@@ -2,7 +2,8 @@
 //
 // Rules (all times company-local, compared to the minute):
 // - A day is a workday when its weekday is one of the schedule's, unless the calendar makes it a
-//   public holiday; a swapped working day in the calendar is a workday whatever its weekday.
+//   statutory holiday or an added day off; a swapped working day in the calendar is a workday whatever
+//   its weekday. An added day off counts as a rest day: only statutory holidays are holidays here.
 // - Late: on a workday, the first office clock-in (上班打卡 or 下班打卡) is after the start of work and
 //   approved leave does not cover the working time between the start and that clock-in.
 // - Early leave: on a workday with office clock-ins, the last 下班打卡 is before the end of work, or
@@ -13,13 +14,15 @@
 //   any approved leave in between.
 // - Leave hours: the part of each approved leave form inside the working hours of a workday, by the
 //   form's leave type; leave on a rest day or a holiday takes no working time.
-// - Overtime hours: the part of each approved overtime form inside the day, by the day's kind.
+// - Overtime hours: the part of each approved overtime form inside the day, by the day's kind. Rest-day
+//   hours (added days off included) are banked for 倒休 and not paid; the others are paid.
 // - Late and early minutes are the working minutes that made the day late or early (leave and lunch
 //   left out); an early leave with no 下班打卡 at all is told apart, as a missing clock-out.
 // - The period holds every workday up to today, and any other day with sign records, leave or overtime,
 //   but only the days from the person's hire date to their leave date.
 
 import { LeaveHours, type AttendanceDay } from '../schemas/attendance';
+import type { Calendar } from './holiday-law';
 
 export type { AttendanceDay };
 
@@ -79,11 +82,22 @@ export function isoWeekday(date: string): number {
   return ((Math.floor(minuteOf(date) / MINUTES_A_DAY) + 3) % 7) + 1;
 }
 
-export function dayKind(date: string, schedule: WorkSchedule, calendar: ReadonlyMap<string, 'holiday' | 'workday'>): DayKind {
+/** The kinds of a calendar day: a statutory holiday, an added day off, a swapped working day, an ordinary workday or rest day. */
+export type CalendarDayType = 'statutory' | 'day_off' | 'swapped' | 'workday' | 'rest';
+
+export function calendarDayType(date: string, schedule: WorkSchedule, calendar: Calendar): CalendarDayType {
   const marked = calendar.get(date);
-  if (marked === 'holiday') return 'holiday';
-  if (marked === 'workday' || schedule.workDays.includes(isoWeekday(date))) return 'workday';
-  return 'rest';
+  if (marked === 'holiday') return 'statutory';
+  if (marked === 'day_off') return 'day_off';
+  if (marked === 'workday') return 'swapped';
+  return schedule.workDays.includes(isoWeekday(date)) ? 'workday' : 'rest';
+}
+
+/** The day as attendance and overtime pay take it. */
+export function dayKind(date: string, schedule: WorkSchedule, calendar: Calendar): DayKind {
+  const type = calendarDayType(date, schedule, calendar);
+  if (type === 'statutory') return 'holiday';
+  return type === 'workday' || type === 'swapped' ? 'workday' : 'rest';
 }
 
 export interface DayInput {
@@ -159,6 +173,22 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
   return record;
 }
 
+/**
+ * Hours of overtime on rest days, added days off included: the hours banked for 倒休. Workday overtime
+ * is paid at 150 % and statutory-holiday overtime at 300 %; neither is banked.
+ */
+export function restDayOvertimeHours(overtimes: readonly OvertimeInput[], schedule: WorkSchedule, calendar: Calendar): number {
+  let minutes = 0;
+  for (const o of overtimes) {
+    const span: Span = [minuteOfStamp(o.start), minuteOfStamp(o.end)];
+    for (let day = minuteOf(o.start.slice(0, 10)); day < span[1]; day += MINUTES_A_DAY) {
+      const date = new Date(day * 60_000).toISOString().slice(0, 10);
+      if (dayKind(date, schedule, calendar) === 'rest') minutes += overlap(span, [day, day + MINUTES_A_DAY]);
+    }
+  }
+  return hours(minutes);
+}
+
 function mergeSpans(spans: Span[]): Span[] {
   const sorted = [...spans].sort((a, b) => a[0] - b[0]);
   const merged: Span[] = [];
@@ -189,7 +219,7 @@ export interface PeriodInput {
   today: string;
   employment: Employment;
   schedule: WorkSchedule;
-  calendar: ReadonlyMap<string, 'holiday' | 'workday'>;
+  calendar: Calendar;
   signs: readonly SignInput[];
   leaves: readonly LeaveInput[];
   overtimes: readonly OvertimeInput[];

@@ -64,8 +64,11 @@ export interface Contributions {
   housingFund: { employer: number; employee: number };
 }
 
-/** The contributions of a month for an employee whose declared base is `declaredBase` (fen). */
-export function contributionsOf(month: string, declaredBase: number): Contributions {
+/**
+ * The contributions of a month for an employee whose declared base is `declaredBase` (fen). Someone
+ * past the retirement age pays no pension or unemployment insurance, nor does the employer for them.
+ */
+export function contributionsOf(month: string, declaredBase: number, retired = false): Contributions {
   const year = contributionYear(month);
   const si = clamp(declaredBase, year.socialInsurance);
   const hf = clamp(declaredBase, year.housingFund);
@@ -74,10 +77,10 @@ export function contributionsOf(month: string, declaredBase: number): Contributi
     month,
     socialInsuranceBase: si,
     housingFundBase: hf,
-    endowment: pair(RATES.endowment, si),
+    endowment: retired ? { employer: 0, employee: 0 } : pair(RATES.endowment, si),
     medical: pair(RATES.medical, si),
     seriousIllness: SERIOUS_ILLNESS,
-    unemployment: pair(RATES.unemployment, si),
+    unemployment: retired ? { employer: 0, employee: 0 } : pair(RATES.unemployment, si),
     injury: share(si, RATES.injury.employer),
     maternity: share(si, RATES.maternity.employer),
     housingFund: pair(RATES.housingFund, hf),

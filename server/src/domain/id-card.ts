@@ -19,3 +19,9 @@ export function isValidIdCard(text: string): boolean {
   const birth = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
   return birth.toISOString().slice(0, 10) === `${year}-${month}-${day}` && text[17] === idCardCheckDigit(text);
 }
+
+/** The birthday YYYY-MM-DD an identity number carries. */
+export const birthdayOf = (idCard: string) => `${idCard.slice(6, 10)}-${idCard.slice(10, 12)}-${idCard.slice(12, 14)}`;
+
+/** The sex an identity number carries: its 17th digit is odd for a man. */
+export const sexOf = (idCard: string) => (Number(idCard[16]) % 2 === 1 ? '男' : '女');

@@ -155,7 +155,7 @@ describe('the parts of the payroll', () => {
 
   it.each([
     ['two workday hours at 1.5×', { workday: hours(2), rest: 0, holiday: 0 }, fen(375)],
-    ['four rest-day hours at 2×', { workday: 0, rest: hours(4), holiday: 0 }, fen(1000)],
+    ['no rest-day hours, which are banked for 倒休', { workday: 0, rest: hours(4), holiday: 0 }, 0],
     ['eight holiday hours at 3×', { workday: 0, rest: 0, holiday: hours(8) }, fen(3000)],
     ['half an hour on a workday', { workday: 30, rest: 0, holiday: 0 }, fen(93.75)],
   ])('pays %s', (_case, minutes, pay) => {

@@ -101,12 +101,13 @@ export function cumulativeTax(taxableIncome: number): number {
 }
 
 /**
- * Overtime at 1.5× the hourly wage on workdays, 2× on rest days and 3× on public holidays, the hourly
- * wage being the monthly base ÷ 21.75 ÷ 8.
+ * Overtime at 1.5× the hourly wage on workdays and 3× on statutory holidays, the hourly wage being the
+ * monthly base ÷ 21.75 ÷ 8. Rest-day overtime (added days off included) is not paid: it is compensated
+ * with time off, its hours banked for 倒休.
  */
-export function overtimePay(baseSalary: number, { workday, rest, holiday }: FormMinutes['overtime']): number {
+export function overtimePay(baseSalary: number, { workday, holiday }: FormMinutes['overtime']): number {
   // In halves of the hourly wage, so that 1.5× stays whole.
-  return divideHalfUp(baseSalary * (3 * workday + 4 * rest + 6 * holiday) * 100, MINUTES_A_MONTH_X100 * 2);
+  return divideHalfUp(baseSalary * (3 * workday + 6 * holiday) * 100, MINUTES_A_MONTH_X100 * 2);
 }
 
 /**

@@ -3,9 +3,12 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertMany } from '../db/insert-many';
-import type { CalendarDayKind, CalendarDayTable, WorkScheduleTable } from '../db/schema';
-import { DEFAULT_SCHEDULE, type LeaveInput, type OvertimeInput, type SignInput, type WorkSchedule } from '../domain/attendance';
-import { approvedFormsBetween } from './forms';
+import type { WorkScheduleTable } from '../db/schema';
+import { DEFAULT_SCHEDULE, restDayOvertimeHours, type LeaveInput, type OvertimeInput, type SignInput, type WorkSchedule } from '../domain/attendance';
+import type { Arrangement } from '../domain/holiday-arrangement';
+import { calendarBetween, type CalendarMark } from '../domain/holiday-law';
+import { companyIds } from './companies';
+import { approvedFormsBetween, approvedOvertimesOf, approvedTimeOffInLieuHours } from './forms';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
   const row = await db.selectFrom('work_schedules').selectAll().where('company_id', '=', companyId).executeTakeFirst();
@@ -24,7 +27,8 @@ export async function attendanceSinceOf(db: Db, companyId: number): Promise<stri
   return row?.attendance_since ?? null;
 }
 
-export async function calendarOf(db: Db, companyId: number, from: string, to: string): Promise<Map<string, CalendarDayKind>> {
+/** The company's calendar from `from` to `to`: the statutory holidays and the year's loaded arrangement. */
+export async function calendarOf(db: Db, companyId: number, from: string, to: string): Promise<Map<string, CalendarMark>> {
   const rows = await db
     .selectFrom('calendar_days')
     .select(['day', 'kind'])
@@ -32,7 +36,17 @@ export async function calendarOf(db: Db, companyId: number, from: string, to: st
     .where('day', '>=', from)
     .where('day', '<=', to)
     .execute();
-  return new Map(rows.map((r) => [r.day, r.kind]));
+  return calendarBetween(from, to, rows.map((r) => [r.day, r.kind] as const));
+}
+
+/** The 倒休 balance: approved overtime on rest days less the time off in lieu approved; other overtime is paid, never banked. */
+export async function remainingOvertimeHours(db: Db, employeeId: number, companyId: number): Promise<number> {
+  const overtimes = await approvedOvertimesOf(db, employeeId);
+  if (!overtimes.length) return -(await approvedTimeOffInLieuHours(db, employeeId));
+  const first = overtimes.reduce((a, o) => (o.start < a ? o.start : a), overtimes[0].start).slice(0, 10);
+  const last = overtimes.reduce((a, o) => (o.end > a ? o.end : a), overtimes[0].end).slice(0, 10);
+  const [schedule, calendar, taken] = await Promise.all([workScheduleOf(db, companyId), calendarOf(db, companyId, first, last), approvedTimeOffInLieuHours(db, employeeId)]);
+  return Math.round((restDayOvertimeHours(overtimes, schedule, calendar) - taken) * 100) / 100;
 }
 
 /** The employee's sign records and approved forms that touch the span (YYYY-MM-DD HH:MM:SS, both included). */
@@ -60,6 +74,20 @@ export async function insertWorkSchedules(db: Db, rows: Insertable<WorkScheduleT
   await insertMany(db, 'work_schedules', rows);
 }
 
-export async function insertCalendarDays(db: Db, rows: Insertable<CalendarDayTable>[]): Promise<void> {
-  await insertMany(db, 'calendar_days', rows);
+/** Puts a year's arrangement in every company's calendar in place of the one it had, in one transaction; returns the rows written. */
+export async function replaceArrangement(db: Db, { year, days }: Arrangement): Promise<number> {
+  const write = async (trx: Db) => {
+    await trx.deleteFrom('calendar_days').where('day', '>=', `${year}-01-01`).where('day', '<=', `${year}-12-31`).execute();
+    const rows = (await companyIds(trx)).flatMap((companyId) => days.map((d) => ({ company_id: companyId, day: d.date, kind: d.kind, name: d.name })));
+    await insertMany(trx, 'calendar_days', rows);
+    return rows.length;
+  };
+  // The seed writes inside a transaction of its own already.
+  return db.isTransaction ? write(db) : db.transaction().execute(write);
+}
+
+/** Whether the year's arrangement is loaded in any company's calendar. */
+export async function hasArrangement(db: Db, year: number): Promise<boolean> {
+  const row = await db.selectFrom('calendar_days').select('day').where('day', '>=', `${year}-01-01`).where('day', '<=', `${year}-12-31`).limit(1).executeTakeFirst();
+  return row !== undefined;
 }

@@ -171,15 +171,17 @@ export async function remainingAnnualLeaveHours(db: Db, employeeId: number, year
   return (entitlement?.hours ?? 0) - used;
 }
 
-/** Approved overtime less the time off in lieu already approved. */
-export async function remainingOvertimeHours(db: Db, employeeId: number): Promise<number> {
-  const { hours } = await db
+/** Hours of time off in lieu (倒休) approved so far. */
+export const approvedTimeOffInLieuHours = (db: Db, employeeId: number): Promise<number> => approvedLeaveHours(db, employeeId, TIME_OFF_IN_LIEU);
+
+/** Every approved overtime form of the employee, by its span. */
+export function approvedOvertimesOf(db: Db, employeeId: number) {
+  return db
     .selectFrom('overtime_forms')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('duration'), sql<number>`0`).as('hours'))
+    .select(['overtime_start_time as start', 'overtime_end_time as end'])
     .where('employee_id', '=', employeeId)
     .where('overtime_status', '=', 1)
-    .executeTakeFirstOrThrow();
-  return hours - (await approvedLeaveHours(db, employeeId, TIME_OFF_IN_LIEU));
+    .execute();
 }
 
 /**

@@ -6,8 +6,8 @@ import { createForm, FORM_KINDS, formApprovers, formRecord, timeSpanProblem, typ
 import { daysBetween, localDate, localTimestamp } from '../domain/time';
 import { WORKING_TIME_MAX_DAYS, workingTime } from '../domain/working-time';
 import { HttpError } from '../plugins/errors';
-import { calendarOf, workScheduleOf } from '../repositories/attendance';
-import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, remainingOvertimeHours, type ListRow } from '../repositories/forms';
+import { calendarOf, remainingOvertimeHours, workScheduleOf } from '../repositories/attendance';
+import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, type ListRow } from '../repositories/forms';
 import { ErrorBody, IdentityQuery, VersionQuery } from '../schemas/common';
 import {
   EmployeeFormsQuery,
@@ -80,7 +80,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/leave-forms/employee/getRemainingOvertimeHours',
     { config: ownIdentity, schema: { querystring: IdentityQuery, response: { 200: RemainingOvertimeAnswer, '4xx': ErrorBody } } },
-    async (request) => ({ remainingOvertimeHours: await remainingOvertimeHours(app.db, request.employee.id) }),
+    async (request) => ({ remainingOvertimeHours: await remainingOvertimeHours(app.db, request.employee.id, request.employee.company_id) }),
   );
 
   // The stored duration counts clock hours; this is the part of a span that the company works.

@@ -7,6 +7,8 @@ import { insertGrants } from '../repositories/grants';
 import { insertEmployees } from '../repositories/staff';
 import { STATEMENT_TABLES, insertHousingFundStatements, insertPayslips, insertSocialInsuranceStatements } from '../repositories/statements';
 import { REPORT_FIGURES, type MonthSummary, type ReportFigure } from '../schemas/reports';
+import { localDate } from '../domain/time';
+import { lastDayOfMonth } from '../domain/workforce';
 import { buildTestApp, injectAs } from '../test/helpers';
 
 let app: App;
@@ -96,10 +98,9 @@ describe('getAllSalaryMonthSummariesByDepartmentId', () => {
     }
   });
 
-  it('answers a leaf department as its own row alone, and a month without statements in zeros', async () => {
+  it('answers a leaf department as its own row alone, and a month without payroll with no rows', async () => {
     expect((await rowsOf(MANAGER, { departmentId: 31 })).map((r) => [r.level, r.departName])).toEqual([[1, '前端组']]);
-    const [, , empty] = await rowsOf(MANAGER, { salaryDate: '2020-01' });
-    expect(empty).toMatchObject({ employeeNum: 0, baseSalary: '0.00', housingFund: '0.00', companyInjuryInsurance: '0.00' });
+    for (const salaryDate of ['2020-01', '2099-12']) expect(await rowsOf(MANAGER, { salaryDate })).toEqual([]);
   });
 
   it.each([
@@ -135,31 +136,31 @@ describe('employee-month-summaries/search', () => {
   // A company of its own, so that every head count is known: 甲 the statistics holder, 乙 hired this
   // spring, 丙 who left mid-June, 丁 hired on the last day of June without a department or file, 戊 hired in July.
   const STATISTICS = '13900019301';
+  const stamp = '2024-01-01 00:00:00';
+  const person = (id: number, staffName: string, sex: string, department_id: number | null, hire_date: string, leave_date: string | null = null) => ({
+    id,
+    company_id: 3,
+    department_id,
+    staff_id: `T${id}`,
+    staff_name: staffName,
+    name: staffName,
+    sex,
+    id_card: `11010519900101${id}`,
+    phone: `1390001${id}`,
+    avatar_url: null,
+    role_id: id === 9301 ? 1 : null,
+    status: 'active' as const,
+    hire_date,
+    leave_date,
+    create_time: stamp,
+    update_time: stamp,
+  });
   beforeAll(async () => {
-    const stamp = '2024-01-01 00:00:00';
     await insertCompanies(app.db, [{ id: 3, name: '测试公司', introduction: '', geo_longitude: null, geo_latitude: null, geo_radius: null, create_time: stamp, update_time: stamp }]);
     await insertDepartments(app.db, [
       { id: 300, company_id: 3, name: '总部', parent_id: null, create_time: stamp, cost_centre: 'CC-1300' },
       { id: 301, company_id: 3, name: '技术部', parent_id: 300, create_time: stamp, cost_centre: 'CC-1301' },
     ]);
-    const person = (id: number, staffName: string, sex: string, department_id: number | null, hire_date: string, leave_date: string | null = null) => ({
-      id,
-      company_id: 3,
-      department_id,
-      staff_id: `T${id}`,
-      staff_name: staffName,
-      name: staffName,
-      sex,
-      id_card: `11010519900101${id}`,
-      phone: `1390001${id}`,
-      avatar_url: null,
-      role_id: id === 9301 ? 1 : null,
-      status: 'active' as const,
-      hire_date,
-      leave_date,
-      create_time: stamp,
-      update_time: stamp,
-    });
     await insertEmployees(app.db, [
       person(9301, '甲', '男', 300, '2020-01-15'),
       person(9302, '乙', '女', 301, '2024-03-01'),
@@ -206,6 +207,18 @@ describe('employee-month-summaries/search', () => {
     [1, '2020-01', [['男', 1], ['女', 0]]],
   ])('type %i in %s', async (type, month, expected) => {
     expect(await table(type, month)).toEqual(expected);
+  });
+
+  it('counts the month not yet over as of today', async () => {
+    const today = localDate(app.now(), app.config.timeZone);
+    const last = lastDayOfMonth(today.slice(0, 7));
+    await insertEmployees(app.db, [{ ...person(9306, '己', '女', 301, last), id_card: '110105199001019306', phone: '13900019306' }]);
+    try {
+      // 乙 and 戊, and 己 only once her day has come.
+      expect(await table(1, today.slice(0, 7))).toEqual([['男', 2], ['女', today === last ? 3 : 2]]);
+    } finally {
+      await app.db.deleteFrom('employees').where('id', '=', 9306).execute();
+    }
   });
 
   it('answers code 500 and no rows for a month before the first hire', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { monthSummaries } from '../domain/month-report';
+import { localDate } from '../domain/time';
 import { distribution, lastDayOfMonth, SUMMARY_KEYS } from '../domain/workforce';
 import { departmentsParentsFirst, anyHiredBy, monthTotals, headCounts, subtreeOf } from '../repositories/reports';
 import { ErrorBody } from '../schemas/common';
@@ -32,6 +33,8 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       // The head count comes from the payslips whichever kinds the reader holds; the sums only of those.
       const totals = (kind: StatementKind) => (kind === 'salary' || held.has(kind) ? monthTotals(app.db, kind, companyId, salaryDate, subtree) : []);
       const [salary, housing, social_insurance] = await Promise.all(STATEMENT_KINDS.map(totals));
+      // A month without payroll (not yet paid, before the history, ahead) has no rows, not rows of zeros.
+      if (salary.length === 0) return { data: [] };
       const children = subtree.filter((d) => d.parent_id === departmentId);
       const rows = monthSummaries(department, children, salaryDate, { salary, housing, social_insurance }, held);
       return { data: rows.slice((page - 1) * size, page * size) };
@@ -47,7 +50,9 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { companyId, month, page, limit } = request.query;
       const type = request.query.type as SummaryType;
-      const day = lastDayOfMonth(month);
+      // A month not yet over is counted as of today, as its 人员结构 picture is.
+      const today = localDate(app.now(), app.config.timeZone);
+      const day = [lastDayOfMonth(month), today].reduce((a, b) => (a < b ? a : b));
       // The screen reads code 500 as "no data", for a month before anyone worked there.
       if (!(await anyHiredBy(app.db, companyId, day))) return { code: 500, data: [] };
       const [groups, departments] = await Promise.all([

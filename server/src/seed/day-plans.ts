@@ -3,7 +3,7 @@
 // days on every machine for the same seeding day.
 import type { SignType } from '../db/schema';
 import type { Applicant } from '../domain/applicant';
-import type { DayKind } from '../domain/attendance';
+import { isoWeekday, type DayKind } from '../domain/attendance';
 import { addDays, timeOfDay } from '../domain/time';
 import type { StaffMember } from '../repositories/staff';
 import { prng } from './bulk-staff';
@@ -76,6 +76,13 @@ function demoDays(days: string[], kinds: Map<string, DayKind>): Map<string, DayP
   return plans;
 }
 
+/** The last workday before a date; before the planned days, the last weekday. */
+function workdayBefore(date: string, kinds: Map<string, DayKind>): string {
+  let day = addDays(date, -1);
+  while ((kinds.get(day) ?? (isoWeekday(day) <= 5 ? 'workday' : 'rest')) !== 'workday') day = addDays(day, -1);
+  return day;
+}
+
 /** Everyone's days of employment in order, person by person and day by day. */
 export function planDays(people: StaffMember[], days: string[], kinds: Map<string, DayKind>): PersonDay[] {
   const random = prng(RANDOM_SEED);
@@ -129,8 +136,8 @@ export function planDays(people: StaffMember[], days: string[], kinds: Map<strin
       }
       if (chance(0.06)) {
         const end = chance(0.5) ? hm(20, 30) : hm(21);
+        // Paid at 150 %, not banked for 倒休.
         plan.overtime = { start: timeOfDay(date, hm(18, 30)), end: timeOfDay(date, end) };
-        overtimeHours += (end - hm(18, 30)) / 60;
         plan.signs.push(['下班打卡', stamp(date, end + 2, end + 15)]);
       } else if (chance(0.03)) plan.signs.push(['下班打卡', stamp(date, hm(17), hm(17, 55))]);
       else if (!chance(0.004)) plan.signs.push(['下班打卡', stamp(date, hm(18), hm(18, 50))]);
@@ -141,7 +148,8 @@ export function planDays(people: StaffMember[], days: string[], kinds: Map<strin
     const dayOff = (date: string, kind: DayKind): DayPlan => {
       if (!chance(kind === 'holiday' ? 0.01 : 0.025)) return { signs: [] };
       const [from, to] = chance(0.5) ? [hm(9), hm(17)] : [hm(10), hm(15)];
-      overtimeHours += (to - from) / 60;
+      // Rest-day hours are banked for 倒休; a statutory holiday's are paid at 300 %.
+      if (kind === 'rest') overtimeHours += (to - from) / 60;
       return {
         signs: [['上班打卡', stamp(date, from - 12, from)], ['下班打卡', stamp(date, to + 1, to + 12)]],
         overtime: { start: timeOfDay(date, from), end: timeOfDay(date, to) },
@@ -152,8 +160,8 @@ export function planDays(people: StaffMember[], days: string[], kinds: Map<strin
       const kind = kinds.get(date)!;
       const drawn = date <= onLeaveUntil ? { signs: [] } : kind === 'workday' ? workday(date) : dayOff(date, kind);
       const plan = (person.id === DEMO_EMPLOYEE && demo.get(date)) || drawn;
-      // Filed the afternoon before, decided within the hour.
-      const filed = (): Filed => ({ day: addDays(date, -1), minute: hm(16) + between(0, 90) });
+      // Filed in the afternoon of the last workday before, decided before the end of work.
+      const filed = (): Filed => ({ day: workdayBefore(date, kinds), minute: hm(16) + between(0, 60) });
       const day: PersonDay = { person, date, signs: plan.signs };
       if (plan.leave) day.leave = { ...plan.leave, filed: filed() };
       if (plan.overtime) {

@@ -2,7 +2,10 @@ import type { Db } from '../db';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import type { ApprovalEntry } from '../domain/approval';
 import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
-import { addMinutes } from '../domain/time';
+import { DEFAULT_SCHEDULE } from '../domain/attendance';
+import { addDays, addMinutes } from '../domain/time';
+import { workingMinutesBefore } from '../domain/working-time';
+import { calendarOf } from '../repositories/attendance';
 import { grantAnnualLeaveToAll, insertLeaveTypes } from '../repositories/forms';
 import { activeApplicants } from '../repositories/staff';
 import roster from './roster.json' with { type: 'json' };
@@ -162,12 +165,13 @@ export async function seedForms(db: Db, createTime: string): Promise<SeededForms
   const applicants = new Map(everyone.map((e) => [e.id, e]));
 
   // Every form lies ahead, so that the attendance history of past days stays as it is; they were filed
-  // over the last days, one every 37 minutes, and decided soon after.
+  // over the last working days, one every 37 minutes of office hours, and decided within half an hour.
   const today = createTime.slice(0, 10);
+  const calendar = await calendarOf(db, 1, addDays(today, -60), today);
   const { leaves, overtimes }: SeededForms = { leaves: [], overtimes: [] };
   for (const [i, form] of planned.entries()) {
     const a = applicants.get(form.applicantId)!;
-    const created = addMinutes(createTime, -(planned.length - i) * 37);
+    const created = workingMinutesBefore(createTime, (planned.length - i) * 37, DEFAULT_SCHEDULE, calendar, '17:30');
     const morning = addMinutes(`${today} 09:00:00`, (1 + (i % 40)) * DAY);
     const long = beyondLimit(form.pair, i);
     const [start, end] =

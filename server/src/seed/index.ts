@@ -6,13 +6,14 @@ import { holdsStatistics } from '../domain/access';
 import { authorityOf } from '../domain/authority';
 import { organisationOf } from '../repositories/accounts';
 import { insertApproverRecords } from '../repositories/authority';
-import { anyCompany, insertCompanies } from '../repositories/companies';
+import { anyCompany, companyIds, insertCompanies } from '../repositories/companies';
 import { insertDepartments } from '../repositories/departments';
 import { insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { insertGrants } from '../repositories/grants';
 import { findStaffById, insertEmployees } from '../repositories/staff';
 import { generateBulkStaff } from './bulk-staff';
 import { bulkEmployment, historyStart } from './employment';
+import { seedCalendar } from './calendar';
 import { seedForms, type SeededForms } from './forms';
 import { seedHistory } from './history';
 import { seedPlaces } from './places';
@@ -121,6 +122,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
       ),
     );
     await insertGrants(trx, grants);
+    await seedCalendar(trx, await companyIds(trx));
     await insertInCreationOrder(trx, [await seedForms(trx, createTime), await seedHistory(trx, createTime)]);
     await seedStatements(trx, today);
     await seedPlaces(trx);

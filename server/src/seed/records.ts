@@ -4,6 +4,8 @@
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import type { ContractTable } from '../db/schema';
+import { birthdayOf, sexOf } from '../domain/id-card';
+import { retirementDay } from '../domain/retirement';
 import { addDays, daysBetween } from '../domain/time';
 import { insertCertificates, insertContracts, insertEmployeeFiles } from '../repositories/records';
 import { activeApplicants, setHireDates, type StaffMember } from '../repositories/staff';
@@ -30,8 +32,6 @@ const REGIONS: Record<string, string> = {
   '440106': '广东省广州市天河区',
 };
 
-/** The statutory retirement ages, after which staff are taken back on a service agreement. */
-const RETIREMENT_AGE = { 男: 60, 女: 55 } as const;
 
 type Random = () => number;
 type Weighted<T> = readonly (readonly [T, number])[];
@@ -202,8 +202,6 @@ function termEnd(begin: string, months: number): string {
   return Number(begin.slice(8)) > Number(same.slice(8)) ? same : addDays(same, -1);
 }
 
-const birthdayOf = (idCard: string) => `${idCard.slice(6, 10)}-${idCard.slice(10, 12)}-${idCard.slice(12, 14)}`;
-const sexOf = (idCard: string) => (Number(idCard[16]) % 2 === 1 ? '男' : '女');
 
 function ageOn(birthday: string, day: string): number {
   const years = Number(day.slice(0, 4)) - Number(birthday.slice(0, 4));
@@ -262,7 +260,7 @@ function generatedPerson(random: Random, member: StaffMember, today: string): Pe
   const degree = weighted(random, ageAtHire >= 45 ? DEGREES_OLDER : DEGREES);
   const [language, language_level] = weighted(random, LANGUAGES[degree]);
 
-  const retired = monthsAfter(birthday, 12 * RETIREMENT_AGE[sexOf(member.id_card)]);
+  const retired = retirementDay(birthday, sexOf(member.id_card));
   let kind: ContractKind;
   let joined: string;
   if (retired <= member.hire_date) {
@@ -311,37 +309,49 @@ function generatedCertificates(random: Random, member: StaffMember, birthday: st
 
 type ContractRow = Insertable<ContractTable> & { begin_date: string };
 
-/** The person's contracts, back to back from the day they joined up to today or, for a leaver, up to the day they left. */
-function contractsOf(random: Random, { member, joined, kind }: Person, today: string): ContractRow[] {
+/**
+ * The person's contracts, back to back from the day they joined up to today or, for a leaver, up to the
+ * day they left; who reaches the retirement age meanwhile goes on from that day on 退休返聘 agreements.
+ */
+function contractsOf(random: Random, { member, birthday, joined, kind }: Person, today: string): ContractRow[] {
   const until = member.leave_date ?? today;
-  const terms = kind.terms(random);
-  const company = kind.byProvider ? PROVIDER : member.company_name;
+  const retired = retirementDay(birthday, sexOf(member.id_card));
   const places = WORK_PLACES[member.depart_name ?? ''];
   const workPlace = places ? pick(random, places) : OFFICES[member.company_id];
-  const filed = kind === INTERNSHIP || kind === REHIRED ? '无需调档' : member.hire_date > historyStart(today) && random() < 0.5 ? '未转入' : '已转入';
-
   const contracts: ContractRow[] = [];
-  for (let begin = joined; begin <= until; ) {
-    const months = terms[Math.min(contracts.length, terms.length - 1)];
-    const end = months === null ? null : termEnd(begin, months);
-    contracts.push({
-      employee_id: member.id,
-      hire_date: joined,
-      company,
-      // The kind's letters, until the contracts are numbered.
-      code: kind.code,
-      relation_type: kind.relation,
-      begin_date: begin,
-      end_date: end,
-      period: months === null ? '无固定期限' : months % 12 === 0 ? `${months / 12}年` : `${months}个月`,
-      work_place: workPlace,
-      employment_type: kind.employment,
-      resignation_date: null,
-      file_transfer_status: filed,
-    });
-    if (end === null || end >= until) break;
-    begin = addDays(end, 1);
-  }
+
+  const run = (kind: ContractKind, from: string, to: string) => {
+    const terms = kind.terms(random);
+    const company = kind.byProvider ? PROVIDER : member.company_name;
+    const filed = kind === INTERNSHIP || kind === REHIRED ? '无需调档' : member.hire_date > historyStart(today) && random() < 0.5 ? '未转入' : '已转入';
+    for (let begin = from, n = 0; begin <= to; n++) {
+      const months = terms[Math.min(n, terms.length - 1)];
+      const term = months === null ? null : termEnd(begin, months);
+      // A labour contract ends on reaching the retirement age.
+      const end = to < until && (term === null || term > to) ? to : term;
+      contracts.push({
+        employee_id: member.id,
+        hire_date: joined,
+        company,
+        // The kind's letters, until the contracts are numbered.
+        code: kind.code,
+        relation_type: kind.relation,
+        begin_date: begin,
+        end_date: end,
+        period: months === null ? '无固定期限' : months % 12 === 0 ? `${months / 12}年` : `${months}个月`,
+        work_place: workPlace,
+        employment_type: kind.employment,
+        resignation_date: null,
+        file_transfer_status: filed,
+      });
+      if (end === null || end >= to) break;
+      begin = addDays(end, 1);
+    }
+  };
+  if (kind !== REHIRED && retired > joined && retired <= until) {
+    run(kind, joined, addDays(retired, -1));
+    run(REHIRED, retired, until);
+  } else run(kind, joined, until);
   if (member.leave_date !== null) Object.assign(contracts[contracts.length - 1], { resignation_date: member.leave_date, file_transfer_status: '已转出' });
   return contracts;
 }

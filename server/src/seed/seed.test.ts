@@ -3,11 +3,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
+import { dayKind, DEFAULT_SCHEDULE } from '../domain/attendance';
 import { addDays } from '../domain/time';
+import { calendarOf } from '../repositories/attendance';
 import { migrateToLatest, openDatabase } from '../db';
 import { emptyTestDatabase, testDatabaseServer } from '../test/databases';
 import { XHR, buildTestApp, injectAs, signIn, testClock } from '../test/helpers';
-import { isValidIdCard } from '../domain/id-card';
+import { birthdayOf, isValidIdCard, sexOf } from '../domain/id-card';
+import { retirementDay } from '../domain/retirement';
 import { generateBulkStaff } from './bulk-staff';
 import { bulkEmployment } from './employment';
 import { addMonths, luhnCheckDigit, statementMonths } from './statements';
@@ -101,6 +104,35 @@ describe('the demo company', () => {
     expect(data.map((d: { signDate: string }) => d.signDate)).toEqual(['2026-09-28', '2026-09-29', '2026-09-30']);
   });
 
+  it('files and decides every seeded form in the office hours of a workday', async () => {
+    const calendar = await calendarOf(app.db, 1, '2000-01-01', '2100-12-31');
+    const inHours = (stamp: string) => dayKind(stamp.slice(0, 10), DEFAULT_SCHEDULE, calendar) === 'workday' && stamp.slice(11) >= '09:00:00' && stamp.slice(11) <= '18:00:00';
+    const forms = [
+      ...(await app.db.selectFrom('leave_forms').select(['create_time', 'update_time', 'approve_info']).execute()),
+      ...(await app.db.selectFrom('overtime_forms').select(['create_time', 'update_time', 'approve_info']).execute()),
+    ];
+    const stamps = forms.flatMap((f) => [f.create_time, f.update_time, ...(JSON.parse(f.approve_info ?? '[]') as { time: string }[]).map((e) => e.time)]);
+    expect(stamps.length).toBeGreaterThan(100);
+    expect(stamps.filter((t) => !inHours(t))).toEqual([]);
+  });
+
+  it('takes staff past the retirement age on as 退休返聘, without pension or unemployment insurance', async () => {
+    const [employees, contracts, social] = await Promise.all([
+      app.db.selectFrom('employees').select(['id', 'id_card']).execute(),
+      app.db.selectFrom('contracts').select(['employee_id', 'relation_type', 'begin_date', 'end_date']).execute(),
+      app.db.selectFrom('social_insurance_statements').select(['employee_id', 'salary_date', 'endowment_insurance', 'company_endowment_insurance', 'unemployee_insurance', 'company_unemployee_insurance']).execute(),
+    ]);
+    const retired = new Map(employees.map((e) => [e.id, retirementDay(birthdayOf(e.id_card), sexOf(e.id_card))]));
+    const late = social.filter((s) => s.salary_date > retired.get(s.employee_id)!.slice(0, 7));
+    expect(late.length).toBeGreaterThan(0);
+    expect(late.filter((s) => s.endowment_insurance + s.company_endowment_insurance + s.unemployee_insurance + s.company_unemployee_insurance > 0)).toEqual([]);
+    // From the day, passed by now, everyone works on 退休返聘 agreements, and nobody does before it.
+    const after = contracts.filter((c) => retired.get(c.employee_id)! <= TODAY && (c.end_date ?? '9999-12-31') >= retired.get(c.employee_id)!);
+    expect(after.length).toBeGreaterThan(0);
+    expect(after.filter((c) => c.relation_type !== '退休返聘')).toEqual([]);
+    expect(contracts.filter((c) => c.relation_type === '退休返聘' && (c.begin_date ?? '') < retired.get(c.employee_id)!)).toEqual([]);
+  });
+
   describe('payroll history', () => {
     const amount = (text: string) => Math.round(Number(text) * 100);
     const statements = async () => {
@@ -164,9 +196,12 @@ describe('the demo company', () => {
       }
     });
 
-    it('pays overtime in the months with approved overtime, and only in those', async () => {
+    it('pays overtime in the months with approved overtime on workdays or statutory holidays, and only in those', async () => {
       const { payslips } = await statements();
-      const forms = await app.db.selectFrom('overtime_forms').select(['employee_id', 'overtime_start_time', 'overtime_end_time']).where('overtime_status', '=', 1).execute();
+      const all = await app.db.selectFrom('overtime_forms').select(['employee_id', 'overtime_start_time', 'overtime_end_time']).where('overtime_status', '=', 1).execute();
+      // Rest-day overtime is banked for 倒休, not paid.
+      const calendar = await calendarOf(app.db, 1, '2000-01-01', '2100-12-31');
+      const forms = all.filter((f) => dayKind(f.overtime_start_time.slice(0, 10), DEFAULT_SCHEDULE, calendar) !== 'rest');
       const withOvertime = new Set(forms.flatMap((f) => [`${f.employee_id} ${f.overtime_start_time.slice(0, 7)}`, `${f.employee_id} ${f.overtime_end_time.slice(0, 7)}`]));
       const paid = payslips.filter((p) => withOvertime.has(`${p.employee_id} ${p.salary_date}`));
       expect(paid.length).toBeGreaterThan(10);

@@ -12,8 +12,11 @@ import type { Db } from '../db';
 import type { HousingFundStatementTable, PayslipTable, SocialInsuranceStatementTable } from '../db/schema';
 import { attendanceOfPeriod, dayKind, type LeaveInput, type OvertimeInput, type WorkSchedule } from '../domain/attendance';
 import { contributionsOf, FIRST_MONTH } from '../domain/contributions';
+import { birthdayOf, sexOf } from '../domain/id-card';
+import { retirementDay } from '../domain/retirement';
 import { formMinutesByMonth, monthStatements, NEW_TAX_YEAR, noForms, type FormMinutes, type MonthlyPay, type TaxYear } from '../domain/payroll';
 import { addDays } from '../domain/time';
+import type { Calendar } from '../domain/holiday-law';
 import { calendarOf, workScheduleOf } from '../repositories/attendance';
 import { approvedFormsBetween } from '../repositories/forms';
 import { activeApplicants, type StaffMember } from '../repositories/staff';
@@ -107,7 +110,7 @@ function bankCardNumber(random: () => number): string {
 
 interface Company {
   schedule: WorkSchedule;
-  calendar: Map<string, 'holiday' | 'workday'>;
+  calendar: Calendar;
   /** Workdays of each month. */
   workdays: Map<string, string[]>;
 }
@@ -176,6 +179,8 @@ export async function seedStatements(db: Db, today: string): Promise<void> {
     const leaveMonth = person.leave_date?.slice(0, 7) ?? null;
     const lateHire = Number(person.hire_date.slice(8)) > REGISTRATION_DAY;
     const earlyLeave = person.leave_date !== null && Number(person.leave_date.slice(8)) <= REGISTRATION_DAY;
+    // From the month after the one in which the retirement age is reached.
+    const retiredFrom = addMonths(retirementDay(birthdayOf(person.id_card), sexOf(person.id_card)).slice(0, 7), 1);
 
     let taxYear: TaxYear = NEW_TAX_YEAR;
     for (let month = hireMonth > first ? hireMonth : first; month <= last && (leaveMonth === null || month <= leaveMonth); month = addMonths(month, 1)) {
@@ -189,8 +194,8 @@ export async function seedStatements(db: Db, today: string): Promise<void> {
         worked: { days: employed.length, of: workdays.length },
         forms: formMinutes.get(month) ?? noForms(),
         otherDeduction: otherDeduction(random),
-        regular: registered ? contributionsOf(month, declaredBase(pay)) : null,
-        back: backMonth === hireMonth && lateHire && backMonth >= FIRST_MONTH ? contributionsOf(backMonth, declaredBase(pay)) : null,
+        regular: registered ? contributionsOf(month, declaredBase(pay), month >= retiredFrom) : null,
+        back: backMonth === hireMonth && lateHire && backMonth >= FIRST_MONTH ? contributionsOf(backMonth, declaredBase(pay), backMonth >= retiredFrom) : null,
         taxYear,
       });
       taxYear = statements.taxYear;
