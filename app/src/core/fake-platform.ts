@@ -165,7 +165,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
       position: () => 0,
       to: vi.fn(),
       watchViewport(_element, callback) {
-        callback({ top: 0, height: 10_000 });
+        callback({ top: 0, height: 10_000, textScale: 1 });
         return () => undefined;
       },
     },
