@@ -151,7 +151,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
     croppers: {
       create: (_container, src) => {
         croppers.push(src);
-        return Promise.resolve({ crop: () => Promise.resolve(CROPPED), destroy: vi.fn() });
+        return Promise.resolve({ crop: vi.fn(() => Promise.resolve(CROPPED)), destroy: vi.fn() });
       },
     },
     layers: createLayers(),
