@@ -132,6 +132,15 @@ function layoutProblems(page: Page): Promise<string[]> {
         }
       }
     }
+    // A field's placeholder is no text node: it is measured in the field's own font against the room inside it.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of win.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (field.value || !field.checkVisibility()) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (field instanceof HTMLInputElement && measure.measureText(field.placeholder).width > room + 1) problems.push(`the placeholder "${field.placeholder}" is cut`);
+    }
     for (const [i, a] of lines.entries()) {
       for (const b of lines.slice(i + 1)) {
         const overlap = a.rects.some((p) => b.rects.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1));
