@@ -105,7 +105,7 @@ test('at twice the text size home, the clock-in, the calendar and both forms sho
 function layoutProblems(page: Page): Promise<string[]> {
   return screen(page).evaluate((win) => {
     const problems: string[] = [];
-    const lines: { text: string; rects: DOMRect[] }[] = [];
+    const lines: { text: string; rects: DOMRect[]; parent: HTMLElement }[] = [];
     const walker = document.createTreeWalker(win, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent!.trim();
@@ -115,7 +115,7 @@ function layoutProblems(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
       if (!rects.length) continue;
-      lines.push({ text, rects });
+      lines.push({ text, rects, parent });
       const size = parseFloat(getComputedStyle(parent).fontSize);
       if ([...text].length > 2 && rects.length >= 3 && rects.every((r) => r.width < 1.6 * size)) problems.push(`"${text}" is broken one character a line`);
       // Every box between the text and the window that clips must hold its lines; a box that scrolls clips only across.
@@ -141,9 +141,25 @@ function layoutProblems(page: Page): Promise<string[]> {
       const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
       if (field instanceof HTMLInputElement && measure.measureText(field.placeholder).width > room + 1) problems.push(`the placeholder "${field.placeholder}" is cut`);
     }
+    // Text that scrolls under a bar that stays put with a background of its own (the clock-in's button bar) is covered, not drawn over.
+    const bar = (el: Element) => {
+      const style = getComputedStyle(el);
+      return ['sticky', 'fixed'].includes(style.position) && style.backgroundColor.startsWith('rgb(');
+    };
+    const covered = (x: number, y: number, a: HTMLElement, b: HTMLElement) => {
+      const stack = document.elementsFromPoint(x, y);
+      const [top, below] = stack.indexOf(a) < stack.indexOf(b) ? [a, b] : [b, a];
+      const between = stack.slice(stack.indexOf(top) + 1, stack.indexOf(below));
+      return stack.includes(top) && stack.includes(below) && between.some((el) => !el.contains(below) && bar(el));
+    };
     for (const [i, a] of lines.entries()) {
       for (const b of lines.slice(i + 1)) {
-        const overlap = a.rects.some((p) => b.rects.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1));
+        const overlap = a.rects.some((p) =>
+          b.rects.some((q) => {
+            const [left, right, top, bottom] = [Math.max(p.left, q.left), Math.min(p.right, q.right), Math.max(p.top, q.top), Math.min(p.bottom, q.bottom)];
+            return right - left > 1 && bottom - top > 1 && !covered((left + right) / 2, (top + bottom) / 2, a.parent, b.parent);
+          }),
+        );
         if (overlap) problems.push(`"${a.text}" overlaps "${b.text}"`);
       }
     }
