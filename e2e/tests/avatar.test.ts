@@ -38,6 +38,16 @@ function quarters(picture: Locator) {
   });
 }
 
+/** A picture's size and the colour of each quarter of it: rows top to bottom. */
+async function pictureOf(jpeg: Buffer) {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  const at = (fx: number, fy: number) => {
+    const i = (Math.floor(fy * info.height) * info.width + Math.floor(fx * info.width)) * info.channels;
+    return data[i] > data[i + 2] ? 'red' : 'blue';
+  };
+  return { width: info.width, height: info.height, quarters: [[at(0.25, 0.25), at(0.75, 0.25)], [at(0.25, 0.75), at(0.75, 0.75)]] };
+}
+
 /** From my centre: opens the avatar screen, picks the photo and waits for the crop screen. */
 async function pickPhoto(page: Page) {
   await screen(page).locator('.member .avatar').click();
@@ -63,6 +73,15 @@ test.describe('the avatar of 王小明', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click();
 
     const { avatarUrl } = JSON.parse((await storedAccount(page))!) as { avatarUrl: string };
+    // The picture sent is the crop of the upright picture, drawn 480 px wide.
+    expect(await pictureOf(await (await page.request.get(avatarUrl)).body())).toEqual({
+      width: 480,
+      height: 480,
+      quarters: [
+        ['blue', 'red'],
+        ['blue', 'blue'],
+      ],
+    });
     const avatar = screen(page).locator('.member img.avatar');
     await expect(avatar).toHaveAttribute('src', avatarUrl + THUMB);
     // The crop takes the middle of the upright picture: the red quarter stays at the top right.

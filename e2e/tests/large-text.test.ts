@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import gcoord from 'gcoord';
 import { field, pickTime, pickWheels } from './form-journeys';
 import { openSignedIn, screen } from './helpers';
+import { ACCOUNTS, walkScreens } from './screens';
 
 // 陈静 sees the longest labels on home, and her own clock-in, calendar and forms.
 const CHEN = '13800000004';
@@ -95,4 +96,96 @@ test('at twice the text size home, the clock-in, the calendar and both forms sho
     await screen(page).getByRole('button', { name: '上一月' }).click();
   }
   await expectReadable(page, 'calendar with a leap month', ['.cell .number', '32px'], calendarText);
+});
+
+/**
+ * What of the text in front is cut by a box that clips it, drawn over other text, or broken one character
+ * a line, and what scrolls sideways: measured on the lines of every text node, so it needs no list of selectors.
+ */
+function layoutProblems(page: Page): Promise<string[]> {
+  return screen(page).evaluate((win) => {
+    const problems: string[] = [];
+    const lines: { text: string; rects: DOMRect[]; parent: HTMLElement }[] = [];
+    const walker = document.createTreeWalker(win, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent!.trim();
+      const parent = node.parentElement!;
+      if (!text || !parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5);
+      if (!rects.length) continue;
+      lines.push({ text, rects, parent });
+      const size = parseFloat(getComputedStyle(parent).fontSize);
+      if ([...text].length > 2 && rects.length >= 3 && rects.every((r) => r.width < 1.6 * size)) problems.push(`"${text}" is broken one character a line`);
+      // Every box between the text and the window that clips must hold its lines; a box that scrolls clips only across.
+      for (let box: HTMLElement | null = parent; box && box !== win.parentElement; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clipsX = style.overflowX !== 'visible';
+        const clipsY = style.overflowY !== 'visible' && !['auto', 'scroll'].includes(style.overflowY);
+        if (!clipsX && !clipsY) continue;
+        const b = box.getBoundingClientRect();
+        const out = rects.some((r) => (clipsX && (r.left < b.left - 1 || r.right > b.right + 1)) || (clipsY && (r.top < b.top - 1 || r.bottom > b.bottom + 1)));
+        if (out) {
+          problems.push(`"${text}" is cut by ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`);
+          break;
+        }
+      }
+    }
+    // A field's placeholder is no text node: it is measured in the field's own font against the room inside it.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    for (const field of win.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (field.value || !field.checkVisibility()) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (field instanceof HTMLInputElement && measure.measureText(field.placeholder).width > room + 1) problems.push(`the placeholder "${field.placeholder}" is cut`);
+    }
+    // Text that scrolls under a bar that stays put with a background of its own (the clock-in's button bar) is covered, not drawn over.
+    const bar = (el: Element) => {
+      const style = getComputedStyle(el);
+      return ['sticky', 'fixed'].includes(style.position) && style.backgroundColor.startsWith('rgb(');
+    };
+    const covered = (x: number, y: number, a: HTMLElement, b: HTMLElement) => {
+      const stack = document.elementsFromPoint(x, y);
+      const [top, below] = stack.indexOf(a) < stack.indexOf(b) ? [a, b] : [b, a];
+      const between = stack.slice(stack.indexOf(top) + 1, stack.indexOf(below));
+      return stack.includes(top) && stack.includes(below) && between.some((el) => !el.contains(below) && bar(el));
+    };
+    for (const [i, a] of lines.entries()) {
+      for (const b of lines.slice(i + 1)) {
+        const overlap = a.rects.some((p) =>
+          b.rects.some((q) => {
+            const [left, right, top, bottom] = [Math.max(p.left, q.left), Math.min(p.right, q.right), Math.max(p.top, q.top), Math.min(p.bottom, q.bottom)];
+            return right - left > 1 && bottom - top > 1 && !covered((left + right) / 2, (top + bottom) / 2, a.parent, b.parent);
+          }),
+        );
+        if (overlap) problems.push(`"${a.text}" overlaps "${b.text}"`);
+      }
+    }
+    // A picture wider than the screen may scroll sideways; text may not.
+    for (const box of [document.documentElement, ...win.querySelectorAll<HTMLElement>('*')]) {
+      const scrolls = box.scrollWidth > box.clientWidth + 1 && ['auto', 'scroll'].includes(getComputedStyle(box).overflowX);
+      if (scrolls && box.textContent!.trim()) problems.push(`${box.tagName.toLowerCase()}.${[...box.classList].join('.')} scrolls sideways`);
+    }
+    if (document.documentElement.scrollWidth > window.innerWidth) problems.push('the page scrolls sideways');
+    return problems;
+  });
+}
+
+test.describe('at twice the text size', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const account of ACCOUNTS) {
+    test(`the screens of ${account ?? 'nobody signed in'} show all their text`, async ({ browser }) => {
+      test.setTimeout(240_000);
+      const problems: Record<string, string[]> = {};
+      await walkScreens(browser, test.info().project.use, account, { prepare: largeText }, async (page, path) => {
+        expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+        await test.info().attach(path, { body: await page.screenshot(), contentType: 'image/png' });
+        const found = await layoutProblems(page);
+        if (found.length) problems[path] = found;
+      });
+      expect(problems).toEqual({});
+    });
+  }
 });

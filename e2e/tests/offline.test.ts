@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { bulkStaffPhone, CAPTCHA, openSignedIn, screen } from './helpers';
 
-test.use({ serviceWorkers: 'allow' });
+// The demo office, as a phone's locator reports it (WGS-84).
+test.use({ serviceWorkers: 'allow', permissions: ['geolocation'], geolocation: { longitude: 116.47538, latitude: 39.989168 } });
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
@@ -37,4 +38,28 @@ test('once opened online the app starts offline, and its requests to the service
   for (const address of ['/api/app-configs/1', '/amap/v3/place/around', '/files/missing.jpg']) {
     await expect(other.goto(address), address).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
   }
+});
+
+test('offline, a data screen says that the network is down and reads again on 重试 once it is back', async ({ page, context }) => {
+  await openSignedIn(page, bulkStaffPhone(46));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+
+  // The clock-in gives no verdict on the area without the address that a clock-in sends.
+  await screen(page).getByText('考勤打卡').click();
+  await expect(screen(page).locator('.office .address')).toHaveText('定位失败');
+  await expect(screen(page).getByText('你已进入考勤范围')).toHaveCount(0);
+  await page.goBack();
+
+  await screen(page).getByRole('button', { name: '我的' }).click();
+  await screen(page).getByText('我的薪资').click();
+  const notice = screen(page).getByRole('alert');
+  await expect(notice).toContainText('网络不可用，请检查网络后重试');
+  await expect(screen(page).locator('.card')).toHaveCount(0);
+
+  await context.setOffline(false);
+  await notice.getByRole('button', { name: '重试' }).click();
+  await expect(screen(page).locator('.card').first()).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });

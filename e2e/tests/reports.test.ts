@@ -179,6 +179,12 @@ test('陈静 reads the workforce of a month: the chart opening level by level, t
   await screen(page).locator('.report img').first().click();
   const preview = page.locator('.van-image-preview');
   await expect(preview).toBeVisible();
+  // The counter stands above the picture, never over the title at its top.
+  const bottomOfCounter = async () => {
+    const box = (await preview.locator('.van-image-preview__index').boundingBox())!;
+    return box.y + box.height;
+  };
+  await expect.poll(async () => (await preview.locator('.van-swipe-item img').first().boundingBox())!.y).toBeGreaterThanOrEqual(await bottomOfCounter());
   await page.locator('.van-image-preview__close-icon').click();
   await expect(preview).toBeHidden();
 

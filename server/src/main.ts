@@ -34,7 +34,10 @@ console.log(
     `HR service at ${address}`,
     config.databaseUrl ? `Data in PostgreSQL at ${databaseHost(config.databaseUrl)}, uploads in ${config.dataDir}` : `Data in ${config.dataDir}`,
     sms,
-    'Demo accounts (sign in with the number and the SMS code):',
+    config.kaptchaFixedText
+      ? `Sign-in shows a picture captcha; KAPTCHA_FIXED_TEXT makes its answer "${config.kaptchaFixedText}"`
+      : 'Sign-in shows a picture captcha: type its text (KAPTCHA_FIXED_TEXT=<text> fixes the answer in a local demo)',
+    'Demo accounts (sign in with the number, the captcha and the SMS code):',
     ...(await describeDemoAccounts(app.db)).map((line) => `  ${line}`),
   ].join('\n'),
 );

@@ -3,4 +3,4 @@ import type { DepartmentTreeAnswer } from '@schemas/staff';
 import type { Korvane } from '../core/korvane';
 
 export const fetchDepartmentTree = (k: Korvane, companyId: number | string) =>
-  k.getJson<DepartmentTreeAnswer>(k.api(`departments/employee/tree/${companyId}`), { v: '2' });
+  k.read<DepartmentTreeAnswer>(k.api(`departments/employee/tree/${companyId}`), { v: '2' });

@@ -71,12 +71,13 @@ describe('rows in sight', () => {
     ...Array.from({ length: 99 }, (_, i): TreeRow => ({ kind: 'staff', key: i + 1, depth: 0, entry: { id: i, idCard: '', staffName: '', sex: '' } })),
   ];
 
-  it.each<[string, number, number, ReturnType<typeof rowWindow>, TreeRow[]?]>([
+  it.each<[string, number, number, ReturnType<typeof rowWindow>, TreeRow[]?, number?]>([
     ['at the top', 0, 800, { start: 0, end: 28, offset: 0, total: 5184 }],
+    ['at the top, at twice the text size', 0, 800, { start: 0, end: 14, offset: 0, total: 10368 }, undefined, 2],
     ['scrolled down, from the row 600 px above the screen', 2000, 800, { start: 27, end: 66, offset: 1388, total: 5184 }],
     ['past the end', 9000, 800, { start: 100, end: 100, offset: 0, total: 5184 }],
     ['for an empty list', 0, 800, { start: 0, end: 0, offset: 0, total: 0 }, []],
-  ])('%s', (_case, top, height, expected, list = rows) => {
-    expect(rowWindow(list, top, height)).toEqual(expected);
+  ])('%s', (_case, top, height, expected, list = rows, textScale = 1) => {
+    expect(rowWindow(list, top, height, textScale)).toEqual(expected);
   });
 });

@@ -69,6 +69,7 @@ export function staffShown(staffName: string, fieldText: string): boolean {
 export const filteredRows = (rows: readonly TreeRow[], fieldText: string) =>
   rows.filter((row) => row.kind === 'department' || staffShown(row.entry.staffName, fieldText));
 
+/** Row heights at the default text size; they grow with the root's text size, as their text does. */
 export const ROW_HEIGHT = { department: 36, staff: 52 } as const;
 
 /** Rows drawn beyond each edge of the screen, so that a quick scroll finds them ready. */
@@ -76,16 +77,16 @@ const OVERSCAN_PX = 600;
 
 /**
  * The rows in sight of a screen that shows the list from `top` (pixels from the list's top) for
- * `height` pixels: the index of the first, the one after the last, the first's offset and the
- * height of the whole list.
+ * `height` pixels, with rows `textScale` times their default height: the index of the first, the one
+ * after the last, the first's offset and the height of the whole list.
  */
-export function rowWindow(rows: readonly TreeRow[], top: number, height: number) {
+export function rowWindow(rows: readonly TreeRow[], top: number, height: number, textScale = 1) {
   let offset = 0;
   let start = rows.length;
   let end = rows.length;
   let total = 0;
   for (let i = 0; i < rows.length; i++) {
-    const h = ROW_HEIGHT[rows[i].kind];
+    const h = ROW_HEIGHT[rows[i].kind] * textScale;
     if (start === rows.length && total + h > top - OVERSCAN_PX) [start, offset] = [i, total];
     if (end === rows.length && total >= top + height + OVERSCAN_PX) end = i;
     total += h;

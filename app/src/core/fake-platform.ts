@@ -151,7 +151,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
     croppers: {
       create: (_container, src) => {
         croppers.push(src);
-        return Promise.resolve({ crop: () => Promise.resolve(CROPPED), destroy: vi.fn() });
+        return Promise.resolve({ crop: vi.fn(() => Promise.resolve(CROPPED)), destroy: vi.fn() });
       },
     },
     layers: createLayers(),
@@ -165,7 +165,7 @@ export function fakePlatform(overrides: FakeOptions = {}) {
       position: () => 0,
       to: vi.fn(),
       watchViewport(_element, callback) {
-        callback({ top: 0, height: 10_000 });
+        callback({ top: 0, height: 10_000, textScale: 1 });
         return () => undefined;
       },
     },

@@ -55,6 +55,52 @@ describe('requestApiGet', () => {
   });
 });
 
+describe('a read without an answer', () => {
+  const OK: HttpAnswer = { ok: true, status: 200, body: { data: 1 } };
+
+  it.each<[string, HttpAnswer, number]>([
+    ['no answer offers to ask again', NO_ANSWER, 1],
+    ['a refusal stays silent', { ok: false, status: 500, body: { message: 'x' } }, 0],
+    ['an answer leaves nothing to ask again', OK, 0],
+  ])('%s', async (_name, answer, offered) => {
+    const { platform, pending } = fakePlatform();
+    const k = new Korvane(root, platform);
+    k.requestApiGet('app-configs/1', {}, () => undefined);
+    pending[0].settle(answer);
+    await flush();
+    expect(k.unanswered.value).toHaveLength(offered);
+  });
+
+  it('sends each unanswered read again on a retry, and its answer reaches the screen', async () => {
+    const { platform, pending } = fakePlatform();
+    const k = new Korvane(root, platform);
+    const callback = vi.fn();
+    k.requestApiGet('employees/1', { v: 2 }, callback);
+    pending[0].settle(NO_ANSWER);
+    await flush();
+    k.retryReads();
+    expect(k.unanswered.value).toEqual([]);
+    expect(pending.map((p) => p.url)).toEqual(['/api/employees/1?v=2', '/api/employees/1?v=2']);
+    pending[1].settle(OK);
+    await flush();
+    expect(callback).toHaveBeenCalledWith({ data: 1 });
+  });
+
+  it('starts the screen afresh once for reads the screen passes over, which ask for everything again', async () => {
+    const { platform, pending } = fakePlatform();
+    const k = new Korvane(root, platform);
+    const answers = [k.read('/api/departments'), k.read('/api/departments/tree')];
+    k.requestApiGet('vacations/', {}, () => undefined);
+    for (const p of pending) p.settle(NO_ANSWER);
+    expect(await Promise.all(answers)).toEqual([NO_ANSWER, NO_ANSWER]);
+    await flush();
+    const screen = root.screen;
+    k.retryReads();
+    expect(root.screen).toBe(screen + 1);
+    expect(pending).toHaveLength(3);
+  });
+});
+
 describe('an expired session', () => {
   const refused: HttpAnswer = { ok: false, status: 401, body: { message: '请先登录' } };
   const signedIn = () => {

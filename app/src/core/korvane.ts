@@ -1,5 +1,5 @@
 // The shared services of one window's screen: requests, navigation, store, dialogs, formats and dates.
-import { inject, onMounted, watch, type InjectionKey } from 'vue';
+import { inject, onMounted, shallowRef, watch, type InjectionKey } from 'vue';
 import { config } from '../config';
 import type { HttpAnswer } from '../platform/http';
 import { withQuery, type Query } from '../platform/http';
@@ -44,6 +44,11 @@ export class Korvane {
   private readonly disposers: (() => void)[] = [];
   /** Closes the toast or busy layer this screen showed last, if it is still shown. */
   private closeOwnToast = () => {};
+  /**
+   * The reads that got no answer at all (offline, or the service silent), each as the way to ask again:
+   * while there are some, the screen says so and offers to try again (ScreenHost.vue).
+   */
+  readonly unanswered = shallowRef<readonly { again: () => void; restarts: boolean }[]>([]);
 
   constructor(
     private readonly win: AppWindow,
@@ -120,17 +125,44 @@ export class Korvane {
     this.toast('登录已过期，请重新登录');
   }
 
-  /** The callback runs only for a successful JSON answer; a failure shows nothing. */
+  /**
+   * The callback runs only for a successful JSON answer; a failure shows nothing, and without any answer
+   * the screen offers to send the same read again.
+   */
   requestApiGet<T>(path: string, params: Query, callback: (body: T) => void) {
     const url = withQuery(this.api(path), params);
     void this.guard<T>(url, this.platform.http.get(url)).then((answer) => {
       if (answer.ok && answer.body !== undefined) callback(answer.body);
+      else if (answer.status === 0) this.unansweredRead({ again: () => this.requestApiGet(path, params, callback), restarts: false });
     });
   }
 
   getJson<T>(url: string, query: Query = {}, options: { cookies?: boolean } = {}) {
     const address = withQuery(url, query);
     return this.guard<T>(address, this.platform.http.get(address, options));
+  }
+
+  /**
+   * A read whose failure the screen passes over in silence: as getJson, and without any answer the screen
+   * offers to try again, which starts the screen afresh.
+   */
+  read<T>(url: string, query: Query = {}) {
+    return this.getJson<T>(url, query).then((answer) => {
+      if (answer.status === 0) this.unansweredRead({ again: () => replaceScreen(this.win, this.win.address), restarts: true });
+      return answer;
+    });
+  }
+
+  private unansweredRead(read: { again: () => void; restarts: boolean }) {
+    this.unanswered.value = [...this.unanswered.value, read];
+  }
+
+  /** Asks again for every read that got no answer; a fresh start of the screen asks for all of them at once. */
+  retryReads() {
+    const reads = this.unanswered.value;
+    this.unanswered.value = [];
+    const restart = reads.find((read) => read.restarts);
+    for (const { again } of restart ? [restart] : reads) again();
   }
 
   postForm<T>(url: string, fields: Record<string, string>) {

@@ -3,8 +3,8 @@
 import Cropper from 'cropperjs';
 
 export interface CropView {
-  /** The framed part at the picture's own scale, as a JPEG data address at full quality. */
-  crop(): Promise<string>;
+  /** The framed part drawn at the size that `size` gives for its pixels in the picture, as a JPEG data address at full quality. */
+  crop(size: (width: number, height: number) => { width: number; height: number }): Promise<string>;
   destroy(): void;
 }
 
@@ -51,11 +51,10 @@ export async function createCropView(container: HTMLElement, src: string): Promi
   });
 
   return {
-    async crop() {
-      // The picture is shown scaled to the screen; the crop keeps its own pixels.
+    async crop(size) {
+      // The picture is shown scaled to the screen: the frame's pixels in the picture are its shown size unscaled.
       const scale = image.$getTransform()[0];
-      const side = Math.round(selection.width / scale);
-      const cropped = await selection.$toCanvas({ width: side, height: side });
+      const cropped = await selection.$toCanvas(size(selection.width / scale, selection.height / scale));
       return cropped.toDataURL('image/jpeg', 1);
     },
     destroy: () => cropper.destroy(),

@@ -6,7 +6,7 @@ const COORDS = { longitude: 116.475, latitude: 39.989, accuracy: 20 };
 const REGEO = { status: '1', info: 'OK', infocode: '10000', regeocode: { formatted_address: '北京市朝阳区阜通东大街6号' } };
 const never = () => new Promise<never>(() => undefined);
 
-function phone(options: { gives: boolean; mapAnswers: boolean }) {
+function phone(options: { gives: boolean; mapAnswers: boolean; offline?: boolean }) {
   vi.stubGlobal('navigator', {
     geolocation: {
       getCurrentPosition(resolve: PositionCallback) {
@@ -14,7 +14,8 @@ function phone(options: { gives: boolean; mapAnswers: boolean }) {
       },
     },
   });
-  vi.stubGlobal('fetch', vi.fn(() => (options.mapAnswers ? Promise.resolve(new Response(JSON.stringify(REGEO))) : never())));
+  const map = () => (options.offline ? Promise.reject(new TypeError('Failed to fetch')) : options.mapAnswers ? Promise.resolve(new Response(JSON.stringify(REGEO))) : never());
+  vi.stubGlobal('fetch', vi.fn(map));
 }
 
 const OPTIONS = { enableHighAccuracy: true, timeout: 10_000 };
@@ -39,6 +40,11 @@ describe('a position fix', () => {
     const early = await Promise.race([result, Promise.resolve('waiting')]);
     await vi.advanceTimersByTimeAsync(1);
     expect([early, await result]).toEqual(['waiting', 'failed']);
+  });
+
+  it('fails at once when the map service cannot be reached, so that no verdict stands without an address', async () => {
+    phone({ gives: true, mapAnswers: false, offline: true });
+    await expect(locate(OPTIONS)).rejects.toThrow();
   });
 
   it('gives the point in the map service’s coordinates with the browser’s accuracy and the address', async () => {

@@ -38,12 +38,17 @@ function position(options: LocateOptions): Promise<GeolocationPosition> {
   });
 }
 
-/** The map service's formatted address of a point, or the empty text when it has none or fails. */
+/**
+ * The map service's formatted address of a point, or the empty text when it has none or refuses. No answer
+ * at all (offline) fails the fix, as one that never comes does: a verdict on the area without an address
+ * would offer a clock-in that cannot be sent.
+ */
 async function reverseGeocode(point: Point): Promise<string> {
   const answer = await http.get(
     withQuery(config.amapUrl + 'v3/geocode/regeo', { key: config.amapKey, location: `${point.longitude},${point.latitude}` }),
     { cookies: false },
   );
+  if (answer.status === 0) throw new Error('地图服务无应答');
   const { ok, body } = answer as HttpAnswer<RegeoAnswer>;
   const address: unknown = ok && body?.status === '1' ? body.regeocode.formatted_address : undefined;
   // The map service gives an empty list instead of a text where it knows no name.

@@ -4,6 +4,8 @@ export interface ViewportRange {
   /** Pixels of the element above the top of the screen (negative while the element starts lower down). */
   top: number;
   height: number;
+  /** The root's text size over the default 16 px: rows sized in the root's units grow by it. */
+  textScale: number;
 }
 
 /** Calls back with the shown range now and, once a frame at most, after a scroll or a change of size. */
@@ -11,7 +13,8 @@ export function watchViewport(element: HTMLElement, callback: (range: ViewportRa
   let frame = 0;
   const measure = () => {
     frame = 0;
-    callback({ top: -element.getBoundingClientRect().top, height: window.innerHeight });
+    const textScale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+    callback({ top: -element.getBoundingClientRect().top, height: window.innerHeight, textScale });
   };
   const schedule = () => {
     if (!frame) frame = requestAnimationFrame(measure);

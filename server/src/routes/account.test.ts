@@ -268,7 +268,9 @@ describe('the default portrait', () => {
       expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/jpeg']);
       const { channels } = await sharp(response.rawPayload).stats();
       expect(channels.some((channel) => channel.max > channel.min)).toBe(true);
-      expect(await sharp(response.rawPayload).metadata()).toMatchObject({ format: 'jpeg', width: 150, height: 150 });
+      // Square, and sharp across a phone's screen at its pixel density.
+      const { format, width, height } = await sharp(response.rawPayload).metadata();
+      expect({ format, square: width === height, sharp: width >= 1080 }).toEqual({ format: 'jpeg', square: true, sharp: true });
     } finally {
       await served.close();
       rmSync(client, { recursive: true, force: true });

@@ -4,7 +4,7 @@ import type { SignPeriodAnswer } from '@schemas/clock';
 import type { Korvane } from '../../core/korvane';
 
 export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start: string, end: string) =>
-  k.getJson<AttendancePeriodAnswer>(k.api('sign-date-manuals/employee/getatteceperiod'), {
+  k.read<AttendancePeriodAnswer>(k.api('sign-date-manuals/employee/getatteceperiod'), {
     companyId,
     idCard,
     sStartDate: start,
@@ -13,7 +13,7 @@ export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start
   });
 
 export const fetchClockIns = (k: Korvane, companyId: string, idCard: string, day: string) =>
-  k.getJson<SignPeriodAnswer>(k.api('sign-records/company/getsignperiod'), {
+  k.read<SignPeriodAnswer>(k.api('sign-records/company/getsignperiod'), {
     companyId,
     departmentId: '',
     idCard,

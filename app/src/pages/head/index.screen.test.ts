@@ -58,12 +58,12 @@ describe('avatar screen', () => {
     expect(platform.dialogs.showLoading).toHaveBeenCalledWith('加载中......');
     expect(platform.dialogs.hideLoading).toHaveBeenCalled();
     // The fake picture is 4000 × 3000 with orientation 6: drawn turned, on a surface taller than wide.
-    expect(platform.pictures.drawJpeg).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ surface: { width: 360, height: 480 } }));
+    expect(platform.pictures.drawJpeg).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ surface: { width: 1500, height: 2000 } }));
     expect(stack.at(-1)?.address).toBe('head/crop');
     // The crop screen gets the prepared picture, not the picked one.
     const prepared = platform.files.open(memory.get('head_crop_picture')!);
     expect(prepared.type).toBe('image/jpeg');
-    expect(JSON.parse(await prepared.text())).toEqual({ width: 360, height: 480 });
+    expect(JSON.parse(await prepared.text())).toEqual({ width: 1500, height: 2000 });
   });
 
   it('does nothing when the pick is cancelled', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Drawing, Picture, Pictures } from '../../platform/picture';
-import { drawingFor, preparePicture, targetSize } from './prepare';
+import { drawingFor, preparePicture, targetSize, uprightSize } from './prepare';
 
 describe('targetSize', () => {
   it.each([
@@ -12,6 +12,17 @@ describe('targetSize', () => {
     ['exactly as tall as allowed', 480, 1334, 480, 1334],
   ])('%s of %i × %i is made %i × %i', (_, width, height, targetWidth, targetHeight) => {
     expect(targetSize(width, height)).toEqual({ width: targetWidth, height: targetHeight });
+  });
+});
+
+describe('uprightSize', () => {
+  it.each([
+    ['a phone photo', 4000, 3000, 2000, 1500],
+    ['a tall screenshot', 1080, 2400, 900, 2000],
+    ['a picture of 2000 px', 2000, 1200, 2000, 1200],
+    ['a small picture, never enlarged', 640, 480, 640, 480],
+  ])('%s of %i × %i is turned at %i × %i', (_, width, height, targetWidth, targetHeight) => {
+    expect(uprightSize(width, height)).toEqual({ width: targetWidth, height: targetHeight });
   });
 });
 
@@ -53,13 +64,13 @@ describe('drawingFor', () => {
 });
 
 describe('preparePicture', () => {
-  it('draws a sideways photo at its target size on a surface taller than wide', async () => {
+  it('draws a sideways photo upright at 2000 px on its longer side, on a surface taller than wide', async () => {
     const taken: Picture = { source: {} as CanvasImageSource, width: 4000, height: 3000, orientation: 6 };
     const drawJpeg = vi.fn((_picture: Picture, _drawing: Drawing) => 'data:image/jpeg;base64,AA==');
     const pictures: Pictures = { open: vi.fn(() => Promise.resolve(taken)), drawJpeg, compress: vi.fn(), localUrl: vi.fn() };
 
     expect(await preparePicture(pictures, '_doc/head/picked.jpg')).toBe('data:image/jpeg;base64,AA==');
     expect(pictures.open).toHaveBeenCalledWith('_doc/head/picked.jpg');
-    expect(drawJpeg).toHaveBeenCalledWith(taken, expect.objectContaining({ size: { width: 480, height: 360 }, surface: { width: 360, height: 480 } }));
+    expect(drawJpeg).toHaveBeenCalledWith(taken, expect.objectContaining({ size: { width: 2000, height: 1500 }, surface: { width: 1500, height: 2000 } }));
   });
 });
