@@ -7,7 +7,7 @@ export async function insertUpload(db: Db, row: Insertable<UploadTable>): Promis
 }
 
 export function findUpload(db: Db, name: string) {
-  return db.selectFrom('uploads').select(['company_id']).where('name', '=', name).executeTakeFirst();
+  return db.selectFrom('uploads').select(['company_id', 'employee_id']).where('name', '=', name).executeTakeFirst();
 }
 
 export async function uploadNames(db: Db): Promise<string[]> {

@@ -41,6 +41,12 @@ async function readHead(source: AsyncIterable<Buffer>, size: number) {
 const fileAddress = (name: string) => `/files/${name}`;
 const uploadNameOf = (address: string) => (/^\/files\/[^/]+$/.test(address) ? address.slice('/files/'.length) : undefined);
 
+/** Who uploaded the picture of the address, undefined for an address that is no upload's. */
+export async function uploaderOf(app: FastifyInstance, address: string): Promise<number | undefined> {
+  const name = uploadNameOf(address);
+  return name === undefined ? undefined : (await findUpload(app.db, name))?.employee_id;
+}
+
 /** Lets the scope's routes take one picture as a multipart part; registered only where pictures are sent. */
 export const acceptPictures = (app: FastifyInstance) =>
   app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
