@@ -86,7 +86,8 @@ describe('leave decision', () => {
     expect(platform.dialogs.alert).not.toHaveBeenCalled();
     expect(result().text()).toBe('申请已通过审核');
     expect(buttons()).toEqual([]);
-    expect(updateNoStatusNum).toHaveBeenCalledWith('7');
+    // Entry points of another window are called on a later turn.
+    await vi.waitFor(() => expect(updateNoStatusNum).toHaveBeenCalledWith('7'));
   });
 });
 
