@@ -150,7 +150,7 @@ export const uploadedFiles: FastifyPluginAsync = async (app) => {
       // A shared cache must not hand the picture to someone else; the browser asks again each time, so a session's end shows.
       return reply.type(pictureTypeOfName(name)).header('cache-control', 'private, no-cache').send(picture);
     }
-    // Never the whole picture in place of a copy the page asked for by its size.
+    // A size we do not make is refused, not answered with the whole picture.
     const side = longestSide(instruction, app.config.resizeSides);
     if (side === undefined) throw new HttpError(400, '不支持的图片处理参数');
     const copy = await copyOf(employee.id, name, side);
