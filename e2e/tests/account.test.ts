@@ -255,9 +255,11 @@ test('a window keeps its scroll position while another covers it', async ({ page
   await openSignedIn(page, '13800000004');
   await screen(page).getByRole('button', { name: '首页' }).click();
   await page.setViewportSize({ width: 412, height: 420 });
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  // Scrolled once the page has grown past the smaller window: the menus under the grid come with their reads.
+  await expect
+    .poll(() => page.evaluate(() => (window.scrollTo(0, document.documentElement.scrollHeight), window.scrollY)))
+    .toBeGreaterThan(100);
   const scrolled = await page.evaluate(() => window.scrollY);
-  expect(scrolled).toBeGreaterThan(100);
   await screen(page).getByText('员工月报').click();
   await expect(screen(page).locator('.top-bar')).toBeVisible();
   expect(await page.evaluate(() => window.scrollY)).toBe(0);

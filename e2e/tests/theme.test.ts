@@ -63,6 +63,10 @@ test.describe('in the dark look', () => {
       await screen(page).getByRole('button', { name: '首页' }).click();
       await expect(screen(page).getByText('员工自助')).toBeVisible();
       await open(page);
+      // Measured once the overlay has come in: halfway through its fade its colours are neither look's.
+      await page.evaluate(() =>
+        Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)),
+      );
       // Contrast only: the kit's own wheel markup is the same in either look.
       const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
       expect(violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
