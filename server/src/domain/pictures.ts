@@ -65,19 +65,28 @@ const copyKey = (name: string, side: number) => `${copiesOf(name)}/l${side}`;
  * A copy of the upload whose longer side is at most `side`, upright as the phone took it; made on the
  * first request, after `beforeMaking` (which may refuse by throwing), and kept, since upload names are
  * never reused. A picture no larger than asked is answered itself: a copy would be the same, re-encoded.
- * Undefined without the upload.
+ * `absent` without the upload; `unreadable` for a picture that sharp cannot read (one stored before
+ * uploads were read through at arrival).
  */
-export async function resizedCopy(storage: Storage, name: string, side: number, beforeMaking: () => Promise<void>): Promise<Buffer | undefined> {
+export async function resizedCopy(storage: Storage, name: string, side: number, beforeMaking: () => Promise<void>): Promise<Buffer | 'absent' | 'unreadable'> {
   const copy = copyKey(name, side);
   const kept = await storage.read(copy);
   if (kept) return kept;
   const original = await storage.read(name);
-  if (!original) return undefined;
+  if (!original) return 'absent';
   const sharp = await loadSharp();
-  const { width, height } = await sharp(original).metadata();
-  if (Math.max(width, height) <= side) return original;
+  const size = await sharp(original)
+    .metadata()
+    .catch(() => undefined);
+  if (!size) return 'unreadable';
+  if (Math.max(size.width, size.height) <= side) return original;
   await beforeMaking();
-  const made = await sharp(original).rotate().resize({ width: side, height: side, fit: 'inside' }).toBuffer();
+  const made = await sharp(original)
+    .rotate()
+    .resize({ width: side, height: side, fit: 'inside' })
+    .toBuffer()
+    .catch(() => undefined);
+  if (!made) return 'unreadable';
   await storage.replace(copy, made);
   return made;
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,6 +7,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
 import { sweepUnusedUploads } from '../domain/pictures';
+import { insertUpload } from '../repositories/uploads';
 import { buildTestApp, injectAs, multipart, testClock } from '../test/helpers';
 import { MAX_PICTURE_BYTES } from './uploads';
 
@@ -188,6 +190,17 @@ describe('resized copies under /files/', () => {
     expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/png']);
     expect(response.rawPayload).toEqual(bytes);
     expect(existsSync(path.join(app.config.dataDir, 'uploads', 'resized', path.basename(picUrl)))).toBe(false);
+  });
+
+  it.each([
+    ['junk after the signature of a PNG', Buffer.concat([PNG_SIGNATURE, Buffer.alloc(500, 7)])],
+    ['a PNG header with nothing of its pixels', pngHeaderOf(400, 300)],
+  ])('answers a copy of a picture stored before uploads were read through, %s, with 415', async (_case, bytes) => {
+    const name = `${randomUUID()}.png`;
+    await insertUpload(app.db, { name, employee_id: 101, company_id: 1, created_at: Date.now() });
+    await app.storage.create(name, bytes);
+    const response = await resized(`/files/${name}`, 'image/resize,l_150');
+    expect([response.statusCode, response.json()]).toEqual([415, { message: '图片无法处理' }]);
   });
 
   it('makes one copy for requests that ask for it together', async () => {

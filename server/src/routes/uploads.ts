@@ -125,7 +125,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
  */
 export const uploadedFiles: FastifyPluginAsync = async (app) => {
   // Requests for a copy not yet made wait for the one resize already under way.
-  const underWay = new Map<string, Promise<Buffer | undefined>>();
+  const underWay = new Map<string, ReturnType<typeof resizedCopy>>();
   const copyOf = (employeeId: number, name: string, side: number) => {
     const key = `${name} l${side}`;
     let copy = underWay.get(key);
@@ -154,7 +154,8 @@ export const uploadedFiles: FastifyPluginAsync = async (app) => {
     const side = longestSide(instruction, app.config.resizeSides);
     if (side === undefined) throw new HttpError(400, '不支持的图片处理参数');
     const copy = await copyOf(employee.id, name, side);
-    if (!copy) throw new HttpError(404, '接口不存在');
+    if (copy === 'absent') throw new HttpError(404, '接口不存在');
+    if (copy === 'unreadable') throw new HttpError(415, '图片无法处理');
     // A copy never changes under its address, as upload names are never reused; still for this browser only.
     return reply.type(pictureType(copy)!).header('cache-control', 'private, max-age=31536000, immutable').send(copy);
   });
