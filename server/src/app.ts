@@ -17,7 +17,7 @@ import { connectionTimeouts, limitConnectionsPerAddress } from './plugins/connec
 import { HttpError, registerErrorHandler, registerNotFoundHandler } from './plugins/errors';
 import { registerApiGuards } from './plugins/guard';
 import { databaseRateLimitStore } from './plugins/rate-limit-store';
-import { ajvOptions, validationError } from './plugins/validation';
+import { ajvOptions, refuseControlCharacters, validationError } from './plugins/validation';
 import { accountRoutes } from './routes/account';
 import { approvalRoutes } from './routes/approvals';
 import { attendanceRoutes } from './routes/attendance';
@@ -117,6 +117,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
 
   registerErrorHandler(app);
   registerBodyParsers(app);
+  refuseControlCharacters(app);
   // Answers are JSON that shrinks several times over; gzip, because brotli costs too much per request.
   // Answers up to 64 KB are compressed in one call: a zlib stream per answer costs more than the compression.
   await app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024, syncThreshold: 65536 });

@@ -30,6 +30,9 @@ describe('loadConfig', () => {
       connectionsPerAddress: 50,
       clientDir: null,
       uploadHourlyCap: 20,
+      uploadMaxPixels: 100_000_000,
+      resizeSides: [150],
+      resizeHourlyCap: 100,
       cspImgHosts: [],
       cspConnectHosts: [],
     });
@@ -60,6 +63,13 @@ describe('loadConfig', () => {
     ]);
   });
 
+  it.each([
+    ['300, 640 1080', [150, 300, 640, 1080]],
+    ['150,300,300', [150, 300]],
+  ])('reads RESIZE_SIDES "%s" as the sizes beside the app\'s own', (value, sides) => {
+    expect(loadConfig({ RESIZE_SIDES: value }).resizeSides).toEqual(sides);
+  });
+
   const gateway = { SMS_GATEWAY_URL: 'https://sms.example.com/send', SMS_GATEWAY_TOKEN: 'token' };
   it.each([
     ['without an SMS gateway', { NODE_ENV: 'production' }, /SMS_GATEWAY_URL/],
@@ -74,6 +84,9 @@ describe('loadConfig', () => {
     ['with a failure limit of 0', { SIGN_IN_MAX_FAILURES: '0' }, /SIGN_IN_MAX_FAILURES/],
     // 0 would switch the time-out off.
     ['with a request time-out of 0', { REQUEST_TIMEOUT_SECONDS: '0' }, /REQUEST_TIMEOUT_SECONDS/],
+    ['with a resize size past 4096', { RESIZE_SIDES: '300, 5000' }, /RESIZE_SIDES.*"5000"/],
+    ['with a resize size that is no whole number', { RESIZE_SIDES: '1.5' }, /RESIZE_SIDES.*"1.5"/],
+    ['with more resize sizes than a few', { RESIZE_SIDES: '1 2 3 4 5 6 7 8' }, /RESIZE_SIDES/],
     ['with no connection allowed', { CONNECTIONS_PER_ADDRESS: '0' }, /CONNECTIONS_PER_ADDRESS/],
     // The message leaves out the address, which carries the password.
     ['with a database address of another kind', { DATABASE_URL: 'mysql://hr:secret@db/hr' }, /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address$/],

@@ -46,6 +46,12 @@ export interface Config {
   clientDir: string | null;
   /** Pictures one employee may upload within an hour. */
   uploadHourlyCap: number;
+  /** Pixels a picture may hold, width times height; more are refused at upload. */
+  uploadMaxPixels: number;
+  /** The longer sides that resized copies are made at: the app's own 150 and any the setting adds. */
+  resizeSides: number[];
+  /** Resized copies that one employee's requests may make within an hour. */
+  resizeHourlyCap: number;
   /** Hosts besides the service's own that pages may load pictures from (map tiles, an image host). */
   cspImgHosts: string[];
   /** Hosts besides the service's own that pages may send requests to (a map web service elsewhere). */
@@ -71,6 +77,18 @@ function text(env: Env, name: string): string | null {
 
 function hosts(env: Env, name: string): string[] {
   return (env[name] ?? '').split(/[\s,]+/).filter(Boolean);
+}
+
+// Each size is a copy of every picture on disk: a few, not every number a client may ask for.
+const MAX_RESIZE_SIDES = 8;
+
+function resizeSides(env: Env): number[] {
+  const entries = (env.RESIZE_SIDES ?? '').split(/[\s,]+/).filter(Boolean);
+  const wrong = entries.find((entry) => !/^[1-9]\d{0,3}$/.test(entry) || Number(entry) > 4096);
+  if (wrong !== undefined) throw new Error(`RESIZE_SIDES must list whole numbers from 1 to 4096, got "${wrong}"`);
+  const sides = [...new Set([150, ...entries.map(Number)])];
+  if (sides.length > MAX_RESIZE_SIDES) throw new Error(`RESIZE_SIDES may add at most ${MAX_RESIZE_SIDES - 1} sizes to 150`);
+  return sides;
 }
 
 function databaseUrl(env: Env): string | null {
@@ -152,6 +170,9 @@ export function loadConfig(env: Env = process.env): Config {
     connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
     clientDir: text(env, 'CLIENT_DIR') ? path.resolve(text(env, 'CLIENT_DIR')!) : null,
     uploadHourlyCap: integer(env, 'UPLOAD_HOURLY_CAP', 20, 1),
+    uploadMaxPixels: integer(env, 'UPLOAD_MAX_PIXELS', 100_000_000, 1),
+    resizeSides: resizeSides(env),
+    resizeHourlyCap: integer(env, 'RESIZE_HOURLY_CAP', 100, 1),
     cspImgHosts: hosts(env, 'CSP_IMG_HOSTS'),
     cspConnectHosts: hosts(env, 'CSP_CONNECT_HOSTS'),
   };

@@ -7,6 +7,7 @@ export const fetchAccount = (k: Korvane) => k.getJson<AccountAnswer>(k.api('empl
 
 export const fetchAuthority = (k: Korvane) => k.getJson<AuthorityAnswer>(k.api('employees/authority'));
 
-export const endSession = (k: Korvane) => k.postJson<Ok>(k.api('employees/logout'));
+/** Its answer changes nothing on the phone, which has signed out already. */
+export const endSession = (k: Korvane) => k.postAndForget(k.api('employees/logout'));
 
 export const unregisterAccount = (k: Korvane) => k.postJson<Ok>(k.api('employees/unregister'));

@@ -173,6 +173,11 @@ export class Korvane {
     return this.guard<T>(url, this.platform.http.postJson(url, record));
   }
 
+  /** A JSON post that nobody waits for: it goes on, unguarded, after this screen and even the page have gone. */
+  postAndForget(url: string) {
+    void this.platform.http.postJson(url, undefined, { keepalive: true });
+  }
+
   upload<T>(url: string, file: Blob, fileName: string) {
     return this.guard<T>(url, this.platform.http.upload(url, file, fileName));
   }

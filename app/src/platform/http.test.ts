@@ -36,3 +36,14 @@ describe('a request that gets no answer', () => {
     },
   );
 });
+
+it('sends a post that outlives its page when asked to', async () => {
+  const fetch = vi.fn(() => Promise.resolve(new Response('{}')));
+  vi.stubGlobal('fetch', fetch);
+  try {
+    await http.postJson('/api/employees/logout', undefined, { keepalive: true });
+    expect(fetch).toHaveBeenCalledWith('/api/employees/logout', expect.objectContaining({ method: 'POST', keepalive: true }));
+  } finally {
+    vi.unstubAllGlobals();
+  }
+});

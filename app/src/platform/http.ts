@@ -44,11 +44,13 @@ async function send(url: string, init: RequestInit): Promise<HttpAnswer> {
   }
 }
 
-/** The one query builder: keys in insertion order, values encoded as a form would. */
+/**
+ * The one query builder: keys in insertion order, values percent-encoded as URI components (a space is
+ * %20, never the form encoding's +, which a service decoding components would keep as a plus).
+ */
 export function withQuery(url: string, query: Query): string {
-  const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) if (value !== undefined) params.append(key, String(value));
-  const text = params.toString();
+  const pairs = Object.entries(query).flatMap(([key, value]) => (value === undefined ? [] : [`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`]));
+  const text = pairs.join('&');
   if (!text) return url;
   return url + (url.includes('?') ? '&' : '?') + text;
 }
@@ -62,11 +64,13 @@ export const http = {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(fields).toString(),
     }),
-  postJson: (url: string, record: unknown) =>
+  /** `keepalive` lets the request go on after the page that sent it has gone. */
+  postJson: (url: string, record: unknown, options: { keepalive?: boolean } = {}) =>
     send(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: record === undefined ? '' : JSON.stringify(record),
+      keepalive: options.keepalive,
     }),
   upload: (url: string, file: Blob, fileName: string) => {
     const form = new FormData();

@@ -92,6 +92,8 @@ export interface CaptchaTable {
 export interface SmsCodeTable {
   mobile: string;
   code_hash: string;
+  /** The hash of the captcha jar of the browser the code was sent to. */
+  jar_hash: string;
   expires_at: number;
   attempts: number;
 }

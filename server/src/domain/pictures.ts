@@ -36,43 +36,57 @@ export const SIGNATURE_BYTES = 12;
 /** The avatar's formats: those every phone's browser shows. */
 export const AVATAR_EXTENSIONS = ['jpg', 'png', 'webp'];
 
-/** Whether sharp can read the bytes as a picture, beyond their first ones. */
-export async function decodable(bytes: Buffer): Promise<boolean> {
+/**
+ * Whether sharp can read the bytes as a picture, beyond their first ones, of at most `maxPixels`: a
+ * picture that cannot be read, or would take gigabytes to, is refused at upload, not at each resize.
+ */
+export async function decodable(bytes: Buffer, maxPixels: number): Promise<boolean> {
   const sharp = await loadSharp();
   return sharp(bytes)
     .metadata()
-    .then(({ width, height }) => width > 0 && height > 0)
+    .then(({ width, height }) => width > 0 && height > 0 && width * height <= maxPixels)
     .catch(() => false);
 }
 
-export const MAX_LONGEST_SIDE = 4096;
-
-/** The longer side that the image host's instruction `image/resize,l_<n>` asks for, or undefined for any other. */
-export function longestSide(instruction: unknown): number | undefined {
+/** The longer side that the image host's instruction `image/resize,l_<n>` asks for, if it is one of the sizes made. */
+export function longestSide(instruction: unknown, sides: readonly number[]): number | undefined {
   const match = typeof instruction === 'string' ? /^image\/resize,l_([1-9]\d{0,3})$/.exec(instruction) : null;
   const side = match ? Number(match[1]) : undefined;
-  return side !== undefined && side <= MAX_LONGEST_SIDE ? side : undefined;
+  return side !== undefined && sides.includes(side) ? side : undefined;
 }
 
 // The resized copies sit in a folder of their own, one folder an upload.
 const COPIES = 'resized';
 const copiesOf = (name: string) => `${COPIES}/${name}`;
 
+const copyKey = (name: string, side: number) => `${copiesOf(name)}/l${side}`;
+
 /**
- * A copy of the upload whose longer side is at most `side`, never enlarged, upright as the phone took it;
- * made on the first request and kept, since upload names are never reused. Undefined without the upload.
+ * A copy of the upload whose longer side is at most `side`, upright as the phone took it; made on the
+ * first request, after `beforeMaking` (which may refuse by throwing), and kept, since upload names are
+ * never reused. A picture no larger than asked is answered itself: a copy would be the same, re-encoded.
+ * `absent` without the upload; `unreadable` for a picture that sharp cannot read (one stored before
+ * uploads were read through at arrival).
  */
-export async function resizedCopy(storage: Storage, name: string, side: number): Promise<Buffer | undefined> {
-  const copy = `${copiesOf(name)}/l${side}`;
+export async function resizedCopy(storage: Storage, name: string, side: number, beforeMaking: () => Promise<void>): Promise<Buffer | 'absent' | 'unreadable'> {
+  const copy = copyKey(name, side);
   const kept = await storage.read(copy);
   if (kept) return kept;
   const original = await storage.read(name);
-  if (!original) return undefined;
+  if (!original) return 'absent';
   const sharp = await loadSharp();
+  const size = await sharp(original)
+    .metadata()
+    .catch(() => undefined);
+  if (!size) return 'unreadable';
+  if (Math.max(size.width, size.height) <= side) return original;
+  await beforeMaking();
   const made = await sharp(original)
     .rotate()
-    .resize({ width: side, height: side, fit: 'inside', withoutEnlargement: true })
-    .toBuffer();
+    .resize({ width: side, height: side, fit: 'inside' })
+    .toBuffer()
+    .catch(() => undefined);
+  if (!made) return 'unreadable';
   await storage.replace(copy, made);
   return made;
 }
@@ -98,15 +112,20 @@ export async function sweepUnusedUploads(db: Db, storage: Storage, now: Date): P
   await deleteUnusedUploadsBefore(db, before);
 }
 
-/** Files that no upload row stands for (kept from before uploads were recorded, and taken up by no record) go too. */
-export async function removeUnrecordedFiles(db: Db, storage: Storage, now: Date): Promise<void> {
+/**
+ * Files that no upload row stands for (kept from before uploads were recorded, and taken up by no record)
+ * go too, and resized copies of no upload or at a size no longer made.
+ */
+export async function removeUnrecordedFiles(db: Db, storage: Storage, now: Date, sides: readonly number[]): Promise<void> {
   const recorded = new Set(await uploadNames(db));
+  const made = new Set(sides.map((side) => `l${side}`));
   for (const { key, storedAt } of await storage.list()) {
-    const [first, inside] = key.split('/');
+    const [first, inside, size] = key.split('/');
     if (inside === undefined) {
       if (!recorded.has(key) && storedAt < now.getTime() - DAY) await storage.remove(key);
     }
     // Folders (the report pictures) keep their own records, but for the copies made while their upload was being replaced.
     else if (first === COPIES && !recorded.has(inside)) await storage.remove(copiesOf(inside));
+    else if (first === COPIES && !made.has(size)) await storage.remove(key);
   }
 }

@@ -12,7 +12,9 @@ describe('texts in the picture', () => {
     ['R&D "一部"', 'R&#38;D &#34;一部&#34;'],
     ["O'Neil", 'O&#39;Neil'],
     ['</text><script>x</script>', '&#60;/text&#62;&#60;script&#62;x&#60;/script&#62;'],
-  ])('escapes %s', (raw, escaped) => {
+    ['研发\u0000一\u0001部\ufffe', '研发一部'],
+    ['前端\ud800组', '前端组'],
+  ])('escapes %j', (raw, escaped) => {
     expect(escapeText(raw)).toBe(escaped);
   });
 
@@ -21,6 +23,18 @@ describe('texts in the picture', () => {
     expect(svg).not.toContain('<svg onload');
     const { format, width } = await sharp(Buffer.from(svg)).png().toBuffer({ resolveWithObject: true }).then((r) => r.info);
     expect({ format, width }).toEqual({ format: 'png', width: 720 });
+  });
+
+  it.each([
+    ['U+0000', '研发\u0000中心'],
+    ['U+0001', '研发\u0001中心'],
+    ['U+FFFE', '研发\ufffe中心'],
+    ['10,000 characters', '研'.repeat(10_000)],
+  ])('renders a picture of a department name with %s', async (_case, label) => {
+    const svg = page({ title: '各部门人数', bars: [{ label, value: 3 }] });
+    const { info } = await sharp(Buffer.from(svg)).png().toBuffer({ resolveWithObject: true });
+    expect(info).toMatchObject({ format: 'png', width: 720 });
+    expect(info.height).toBeLessThan(1000);
   });
 
   it('wraps a long label onto lines under its bar', () => {

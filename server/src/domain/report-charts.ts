@@ -27,9 +27,21 @@ const LABEL_SIZE = 18;
 const LINE_HEIGHT = 22;
 const COLOURS = { text: '#1f2d3d', muted: '#7a8699', grid: '#e4e8ee', axis: '#9aa5b5', bar: '#2f7cf6', band: '#f3f7fe' };
 
-/** Department names and every other text are data: nothing in them may become markup. */
+// The characters XML allows; any other in a text makes the whole drawing unreadable to the renderer.
+const NOT_XML = /[^\t\n\r\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu;
+
+/** Department names and every other text are data: nothing in them may become markup, or break it. */
 export function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  return text.replace(NOT_XML, '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+// A few lines under a bar; a longer name would push the picture past any size the renderer takes.
+const LABEL_MAX_CHARACTERS = 40;
+
+/** The label, cut short with an ellipsis past the characters a bar may carry. */
+function boundedLabel(label: string): string {
+  const characters = [...label];
+  return characters.length > LABEL_MAX_CHARACTERS ? `${characters.slice(0, LABEL_MAX_CHARACTERS - 1).join('')}…` : label;
 }
 
 /** The drawn width of a text, by its characters: CJK and full-width ones are square. */
@@ -83,7 +95,7 @@ function chartSvg(chart: BarChart, top: number): { svg: string; height: number }
   const plotTop = top + 72;
   const baseline = plotTop + PLOT_HEIGHT;
   const slot = chart.bars.length ? (right - left) / chart.bars.length : right - left;
-  const labels = chart.bars.map((bar) => wrap(bar.label, LABEL_SIZE, slot - 8));
+  const labels = chart.bars.map((bar) => wrap(boundedLabel(bar.label), LABEL_SIZE, slot - 8));
   const labelLines = Math.max(1, ...labels.map((lines) => lines.length));
 
   const parts = [text(MARGIN, top + 34, chart.title, `font-size="24" font-weight="bold" fill="${COLOURS.text}"`)];

@@ -28,7 +28,8 @@ describe('throttles hit by several requests at once', () => {
 
   it('counts every failed try of several at once towards the lock', async () => {
     const limits = { signInMaxFailures: 3, signInAddressMaxFailures: 50, signInFailureHours: 24 };
-    const attempt = { mobile: '13900000002', code: '000000', jar: 'jar', address: '10.0.0.2' };
+    const code = await issueCode(app.db, '13900000002', 'jar', new Date());
+    const attempt = { mobile: '13900000002', code: code === '000000' ? '111111' : '000000', jar: 'jar', address: '10.0.0.2' };
     const tries = await Promise.all([1, 2, 3, 4, 5, 6].map(() => trySignIn(app.db, attempt, new Date(), limits)));
     expect(tries.sort()).toEqual(['locked', 'locked', 'locked', 'wrong', 'wrong', 'wrong']);
   });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
 import {
+  codeJarOf,
   countAttempt,
   deleteCode,
   deleteFailuresOf,
@@ -64,7 +65,7 @@ export function recordSend(db: Db, mobile: string, now: Date, limits: SendLimits
 /** A new code replaces the number's previous one; only the browser of `jar` can use it. */
 export async function issueCode(db: Db, mobile: string, jar: string, now: Date): Promise<string> {
   const code = String(randomInt(1_000_000)).padStart(6, '0');
-  await upsertCode(db, mobile, { code_hash: codeHash(mobile, jar, code), expires_at: now.getTime() + TTL_MS, attempts: 0 });
+  await upsertCode(db, mobile, { code_hash: codeHash(mobile, jar, code), jar_hash: sha256(jar), expires_at: now.getTime() + TTL_MS, attempts: 0 });
   return code;
 }
 
@@ -83,16 +84,20 @@ async function verifyCode(db: Db, { mobile, jar, code }: SignInTry, now: Date): 
 /**
  * Each code allows only a few tries, but a guesser can ask for code after code: failures are counted
  * per number and per address across codes, and either reaching its limit within the window refuses
- * every try, the right code too, until enough of them have aged out.
+ * every try, the right code too, until enough of them have aged out. A try from another browser than the
+ * one the number's code went to cannot succeed: it counts against its address only, and not at the code,
+ * so that nobody can lock a number, or void its code, without solving captchas and having codes sent to it.
  */
 export async function trySignIn(db: Db, attempt: SignInTry, now: Date, limits: SignInLimits): Promise<SignInOutcome> {
+  const codeJar = await codeJarOf(db, attempt.mobile);
+  const fromCodesBrowser = codeJar !== undefined && sameHash(codeJar, sha256(attempt.jar));
   // Written as a failure before the code is compared, so that parallel tries cannot share one count.
   const failure = { mobile: attempt.mobile, address: attempt.address, failed_at: now.getTime() };
   const agedOut = now.getTime() - limits.signInFailureHours * 3_600_000;
   const locked = ({ ofNumber, ofAddress }: FailureCounts) =>
     ofNumber >= limits.signInMaxFailures || ofAddress >= limits.signInAddressMaxFailures;
-  if (await recordFailureUnless(db, failure, agedOut, locked)) return 'locked';
-  if (!(await verifyCode(db, attempt, now))) return 'wrong';
+  if (await recordFailureUnless(db, failure, fromCodesBrowser, agedOut, locked)) return 'locked';
+  if (!fromCodesBrowser || !(await verifyCode(db, attempt, now))) return 'wrong';
   // The owner's own slips are forgiven; an address keeps its failures on other numbers.
   await deleteFailuresOf(db, attempt.mobile);
   return 'right';

@@ -64,9 +64,10 @@ declare module 'fastify' {
   }
 }
 
+/** The form and its department's approvers; undefined without the form, which is refused as any other's. */
 async function loadForm(request: FastifyRequest, kind: FormKind, id: number) {
   const form = await findForm(request.server.db, kind, id);
-  if (!form) throw new HttpError(404, '申请不存在');
+  if (!form) return undefined;
   request.form = form;
   const rule = form.depart_id === null ? undefined : await approverRecord(request.server.db, kind.approvalType, form.depart_id);
   return { form, rule };
@@ -106,10 +107,12 @@ async function check(access: Access, request: FastifyRequest): Promise<boolean> 
     return companyId === me.company_id && approvesAt(await approverRecord(db, access.approves.approvalType, departmentId), me.id) !== null;
   }
   if ('reads' in access) {
-    const { form, rule } = await loadForm(request, access.reads, access.form(request));
-    return mayReadForm(me.id, form.employee_id, rule);
+    const loaded = await loadForm(request, access.reads, access.form(request));
+    return loaded !== undefined && mayReadForm(me.id, loaded.form.employee_id, loaded.rule);
   }
-  const { form, rule } = await loadForm(request, access.decides, access.form(request));
+  const loaded = await loadForm(request, access.decides, access.form(request));
+  if (!loaded) return false;
+  const { form, rule } = loaded;
   if (!rule || !mayDecideAt(me.id, rule, access.level(request))) return false;
   if (form.employee_id === me.id) throw new HttpError(403, '不能审批本人的申请');
   request.approverRule = rule;

@@ -44,6 +44,12 @@ export function registerApiGuards(api: FastifyInstance): void {
   api.decorateRequest('employee');
   registerAccessCheck(api);
 
+  // What a session reads is its person's or company's: a shared cache must never hand it to someone else.
+  api.addHook('onRequest', async (request, reply) => {
+    const access = request.routeOptions.config.access;
+    if (access && !('public' in access)) reply.header('cache-control', 'no-store');
+  });
+
   api.addHook('onRequest', async (request) => {
     const route = request.routeOptions.config;
     // A cross-site page can post a form or load a picture, but cannot set a custom header without CORS, which we never grant.

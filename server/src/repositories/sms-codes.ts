@@ -45,6 +45,11 @@ export async function upsertCode(db: Db, mobile: string, code: Omit<SmsCodeTable
     .execute();
 }
 
+/** The browser that the number's outstanding code was sent to, by its jar's hash. */
+export async function codeJarOf(db: Db, mobile: string): Promise<string | undefined> {
+  return (await db.selectFrom('sms_codes').select('jar_hash').where('mobile', '=', mobile).executeTakeFirst())?.jar_hash;
+}
+
 /** Counts one more try at the number's code and returns the code as it now stands. */
 export function countAttempt(db: Db, mobile: string) {
   return db
@@ -76,11 +81,13 @@ export interface FailureCounts {
 /**
  * Records the try as a failure unless the counts so far are `locked`, and says whether they were; counts
  * and writes in one transaction so that parallel tries cannot share a count. Failures at `until` or
- * before have aged out: neither counted nor kept.
+ * before have aged out: neither counted nor kept. A failure that does not count against its number is
+ * kept under no number (''), against its address only.
  */
 export function recordFailureUnless(
   db: Db,
   failure: Insertable<SignInFailureTable>,
+  againstNumber: boolean,
   until: number,
   locked: (counts: FailureCounts) => boolean,
 ): Promise<boolean> {
@@ -96,7 +103,7 @@ export function recordFailureUnless(
       .where((eb) => eb.or([eb('mobile', '=', failure.mobile), eb('address', '=', failure.address)]))
       .executeTakeFirstOrThrow();
     if (locked(counts)) return true;
-    await trx.insertInto('sign_in_failures').values(failure).execute();
+    await trx.insertInto('sign_in_failures').values(againstNumber ? failure : { ...failure, mobile: '' }).execute();
     return false;
   });
 }

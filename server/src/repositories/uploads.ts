@@ -1,37 +1,13 @@
 import { sql, type ExpressionBuilder, type Insertable } from 'kysely';
 import type { Db } from '../db';
-import { lockForUpdate } from '../db/engine';
 import type { Database, UploadTable } from '../db/schema';
 
-/**
- * Records the upload unless the employee has already sent `cap` since `since` (ms). One statement, so
- * that uploads arriving together cannot all pass the count; on PostgreSQL, whose statements overlap, after
- * locking the employee's row.
- */
-export function reserveUpload(db: Db, row: Insertable<UploadTable>, since: number, cap: number): Promise<boolean> {
-  return db.transaction().execute(async (trx) => {
-    await trx.selectFrom('employees').select('id').where('id', '=', row.employee_id).$call(lockForUpdate(trx)).execute();
-    const { numInsertedOrUpdatedRows } = await trx
-      .insertInto('uploads')
-      .columns(['name', 'employee_id', 'company_id', 'created_at'])
-      .expression(
-        trx
-          .selectNoFrom((eb) => [eb.val(row.name).as('name'), eb.val(row.employee_id).as('employee_id'), eb.val(row.company_id).as('company_id'), eb.val(row.created_at).as('created_at')])
-          .where((eb) =>
-            eb(
-              eb.selectFrom('uploads').select((count) => count.fn.countAll<number>().as('n')).where('employee_id', '=', row.employee_id).where('created_at', '>', since),
-              '<',
-              cap,
-            ),
-          ),
-      )
-      .executeTakeFirst();
-    return numInsertedOrUpdatedRows === 1n;
-  });
+export async function insertUpload(db: Db, row: Insertable<UploadTable>): Promise<void> {
+  await db.insertInto('uploads').values(row).execute();
 }
 
 export function findUpload(db: Db, name: string) {
-  return db.selectFrom('uploads').select(['company_id']).where('name', '=', name).executeTakeFirst();
+  return db.selectFrom('uploads').select(['company_id', 'employee_id']).where('name', '=', name).executeTakeFirst();
 }
 
 export async function uploadNames(db: Db): Promise<string[]> {

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { accountRecord } from '../domain/account';
 import { authorityOf } from '../domain/authority';
 import { applicantRoute, FORM_KINDS } from '../domain/forms';
-import { AVATAR_EXTENSIONS, decodable } from '../domain/pictures';
+import { AVATAR_EXTENSIONS } from '../domain/pictures';
 import { endSession } from '../domain/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
@@ -46,7 +46,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       async (request) => {
         const me = request.employee;
-        const avatarUrl = await receivePicture(request, { extensions: AVATAR_EXTENSIONS, verify: decodable });
+        const avatarUrl = await receivePicture(request, AVATAR_EXTENSIONS);
         const updateTime = localTimestamp(app.now(), app.config.timeZone);
         const previous = await replaceAvatar(app.db, me.id, avatarUrl, updateTime);
         if (previous) await discardUpload(app, previous);

@@ -95,6 +95,8 @@ describe.each<Kind>(['leave-forms', 'overtime-forms'])('decisions on %s', (kind)
       ['a final level-1 approval beyond the day limit', LI.mobile, long, '1', '1', [entry(LI, '1')], 409],
       ['passing on a form within the day limit', LI.mobile, fresh, '0', '1', [entry(LI, '1')], 409],
       ['an employee who approves nothing', WANG, fresh, '1', '1', [{ id: 101, name: '王小明', time: '2026-03-02 10:00:00', level: '1' }], 403],
+      // As any form the approver may not decide: which ids exist is nobody's business.
+      ['a form that does not exist', LI.mobile, 999_999, '1', '1', [entry(LI, '1')], 403],
       ['empty status values', LI.mobile, fresh, '', '', [entry(LI, '1')], 403],
       ['an entry naming someone else', LI.mobile, fresh, '1', '1', [entry(OUYANG, '1')], 403],
       ['an entry at another level', LI.mobile, fresh, '1', '1', [entry(LI, '2')], 403],

@@ -308,6 +308,21 @@ describe('guessing', () => {
     await app.close();
   });
 
+  it.each([
+    ['without a captcha cookie', async () => ''],
+    ['from a browser of its own', (app: App) => captchaJar(app)],
+  ])("counts tries at a number's code %s against their address only, so that they neither lock the number nor void its code", async (_case, jarOf) => {
+    const app = await buildTestApp({ env: { SIGN_IN_ADDRESS_MAX_FAILURES: '12' } });
+    const guesser = { jar: await jarOf(app), remoteAddress: '192.0.2.9' };
+    await requestCode(app, WANG);
+    const code = lastCode(app, WANG)!;
+    for (let i = 0; i < 12; i++) expect((await submitCode(app, WANG, wrongFor(code), guesser)).statusCode).toBe(401);
+    const refused = await submitCode(app, WANG, code, guesser);
+    expect([refused.statusCode, refused.json()]).toEqual([429, LOCKED]);
+    expect((await submitCode(app, WANG, code)).statusCode).toBe(200);
+    await app.close();
+  });
+
   it("locks an address after SIGN_IN_ADDRESS_MAX_FAILURES failures, which its own sign-in does not forgive", async () => {
     const app = await buildTestApp({ env: { SIGN_IN_ADDRESS_MAX_FAILURES: '3' } });
     const guesser = '192.0.2.7';

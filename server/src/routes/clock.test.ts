@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
+import { insertUpload } from '../repositories/uploads';
 import { buildTestApp, clockInBody as record, injectAs, testClock } from '../test/helpers';
 
 const clock = testClock('2026-03-02T09:00:00+08:00');
@@ -62,6 +63,33 @@ describe('sign-records', () => {
     expect(response.statusCode).toBe(status);
     expect(response.json().message).toEqual(expect.any(String));
     expect((await period('13800000001', '110105199001010010', '2026-03-02')).json()).toHaveLength(before);
+  });
+});
+
+describe('the photo of a clock-in', () => {
+  const upload = async (name: string, employeeId: number, companyId: number) => {
+    await insertUpload(app.db, { name, employee_id: employeeId, company_id: companyId, created_at: clock.now().getTime() });
+    return `/files/${name}`;
+  };
+  let second = 10;
+  const outOfOffice = (picUrl: string) => record({ signType: '外出打卡', signTime: `2026-03-02 08:59:${second++}`, picUrl });
+
+  it.each([
+    ['no photo', async () => ''],
+    ['an upload of its own', () => upload('00000000-0000-4000-8000-000000000101.jpg', 101, 1)],
+  ])('takes %s', async (_case, photo) => {
+    const picUrl = await photo();
+    const response = await post('13800000001', outOfOffice(picUrl));
+    expect([response.statusCode, response.json().picUrl]).toEqual([200, picUrl]);
+  });
+
+  it.each([
+    ["a colleague's upload", () => upload('00000000-0000-4000-8000-000000000105.jpg', 105, 1)],
+    ["another company's upload", () => upload('00000000-0000-4000-8000-000000000106.png', 106, 2)],
+    ['a name that no upload has', async () => '/files/00000000-0000-4000-8000-000000000000.jpg'],
+  ])('refuses %s', async (_case, photo) => {
+    const response = await post('13800000001', outOfOffice(await photo()));
+    expect([response.statusCode, response.json()]).toEqual([400, { message: '照片地址无效' }]);
   });
 });
 

@@ -7,6 +7,7 @@ import { companyGeo } from '../repositories/companies';
 import { signRecordsOfDays } from '../repositories/sign-records';
 import { AttendanceAreaAnswer, SignPeriodAnswer, SignPeriodQuery, SignRecord, SignRecordBody } from '../schemas/clock';
 import { CompanyParams, ErrorBody, VersionQuery } from '../schemas/common';
+import { uploaderOf } from './uploads';
 
 export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -28,7 +29,10 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const input = request.body;
-      if (input.picUrl && !UPLOADED_PICTURE.test(input.picUrl)) throw new HttpError(400, '照片地址无效');
+      // Only a photo the employee sent: not a colleague's, which the record would then show as theirs.
+      if (input.picUrl && !(UPLOADED_PICTURE.test(input.picUrl) && (await uploaderOf(app, input.picUrl)) === request.employee.id)) {
+        throw new HttpError(400, '照片地址无效');
+      }
       const receiveTime = localTimestamp(app.now(), app.config.timeZone);
       // Attendance is worked out from the phone's time, so it may not stray from the service's own.
       if (!nearServiceTime(input.signTime, receiveTime)) {

@@ -160,8 +160,10 @@ describe("the applicant's lists and records", () => {
     expect(asWang.json().data).toMatchObject({ id, leaveStartTime: '2026-03-10 09:00:00', vacationStatus: 0, approveInfo: null });
     expect(asWang.json().data).not.toHaveProperty('employeeId');
     expect((await get('13800000003', `/api/leave-forms/${id}?v=2`)).statusCode).toBe(200);
-    expect((await get(LIU.mobile, `/api/leave-forms/${id}?v=2`)).statusCode).toBe(403);
-    expect((await get(WANG.mobile, '/api/leave-forms/999999?v=2')).statusCode).toBe(404);
+    // A form that does not exist answers as someone else's, so that its id tells nothing.
+    const [someoneElses, missing] = await Promise.all([get(LIU.mobile, `/api/leave-forms/${id}?v=2`), get(LIU.mobile, '/api/leave-forms/999999?v=2')]);
+    expect([someoneElses.statusCode, someoneElses.json()]).toEqual([403, { message: '无权查看该申请' }]);
+    expect([missing.statusCode, missing.json()]).toEqual([403, { message: '无权查看该申请' }]);
     // 李建国 approves leave of 前端组 but overtime only there too: 刘芳's overtime of 后端组 is not his to see.
     const liu = await storeOvertimeForm(app, LIU.id, '2026-03-10 18:00:00', '2026-03-10 20:00:00');
     expect((await get(LI.mobile, `/api/overtime-forms/${liu}?v=2`)).statusCode).toBe(403);

@@ -68,6 +68,30 @@ function keysOf(schema: unknown): string[] {
   return properties ? Object.keys(properties) : [];
 }
 
+/** The route's address with the valid values of its path and query keys. */
+function validUrl(route: RouteOptions): string {
+  const path = route.url.replace(/:(\w+)|\*/g, (_all, name: string | undefined) => encodeURIComponent(VALID[name ?? '*'] ?? '1'));
+  const query = new URLSearchParams(keysOf(route.schema?.querystring).flatMap((key) => (key in VALID ? [[key, VALID[key]]] : [])));
+  return `${path}?${query}`;
+}
+
+describe('the answers of a route that needs a session', () => {
+  // Sign-out last: it ends the session that the others are sent with.
+  const withSession = routes
+    .filter((route) => !('public' in (route.config?.access ?? { public: true })))
+    .sort((a, b) => Number(a.url.endsWith('/logout')) - Number(b.url.endsWith('/logout')));
+
+  it.each(withSession.map((route) => [`${route.method} ${route.url}`, route] as const))('%s are never kept by a shared cache', async (_name, route) => {
+    const response = await injectAs(app, MOBILE, { method: route.method as 'GET' | 'POST', url: validUrl(route) });
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
+  it('are those of the account and the private records among others', () => {
+    expect(withSession.map((route) => route.url)).toEqual(expect.arrayContaining(['/api/employees/account', '/api/salary-details', '/api/employees/logout']));
+  });
+});
+
 describe('any query or path value', () => {
   it.each(routes.map((route) => [`${route.method} ${route.url}`, route] as const))(
     'never fails %s with a 5xx, and refuses with a JSON message',

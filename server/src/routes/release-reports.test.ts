@@ -150,7 +150,7 @@ describe('who may read the reports', () => {
     const old = new Date(clock.now().getTime() - 3 * DAY);
     for (const file of [stray, folder(), ...readdirSync(folder()).map((name) => path.join(folder(), name))]) utimesSync(file, old, old);
     const later = new Date(clock.now().getTime() + 3 * DAY);
-    await removeUnrecordedFiles(app.db, app.storage, later);
+    await removeUnrecordedFiles(app.db, app.storage, later, app.config.resizeSides);
     await sweepUnusedUploads(app.db, app.storage, later);
     expect(readdirSync(uploads)).not.toContain('stray.jpg');
     expect((await injectAs(app, STATISTICS, { url: picture })).statusCode).toBe(200);

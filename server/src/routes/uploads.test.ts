@@ -1,10 +1,13 @@
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
 import { sweepUnusedUploads } from '../domain/pictures';
+import { insertUpload } from '../repositories/uploads';
 import { buildTestApp, injectAs, multipart, testClock } from '../test/helpers';
 import { MAX_PICTURE_BYTES } from './uploads';
 
@@ -14,8 +17,22 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1), Buffer.from([0xff, 0xd9])]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(50)]);
+const box = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#c0504d' } });
+const JPEG = await box(40, 30).jpeg().toBuffer();
+const PNG = await box(40, 30).png().toBuffer();
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The first bytes of a PNG whose header declares the size, with nothing of its pixels after them. */
+function pngHeaderOf(width: number, height: number) {
+  const data = Buffer.alloc(13);
+  data.writeUInt32BE(width, 0);
+  data.writeUInt32BE(height, 4);
+  data.set([8, 2, 0, 0, 0], 8);
+  const typed = Buffer.concat([Buffer.from('IHDR'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([PNG_SIGNATURE, Buffer.from([0, 0, 0, 13]), typed, crc]);
+}
 
 const uploadTo = (to: App, body: ReturnType<typeof multipart>, mobile = '13800000001') =>
   injectAs(to, mobile, { method: 'POST', url: '/api/upload-img', ...body });
@@ -46,6 +63,9 @@ describe('upload-img', () => {
 
   it.each([
     ['a text file named like a picture', multipart('file', 'photo.jpg', 'image/jpeg', Buffer.from('<script>alert(1)</script>')), 415],
+    ['junk after the signature of a PNG', multipart('file', 'a.png', 'image/png', Buffer.concat([PNG_SIGNATURE, Buffer.alloc(500, 7)])), 415],
+    ['a bare WebP header', multipart('file', 'a.webp', 'image/webp', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1')), 415],
+    ['a PNG declaring 50000 × 50000 pixels', multipart('file', 'a.png', 'image/png', pngHeaderOf(50_000, 50_000)), 415],
     ['a picture over the size limit', multipart('file', 'big.jpg', 'image/jpeg', Buffer.concat([JPEG, Buffer.alloc(MAX_PICTURE_BYTES)])), 413],
     ['a picture under another part name', multipart('photo', 'photo.jpg', 'image/jpeg', JPEG), 400],
     ['a body cut short', { ...multipart('file', 'a.jpg', 'image/jpeg', JPEG), payload: multipart('file', 'a.jpg', 'image/jpeg', JPEG).payload.subarray(0, 60) }, 400],
@@ -77,12 +97,24 @@ describe('the hourly cap of uploads', () => {
     await capped.close();
   });
 
-  it('does not count refused uploads', async () => {
-    const capped = await buildTestApp({ env: { UPLOAD_HOURLY_CAP: '1' } });
-    expect((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', Buffer.from('not a picture')))).statusCode).toBe(415);
+  it('counts every try, those refused as too large and the avatars replaced since', async () => {
+    const capped = await buildTestApp({ env: { UPLOAD_HOURLY_CAP: '3' } });
+    const avatar = () => injectAs(capped, '13800000001', { method: 'POST', url: '/api/employees/avatar?id=101', ...multipart('file', 'a.jpg', 'image/jpeg', JPEG) });
+    expect((await avatar()).statusCode).toBe(200);
+    expect((await avatar()).statusCode).toBe(200);
     expect((await uploadTo(capped, multipart('file', 'big.jpg', 'image/jpeg', Buffer.concat([JPEG, Buffer.alloc(MAX_PICTURE_BYTES)])))).statusCode).toBe(413);
-    expect((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG))).statusCode).toBe(200);
+    expect((await avatar()).statusCode).toBe(429);
+    expect((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG))).statusCode).toBe(429);
     await capped.close();
+  });
+
+  it('refuses a picture of more pixels than UPLOAD_MAX_PIXELS as no picture', async () => {
+    const limited = await buildTestApp({ env: { UPLOAD_MAX_PIXELS: String(40 * 30) } });
+    expect((await uploadTo(limited, multipart('file', 'a.jpg', 'image/jpeg', JPEG))).statusCode).toBe(200);
+    const large = await uploadTo(limited, multipart('file', 'a.jpg', 'image/jpeg', await box(41, 30).jpeg().toBuffer()));
+    expect([large.statusCode, large.json()]).toEqual([415, { message: '只能上传图片' }]);
+    expect(stored(limited)).toHaveLength(1);
+    await limited.close();
   });
 });
 
@@ -119,7 +151,6 @@ describe('/files/', () => {
 });
 
 describe('resized copies under /files/', () => {
-  const box = (width: number, height: number) => sharp({ create: { width, height, channels: 3, background: '#c0504d' } });
   const photo = async (bytes: Buffer, mobile = '13800000001') => (await upload(multipart('file', 'a.jpg', 'image/jpeg', bytes), mobile)).json().data.picUrl as string;
   const resized = (picUrl: string, instruction: string, mobile = '13800000001') =>
     injectAs(app, mobile, { url: `${picUrl}?x-oss-process=${encodeURIComponent(instruction)}` });
@@ -131,8 +162,7 @@ describe('resized copies under /files/', () => {
   it.each([
     ['a wide PNG', () => box(400, 200).png().toBuffer(), 150, 'image/png', [150, 75]],
     ['a tall JPEG', () => box(300, 600).jpeg().toBuffer(), 150, 'image/jpeg', [75, 150]],
-    ['a WebP', () => box(500, 500).webp().toBuffer(), 64, 'image/webp', [64, 64]],
-    ['a picture smaller than asked, never enlarged', () => box(100, 50).png().toBuffer(), 150, 'image/png', [100, 50]],
+    ['a WebP', () => box(500, 500).webp().toBuffer(), 150, 'image/webp', [150, 150]],
     ['a photo turned by its EXIF orientation, upright', () => box(200, 100).jpeg().withMetadata({ orientation: 6 }).toBuffer(), 150, 'image/jpeg', [75, 150]],
   ] as const)('answers %s with a copy whose longer side is at most the size asked', async (_case, make, side, type, [width, height]) => {
     const response = await resized(await photo(await make()), `image/resize,l_${side}`);
@@ -151,8 +181,75 @@ describe('resized copies under /files/', () => {
   });
 
   it.each([
+    ['smaller than asked', 100, 50],
+    ['of the size asked', 150, 90],
+  ])('answers a picture %s with the picture itself, never enlarged nor kept again', async (_case, width, height) => {
+    const bytes = await box(width, height).png().toBuffer();
+    const picUrl = await photo(bytes);
+    const response = await resized(picUrl, 'image/resize,l_150');
+    expect([response.statusCode, response.headers['content-type']]).toEqual([200, 'image/png']);
+    expect(response.rawPayload).toEqual(bytes);
+    expect(existsSync(path.join(app.config.dataDir, 'uploads', 'resized', path.basename(picUrl)))).toBe(false);
+  });
+
+  it.each([
+    ['junk after the signature of a PNG', Buffer.concat([PNG_SIGNATURE, Buffer.alloc(500, 7)])],
+    ['a PNG header with nothing of its pixels', pngHeaderOf(400, 300)],
+  ])('answers a copy of a picture stored before uploads were read through, %s, with 415', async (_case, bytes) => {
+    const name = `${randomUUID()}.png`;
+    await insertUpload(app.db, { name, employee_id: 101, company_id: 1, created_at: Date.now() });
+    await app.storage.create(name, bytes);
+    const response = await resized(`/files/${name}`, 'image/resize,l_150');
+    expect([response.statusCode, response.json()]).toEqual([415, { message: '图片无法处理' }]);
+  });
+
+  it('makes one copy for requests that ask for it together', async () => {
+    const picUrl = await photo(await box(600, 400).jpeg().toBuffer());
+    const replace = vi.spyOn(app.storage, 'replace');
+    try {
+      const answers = await Promise.all(Array.from({ length: 6 }, () => resized(picUrl, 'image/resize,l_150')));
+      expect(answers.map((answer) => answer.statusCode)).toEqual(Array(6).fill(200));
+      expect(new Set(answers.map((answer) => answer.rawPayload.toString('base64'))).size).toBe(1);
+      expect(replace).toHaveBeenCalledOnce();
+    } finally {
+      replace.mockRestore();
+    }
+  });
+
+  it('makes copies at the sizes that RESIZE_SIDES adds, and at no other', async () => {
+    const sized = await buildTestApp({ env: { RESIZE_SIDES: '300' } });
+    const { picUrl } = (await uploadTo(sized, multipart('file', 'a.jpg', 'image/jpeg', await box(800, 400).jpeg().toBuffer()))).json().data;
+    const ask = (side: number) => injectAs(sized, '13800000001', { url: `${picUrl}?x-oss-process=image/resize,l_${side}` });
+    expect(await sharp((await ask(300)).rawPayload).metadata()).toMatchObject({ width: 300, height: 150 });
+    expect(await sharp((await ask(150)).rawPayload).metadata()).toMatchObject({ width: 150, height: 75 });
+    expect((await ask(301)).statusCode).toBe(400);
+    await sized.close();
+  });
+
+  it('makes RESIZE_HOURLY_CAP copies an hour for one employee, and serves those kept all the same', async () => {
+    const clock = testClock('2026-03-02T10:00:00+08:00');
+    const capped = await buildTestApp({ env: { RESIZE_HOURLY_CAP: '2' }, now: clock.now });
+    const pictures = [];
+    for (let i = 0; i < 4; i++) pictures.push((await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', await box(300, 200).jpeg().toBuffer()))).json().data.picUrl as string);
+    const small = (await uploadTo(capped, multipart('file', 'a.jpg', 'image/jpeg', JPEG))).json().data.picUrl as string;
+    const ask = (picUrl: string, mobile = '13800000001') => injectAs(capped, mobile, { url: `${picUrl}?x-oss-process=image/resize,l_150` });
+    expect([(await ask(pictures[0])).statusCode, (await ask(pictures[1])).statusCode, (await ask(small)).statusCode]).toEqual([200, 200, 200]);
+    const refused = await ask(pictures[2]);
+    expect([refused.statusCode, refused.json()]).toEqual([429, { message: '图片处理过于频繁，请稍后再试' }]);
+    expect((await ask(pictures[0])).statusCode).toBe(200);
+    // A colleague has a cap of their own, and the employee's comes back an hour on.
+    expect((await ask(pictures[2], '13800000005')).statusCode).toBe(200);
+    clock.advance(3_600_000);
+    expect((await ask(pictures[3])).statusCode).toBe(200);
+    await capped.close();
+  });
+
+  it.each([
     'image/resize,w_150',
     'image/resize,l_0',
+    'image/resize,l_64',
+    'image/resize,l_151',
+    'image/resize,l_4096',
     'image/resize,l_4097',
     'image/resize,l_150,m_fill',
     'image/resize,l_-1',
@@ -181,6 +278,24 @@ describe('resized copies under /files/', () => {
   it('answers a copy without a session with 401', async () => {
     const response = await app.inject({ url: `${square}?x-oss-process=image/resize,l_150` });
     expect([response.statusCode, response.json()]).toEqual([401, { message: '请先登录' }]);
+  });
+
+  it('at a size no longer made goes at start, and the copies at the sizes made stay', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'hr-copies-'));
+    try {
+      const now = () => new Date('2026-03-02T10:00:00+08:00');
+      const first = await buildTestApp({ env: { DATA_DIR: dataDir, RESIZE_SIDES: '300' }, now });
+      const { picUrl } = (await uploadTo(first, multipart('file', 'a.jpg', 'image/jpeg', await box(800, 400).jpeg().toBuffer()))).json().data;
+      expect((await injectAs(first, '13800000001', { method: 'POST', url: '/api/sign-records', payload: signRecordWith(picUrl) })).statusCode).toBe(200);
+      for (const side of [150, 300]) expect((await injectAs(first, '13800000001', { url: `${picUrl}?x-oss-process=image/resize,l_${side}` })).statusCode).toBe(200);
+      await first.close();
+      const second = await buildTestApp({ env: { DATA_DIR: dataDir }, now });
+      await second.ready();
+      expect(readdirSync(path.join(dataDir, 'uploads', 'resized', path.basename(picUrl)))).toEqual(['l150']);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it('goes with its upload when the sweep removes it', async () => {

@@ -2,10 +2,11 @@ import { randomUUID } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { longestSide, pictureExtension, pictureType, pictureTypeOfName, removeUnrecordedFiles, removeUploadFiles, resizedCopy, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
+import { decodable, longestSide, pictureExtension, pictureType, pictureTypeOfName, removeUnrecordedFiles, removeUploadFiles, resizedCopy, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
 import { HttpError } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
-import { deleteUpload, findUpload, reserveUpload } from '../repositories/uploads';
+import { countHit } from '../repositories/rate-limits';
+import { deleteUpload, findUpload, insertUpload } from '../repositories/uploads';
 import { ErrorBody } from '../schemas/common';
 import { UploadAnswer } from '../schemas/uploads';
 
@@ -40,6 +41,12 @@ async function readHead(source: AsyncIterable<Buffer>, size: number) {
 const fileAddress = (name: string) => `/files/${name}`;
 const uploadNameOf = (address: string) => (/^\/files\/[^/]+$/.test(address) ? address.slice('/files/'.length) : undefined);
 
+/** Who uploaded the picture of the address, undefined for an address that is no upload's. */
+export async function uploaderOf(app: FastifyInstance, address: string): Promise<number | undefined> {
+  const name = uploadNameOf(address);
+  return name === undefined ? undefined : (await findUpload(app.db, name))?.employee_id;
+}
+
 /** Lets the scope's routes take one picture as a multipart part; registered only where pictures are sent. */
 export const acceptPictures = (app: FastifyInstance) =>
   app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
@@ -52,19 +59,23 @@ export async function discardUpload(app: FastifyInstance, address: string): Prom
   await removeUploadFiles(app.storage, name);
 }
 
-export interface PictureRules {
-  /** The formats taken, by extension; every picture format we know by default. */
-  extensions?: readonly string[];
-  /** A further check of the stored bytes; a picture that fails it is refused as no picture. */
-  verify?: (bytes: Buffer) => Promise<boolean>;
+/**
+ * Counts one more of the employee's tries at something the hour allows `cap` of, and refuses past it.
+ * Tries are counted, not what they left behind: a refused or replaced upload cost its writing all the same.
+ */
+async function withinHourlyCap(app: FastifyInstance, employeeId: number, what: string, cap: number, message: string): Promise<void> {
+  const { hits } = await countHit(app.db, `${what} of employee ${employeeId}`, app.now().getTime(), HOUR);
+  if (hits > cap) throw new HttpError(429, message);
 }
 
 /**
  * Stores the request's one picture part under a new name, recorded as the employee's upload within
- * the hourly cap, and answers its `/files/` address.
+ * the hourly cap, and answers its `/files/` address. Formats are those of `extensions` (by default every
+ * one we know), and only pictures that sharp can read.
  */
-export async function receivePicture(request: FastifyRequest, { extensions, verify }: PictureRules = {}): Promise<string> {
+export async function receivePicture(request: FastifyRequest, extensions?: readonly string[]): Promise<string> {
   const app = request.server;
+  await withinHourlyCap(app, request.employee.id, 'uploads', app.config.uploadHourlyCap, '上传过于频繁，请稍后再试');
   if (!request.isMultipart()) throw noPicture();
   // A body cut short or without its boundary is the sender's fault, not ours.
   const part = await request.file().catch(() => undefined);
@@ -79,13 +90,11 @@ export async function receivePicture(request: FastifyRequest, { extensions, veri
   // A generated name: nothing the client sent reaches the file system.
   const name = `${randomUUID()}.${ext}`;
   const me = request.employee;
-  const now = app.now().getTime();
-  const row = { name, employee_id: me.id, company_id: me.company_id, created_at: now };
-  if (!(await reserveUpload(app.db, row, now - HOUR, app.config.uploadHourlyCap))) throw new HttpError(429, '上传过于频繁，请稍后再试');
+  await insertUpload(app.db, { name, employee_id: me.id, company_id: me.company_id, created_at: app.now().getTime() });
   try {
     await app.storage.create(name, whole);
     if (part.file.truncated) throw new HttpError(413, '图片不能超过10MB');
-    if (verify && !(await verify((await app.storage.read(name)) ?? Buffer.alloc(0)))) throw notPicture();
+    if (!(await decodable((await app.storage.read(name)) ?? Buffer.alloc(0), app.config.uploadMaxPixels))) throw notPicture();
   } catch (error) {
     await discardUpload(app, fileAddress(name));
     throw error instanceof HttpError ? error : noPicture();
@@ -99,7 +108,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const sweep = (work: typeof sweepUnusedUploads) => () =>
     work(app.db, app.storage, app.now()).catch((error: unknown) => app.log.error({ err: error }, 'upload sweep failed'));
   const sweeper = setInterval(sweep(sweepUnusedUploads), HOUR).unref();
-  app.addHook('onReady', sweep(removeUnrecordedFiles));
+  app.addHook('onReady', sweep((db, storage, now) => removeUnrecordedFiles(db, storage, now, app.config.resizeSides)));
   app.addHook('onReady', sweep(sweepUnusedUploads));
   app.addHook('onClose', () => clearInterval(sweeper));
 
@@ -115,6 +124,19 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
  * `?x-oss-process=image/resize,l_<n>` asks for a copy whose longer side is at most n pixels.
  */
 export const uploadedFiles: FastifyPluginAsync = async (app) => {
+  // Requests for a copy not yet made wait for the one resize already under way.
+  const underWay = new Map<string, ReturnType<typeof resizedCopy>>();
+  const copyOf = (employeeId: number, name: string, side: number) => {
+    const key = `${name} l${side}`;
+    let copy = underWay.get(key);
+    if (!copy) {
+      const beforeMaking = () => withinHourlyCap(app, employeeId, 'resized copies', app.config.resizeHourlyCap, '图片处理过于频繁，请稍后再试');
+      copy = resizedCopy(app.storage, name, side, beforeMaking).finally(() => underWay.delete(key));
+      underWay.set(key, copy);
+    }
+    return copy;
+  };
+
   app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>('/files/*', async (request, reply) => {
     const employee = await signedInEmployee(request);
     const name = request.params['*'];
@@ -128,11 +150,12 @@ export const uploadedFiles: FastifyPluginAsync = async (app) => {
       // A shared cache must not hand the picture to someone else; the browser asks again each time, so a session's end shows.
       return reply.type(pictureTypeOfName(name)).header('cache-control', 'private, no-cache').send(picture);
     }
-    // Never the whole picture in place of a copy the page asked for by its size.
-    const side = longestSide(instruction);
+    // A size we do not make is refused, not answered with the whole picture.
+    const side = longestSide(instruction, app.config.resizeSides);
     if (side === undefined) throw new HttpError(400, '不支持的图片处理参数');
-    const copy = await resizedCopy(app.storage, name, side);
-    if (!copy) throw new HttpError(404, '接口不存在');
+    const copy = await copyOf(employee.id, name, side);
+    if (copy === 'absent') throw new HttpError(404, '接口不存在');
+    if (copy === 'unreadable') throw new HttpError(415, '图片无法处理');
     // A copy never changes under its address, as upload names are never reused; still for this browser only.
     return reply.type(pictureType(copy)!).header('cache-control', 'private, max-age=31536000, immutable').send(copy);
   });

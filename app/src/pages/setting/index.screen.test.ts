@@ -28,18 +28,19 @@ describe('sign-out', () => {
     ['finds the session already ended', { ok: false, status: 401, body: { message: '请先登录' } }],
     ['fails', { ok: false, status: 500, body: { message: 'Internal Server Error' } }],
     ['does not answer', NO_ANSWER],
-  ])('tells the service first, and signs the phone out when the service %s', async (_case, reply) => {
+  ])('signs the phone out at once and tells the service, whose answer, when it %s, changes nothing', async (_case, reply) => {
     const { signOut, request, answer, memory, logout, win, platform } = await open();
     await signOut();
     expect(request('employees/logout').url).toBe('/api/employees/logout');
-    expect(memory.size).toBe(Object.keys(signedIn).length);
-    expect(logout).not.toHaveBeenCalled();
-
-    await answer(reply, 'employees/logout');
-    await flush();
     await vi.waitFor(() => expect(logout).toHaveBeenCalledOnce());
     expect(memory.size).toBe(0);
     expect(win.alive).toBe(false);
+
+    memory.set('loginAccountKv', '{"id":102}');
+    await answer(reply, 'employees/logout');
+    await flush();
+    expect(logout).toHaveBeenCalledOnce();
+    expect([...memory.keys()]).toEqual(['loginAccountKv']);
     expect(platform.dialogs.toast).not.toHaveBeenCalled();
   });
 

@@ -35,4 +35,8 @@ it('sends the stored approval entries first and this decision after them, as a q
   expect(base).toBe('leave-forms/updatestatus');
   expect(query.split('&').map((pair) => pair.split('=')[0])).toEqual(['id', 'nStatus', 'aStatus', 'approveInfo', 'v']);
   expect(JSON.parse(new URLSearchParams(query).get('approveInfo') ?? '')).toEqual([first, second]);
+  // Encoded as a URI component: the space of each time is %20, which decodes the same either way.
+  const approveInfo = query.split('&')[3].slice('approveInfo='.length);
+  expect(approveInfo).toBe(encodeURIComponent(JSON.stringify([first, second])));
+  expect(approveInfo).not.toContain('+');
 });

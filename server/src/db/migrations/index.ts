@@ -16,6 +16,7 @@ import * as statusStatistics from './014_status_statistics';
 import * as formsOverlap from './015_forms_overlap';
 import * as signFix from './016_sign_fix';
 import * as holidayArrangements from './017_holiday_arrangements';
+import * as codeJars from './018_code_jars';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -36,6 +37,7 @@ const migrations: Record<string, Migration> = {
   '015_forms_overlap': formsOverlap,
   '016_sign_fix': signFix,
   '017_holiday_arrangements': holidayArrangements,
+  '018_code_jars': codeJars,
 };
 
 export const migrationProvider: MigrationProvider = {
