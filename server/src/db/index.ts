@@ -72,10 +72,9 @@ const UNAVAILABLE_MESSAGES = /^(Connection terminated|timeout exceeded when tryi
 /** Whether the error says the database cannot answer now (away, frozen, busy) rather than that a query is wrong. */
 export function isDatabaseUnavailable(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && (UNAVAILABLE_NETWORK.has(code) || (/^[0-9A-Z]{5}$/.test(code) && UNAVAILABLE_CODES.test(code)))) return true;
-  // SQLite's busy wait ran out: another process holds the write lock.
-  if (code === 'SQLITE_BUSY') return true;
+  const code = String((error as { code?: unknown }).code ?? '');
+  // SQLITE_BUSY: SQLite's busy wait ran out while another process held the write lock.
+  if (UNAVAILABLE_NETWORK.has(code) || code.startsWith('SQLITE_BUSY') || (/^[0-9A-Z]{5}$/.test(code) && UNAVAILABLE_CODES.test(code))) return true;
   return UNAVAILABLE_MESSAGES.test(error.message);
 }
 
