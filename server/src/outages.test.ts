@@ -17,7 +17,7 @@ const SETTINGS = {
   DATABASE_STATEMENT_TIMEOUT_SECONDS: '2',
 };
 const UNAVAILABLE = { message: '服务暂不可用，请稍后再试' };
-const CLIENTS = 20;
+const CLIENTS = 50;
 
 const healthOf = async (service: ServiceProcess) => (await service.request({ url: '/health' }).catch(() => ({ statusCode: 0 }))).statusCode;
 
