@@ -10,7 +10,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Config } from './config';
 import { sql } from 'kysely';
-import { databaseLocation, migrateToLatest, openDatabase, type Db } from './db';
+import { databaseLocation, databaseTimeouts, migrateToLatest, openDatabase, type Db } from './db';
 import { smsDelivery, type SmsDelivery } from './domain/sms-delivery';
 import { localTimestamp } from './domain/time';
 import { registerBodyParsers } from './plugins/body';
@@ -86,12 +86,6 @@ export function clientFiles(root: string): FastifyStaticOptions {
       response.header('cache-control', path.dirname(file) === hashedAssets ? 'public, max-age=31536000, immutable' : 'no-cache'),
   };
 }
-
-/** The service's own time-outs toward the database; the start's migrations and seeding take as long as they need. */
-export const databaseTimeouts = (config: Config) => ({
-  connectMs: config.databaseConnectTimeoutSeconds * 1000,
-  statementMs: config.databaseStatementTimeoutSeconds * 1000,
-});
 
 const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 

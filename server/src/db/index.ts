@@ -103,6 +103,12 @@ export function databaseLocation(config: Pick<Config, 'databaseUrl' | 'dataDir'>
   return config.databaseUrl ?? path.join(config.dataDir, 'hr.sqlite');
 }
 
+/** The service's time-outs toward the database, in ms. */
+export const databaseTimeouts = (config: Pick<Config, 'databaseConnectTimeoutSeconds' | 'databaseStatementTimeoutSeconds'>): DatabaseTimeouts => ({
+  connectMs: config.databaseConnectTimeoutSeconds * 1000,
+  statementMs: config.databaseStatementTimeoutSeconds * 1000,
+});
+
 /** A PostgreSQL server's database by its postgres:// address, otherwise a SQLite file (or ':memory:'). */
 export function openDatabase(location: string, { poolSize = 10, timeouts = {} }: { poolSize?: number; timeouts?: DatabaseTimeouts } = {}): Db {
   if (POSTGRES_URL.test(location)) {

@@ -62,9 +62,9 @@ const FULL_DISK = new Set(['ENOSPC', 'EDQUOT']);
 /** What a failed upload answers: the sender's mistake as a picture refused, the service's own as the service's. */
 function uploadFailure(request: FastifyRequest, error: unknown): unknown {
   if (error instanceof HttpError || isDatabaseUnavailable(error)) return error;
-  const code = (error as NodeJS.ErrnoException).code;
+  const { code, syscall } = error as NodeJS.ErrnoException;
   // The file system's errors carry the call that failed; a body cut short does not.
-  if (typeof (error as NodeJS.ErrnoException).syscall !== 'string') return noPicture();
+  if (typeof syscall !== 'string') return noPicture();
   request.log.error({ err: error }, 'storing an upload failed');
   return code && FULL_DISK.has(code) ? new HttpError(507, '存储空间不足，请稍后再试') : new HttpError(503, UNAVAILABLE_MESSAGE);
 }

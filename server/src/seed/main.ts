@@ -3,7 +3,7 @@
 // they are made, which a process keeps long after they are written.
 import { mkdirSync } from 'node:fs';
 import { loadConfig } from '../config';
-import { databaseLocation, migrateToLatest, openDatabase, waitForDatabase, type Db } from '../db';
+import { databaseLocation, databaseTimeouts, migrateToLatest, openDatabase, waitForDatabase, type Db } from '../db';
 import { localTimestamp } from '../domain/time';
 import { seedIfEmpty } from '.';
 
@@ -12,7 +12,8 @@ mkdirSync(config.dataDir, { recursive: true });
 const location = databaseLocation(config);
 let db: Db | undefined;
 try {
-  db = openDatabase(location, { poolSize: 1, timeouts: { connectMs: config.databaseConnectTimeoutSeconds * 1000 } });
+  // No statement time-out: the migrations and the seeding take as long as they need.
+  db = openDatabase(location, { poolSize: 1, timeouts: { connectMs: databaseTimeouts(config).connectMs } });
   await waitForDatabase(db, location, config.databaseStartWaitSeconds);
   await migrateToLatest(db);
   await seedIfEmpty(db, localTimestamp(new Date(), config.timeZone));
