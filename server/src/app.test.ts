@@ -14,6 +14,9 @@ describe('the HR interface', () => {
     app.get('/boom', async () => {
       throw new Error('SQLITE_ERROR: no such column employees.secret');
     });
+    app.get('/database-away', async () => {
+      throw Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' });
+    });
     app.get('/refused', async () => {
       throw new HttpError(409, '已有记录');
     });
@@ -42,6 +45,16 @@ describe('the HR interface', () => {
     expect(failed.json()).toEqual({ message: 'Internal Server Error' });
     const refused = await app.inject({ url: '/refused' });
     expect([refused.statusCode, refused.json()]).toEqual([409, { message: '已有记录' }]);
+  });
+
+  it('answers a database that cannot answer now with 503, for the client to try again', async () => {
+    const response = await app.inject({ url: '/database-away' });
+    expect([response.statusCode, response.headers['retry-after'], response.json()]).toEqual([503, '5', { message: '服务暂不可用，请稍后再试' }]);
+  });
+
+  it('answers its health route without a session while the database answers', async () => {
+    const response = await app.inject({ url: '/health' });
+    expect([response.statusCode, response.json()]).toEqual([200, { status: 'ok' }]);
   });
 
   it.each([

@@ -9,11 +9,12 @@ import fastifyStatic, { type FastifyStaticOptions } from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Config } from './config';
-import { databaseLocation, migrateToLatest, openDatabase, type Db } from './db';
+import { sql } from 'kysely';
+import { databaseLocation, databaseTimeouts, migrateToLatest, openDatabase, type Db } from './db';
 import { smsDelivery, type SmsDelivery } from './domain/sms-delivery';
 import { localTimestamp } from './domain/time';
 import { registerBodyParsers } from './plugins/body';
-import { connectionTimeouts, limitConnectionsPerAddress } from './plugins/connections';
+import { closeAfterUnreadBodies, connectionTimeouts, limitConnectionsPerAddress } from './plugins/connections';
 import { HttpError, registerErrorHandler, registerNotFoundHandler } from './plugins/errors';
 import { registerApiGuards } from './plugins/guard';
 import { databaseRateLimitStore } from './plugins/rate-limit-store';
@@ -90,7 +91,7 @@ const CLIENT_DIR = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 export async function buildApp({ config, now = () => new Date(), logger = false, clientDir = CLIENT_DIR }: AppOptions) {
   const storage = folderStorage(path.join(config.dataDir, 'uploads'));
-  const db = openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize });
+  const db = openDatabase(databaseLocation(config), { poolSize: config.databasePoolSize, timeouts: databaseTimeouts(config) });
   await migrateToLatest(db);
   await seedIfEmpty(db, localTimestamp(now(), config.timeZone));
 
@@ -115,6 +116,7 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
     reply.header('x-content-type-options', 'nosniff');
   });
 
+  closeAfterUnreadBodies(app);
   registerErrorHandler(app);
   registerBodyParsers(app);
   refuseControlCharacters(app);
@@ -156,6 +158,11 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
     },
     { prefix: '/api' },
   );
+  // For load balancers: 200 while this process can reach its database, 503 (through the error handler) while it cannot.
+  app.get('/health', async () => {
+    await sql`SELECT 1`.execute(db);
+    return { status: 'ok' };
+  });
   // The map web service stand-in: no session, its own key.
   await app.register(mapRoutes, { prefix: '/amap' });
 

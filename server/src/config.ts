@@ -15,6 +15,12 @@ export interface Config {
   databaseUrl: string | null;
   /** Connections each process keeps open to PostgreSQL. */
   databasePoolSize: number;
+  /** How long opening a connection to PostgreSQL may take before the request is answered 503. */
+  databaseConnectTimeoutSeconds: number;
+  /** How long one statement may run (or a frozen server stay silent) before the request is answered 503. */
+  databaseStatementTimeoutSeconds: number;
+  /** How long the start waits for a database that does not answer yet, trying again, before it gives up. */
+  databaseStartWaitSeconds: number;
   /** The company's zone: every "now" and "today" of the service is read in it. */
   timeZone: string;
   appVersion: string;
@@ -150,6 +156,9 @@ export function loadConfig(env: Env = process.env): Config {
     dataDir: path.resolve(text(env, 'DATA_DIR') ?? 'var'),
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1),
+    databaseConnectTimeoutSeconds: integer(env, 'DATABASE_CONNECT_TIMEOUT_SECONDS', 5, 1),
+    databaseStatementTimeoutSeconds: integer(env, 'DATABASE_STATEMENT_TIMEOUT_SECONDS', 5, 1),
+    databaseStartWaitSeconds: integer(env, 'DATABASE_START_WAIT_SECONDS', 60, 0),
     timeZone: timeZone(env),
     appVersion: text(env, 'APP_VERSION') ?? '1.0.0',
     production,

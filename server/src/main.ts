@@ -2,6 +2,7 @@ import { fork } from 'node:child_process';
 import { buildApp } from './app';
 import { watchArrangements } from './calendar';
 import { loadConfig } from './config';
+import { shownLocation } from './db';
 import { outboxPath } from './domain/sms-delivery';
 import { describeDemoAccounts } from './seed';
 
@@ -23,16 +24,11 @@ watchArrangements(app);
 
 const local = ['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(config.host);
 const address = `http://${local ? 'localhost' : config.host}:${config.port}`;
-// The address without its password.
-const databaseHost = (url: string) => {
-  const { host, pathname } = new URL(url);
-  return `${host}${pathname}`;
-};
 const sms = config.smsGateway ? `SMS codes are sent through ${new URL(config.smsGateway.url).host}` : `SMS codes go to ${outboxPath(config.dataDir)}`;
 console.log(
   [
     `HR service at ${address}`,
-    config.databaseUrl ? `Data in PostgreSQL at ${databaseHost(config.databaseUrl)}, uploads in ${config.dataDir}` : `Data in ${config.dataDir}`,
+    config.databaseUrl ? `Data in PostgreSQL at ${shownLocation(config.databaseUrl)}, uploads in ${config.dataDir}` : `Data in ${config.dataDir}`,
     sms,
     config.kaptchaFixedText
       ? `Sign-in shows a picture captcha; KAPTCHA_FIXED_TEXT makes its answer "${config.kaptchaFixedText}"`

@@ -3,7 +3,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { decodable, longestSide, pictureExtension, pictureType, pictureTypeOfName, removeUnrecordedFiles, removeUploadFiles, resizedCopy, SIGNATURE_BYTES, sweepUnusedUploads } from '../domain/pictures';
-import { HttpError } from '../plugins/errors';
+import { isDatabaseUnavailable } from '../db';
+import { HttpError, UNAVAILABLE_MESSAGE } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
 import { countHit } from '../repositories/rate-limits';
 import { deleteUpload, findUpload, insertUpload } from '../repositories/uploads';
@@ -55,8 +56,24 @@ export const acceptPictures = (app: FastifyInstance) =>
 export async function discardUpload(app: FastifyInstance, address: string): Promise<void> {
   const name = uploadNameOf(address);
   if (name === undefined) return;
-  await deleteUpload(app.db, name);
-  await removeUploadFiles(app.storage, name);
+  try {
+    await deleteUpload(app.db, name);
+  } finally {
+    // The files go even when the row could not: a row without its file reads as absent.
+    await removeUploadFiles(app.storage, name);
+  }
+}
+
+const FULL_DISK = new Set(['ENOSPC', 'EDQUOT']);
+
+/** What a failed upload answers: the sender's mistake as a picture refused, the service's own as the service's. */
+function uploadFailure(request: FastifyRequest, error: unknown): unknown {
+  if (error instanceof HttpError || isDatabaseUnavailable(error)) return error;
+  const { code, syscall } = error as NodeJS.ErrnoException;
+  // The file system's errors carry the call that failed; a body cut short does not.
+  if (typeof syscall !== 'string') return noPicture();
+  request.log.error({ err: error }, 'storing an upload failed');
+  return code && FULL_DISK.has(code) ? new HttpError(507, '存储空间不足，请稍后再试') : new HttpError(503, UNAVAILABLE_MESSAGE);
 }
 
 /**
@@ -96,8 +113,9 @@ export async function receivePicture(request: FastifyRequest, extensions?: reado
     if (part.file.truncated) throw new HttpError(413, '图片不能超过10MB');
     if (!(await decodable((await app.storage.read(name)) ?? Buffer.alloc(0), app.config.uploadMaxPixels))) throw notPicture();
   } catch (error) {
-    await discardUpload(app, fileAddress(name));
-    throw error instanceof HttpError ? error : noPicture();
+    // Whatever step failed, its partial file and row go; a clean-up that fails as well is logged, and the first failure answered.
+    await discardUpload(app, fileAddress(name)).catch((cleanup: unknown) => request.log.error({ err: cleanup }, 'removing a failed upload failed'));
+    throw uploadFailure(request, error);
   }
   return fileAddress(name);
 }

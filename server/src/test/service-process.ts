@@ -18,6 +18,10 @@ export interface ServiceProcess {
   base: string;
   request(options: { method?: string; url: string; headers?: Record<string, string>; payload?: string }): Promise<Answer>;
   stop(): Promise<void>;
+  /** Whether the process still runs. */
+  running(): boolean;
+  /** What it wrote to stdout and stderr so far. */
+  output(): string;
 }
 
 /** A port that was free a moment ago. */
@@ -33,9 +37,13 @@ export function freePort(): Promise<number> {
 
 /**
  * The service's entry as a process of its own, with the settings given; ready once it listens. Node's
- * arguments run the sources unless told otherwise.
+ * arguments run the sources unless told otherwise; `whileStarting` sees its output until then.
  */
-export async function startServiceProcess(env: Record<string, string>, args = ['--import', 'tsx', MAIN]): Promise<ServiceProcess> {
+export async function startServiceProcess(
+  env: Record<string, string>,
+  args = ['--import', 'tsx', MAIN],
+  whileStarting: (output: string) => void = () => {},
+): Promise<ServiceProcess> {
   const port = await freePort();
   const child = spawn(process.execPath, args, {
     cwd: SERVER_DIR,
@@ -43,16 +51,21 @@ export async function startServiceProcess(env: Record<string, string>, args = ['
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
+  let ended = false;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await new Promise<void>((resolve, reject) => {
     const listen = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('HR service at')) resolve();
+      else whileStarting(output);
     };
     child.stdout.on('data', listen);
     child.stderr.on('data', listen);
-    child.once('exit', (code) => reject(new Error(`the service process ended with ${code}:\n${output}`)));
+    child.once('exit', (code) => {
+      ended = true;
+      reject(new Error(`the service process ended with ${code}:\n${output}`));
+    });
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const base = `http://127.0.0.1:${port}`;
   return {
     base,
@@ -69,5 +82,7 @@ export async function startServiceProcess(env: Record<string, string>, args = ['
       child.kill('SIGTERM');
       return exited;
     },
+    running: () => !ended,
+    output: () => output,
   };
 }
