@@ -30,6 +30,7 @@ describe('loadConfig', () => {
       connectionsPerAddress: 50,
       clientDir: null,
       uploadHourlyCap: 20,
+      correctionMonthlyCap: 3,
       cspImgHosts: [],
       cspConnectHosts: [],
     });

@@ -46,6 +46,8 @@ export interface Config {
   clientDir: string | null;
   /** Pictures one employee may upload within an hour. */
   uploadHourlyCap: number;
+  /** Attendance corrections, pending and approved, that one employee may file for the days of a month. */
+  correctionMonthlyCap: number;
   /** Hosts besides the service's own that pages may load pictures from (map tiles, an image host). */
   cspImgHosts: string[];
   /** Hosts besides the service's own that pages may send requests to (a map web service elsewhere). */
@@ -152,6 +154,7 @@ export function loadConfig(env: Env = process.env): Config {
     connectionsPerAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', 50, 1),
     clientDir: text(env, 'CLIENT_DIR') ? path.resolve(text(env, 'CLIENT_DIR')!) : null,
     uploadHourlyCap: integer(env, 'UPLOAD_HOURLY_CAP', 20, 1),
+    correctionMonthlyCap: integer(env, 'CORRECTION_MONTHLY_CAP', 3, 0),
     cspImgHosts: hosts(env, 'CSP_IMG_HOSTS'),
     cspConnectHosts: hosts(env, 'CSP_CONNECT_HOSTS'),
   };

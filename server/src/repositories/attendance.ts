@@ -1,10 +1,11 @@
 // What a period's attendance is worked out from: the company's schedule and calendar, and the
-// employee's sign records and approved forms.
+// employee's sign records, approved forms and approved corrections.
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertMany } from '../db/insert-many';
 import type { CalendarDayKind, CalendarDayTable, WorkScheduleTable } from '../db/schema';
 import { DEFAULT_SCHEDULE, type LeaveInput, type OvertimeInput, type SignInput, type WorkSchedule } from '../domain/attendance';
+import { approvedCorrectionsBetween } from './corrections';
 import { approvedFormsBetween } from './forms';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
@@ -35,14 +36,14 @@ export async function calendarOf(db: Db, companyId: number, from: string, to: st
   return new Map(rows.map((r) => [r.day, r.kind]));
 }
 
-/** The employee's sign records and approved forms that touch the span (YYYY-MM-DD HH:MM:SS, both included). */
+/** The employee's sign records, approved forms and approved corrections that touch the span (YYYY-MM-DD HH:MM:SS, both included). */
 export async function attendanceRecordsOf(
   db: Db,
   employeeId: number,
   first: string,
   end: string,
-): Promise<{ signs: SignInput[]; leaves: LeaveInput[]; overtimes: OvertimeInput[] }> {
-  const [signs, forms] = await Promise.all([
+): Promise<{ signs: SignInput[]; leaves: LeaveInput[]; overtimes: OvertimeInput[]; corrections: SignInput[] }> {
+  const [signs, forms, corrections] = await Promise.all([
     // Only the type and time of each record count here.
     db
       .selectFrom('sign_records')
@@ -52,8 +53,9 @@ export async function attendanceRecordsOf(
       .where('sign_time', '<=', end)
       .execute(),
     approvedFormsBetween(db, first, end, employeeId),
+    approvedCorrectionsBetween(db, employeeId, first.slice(0, 10), end.slice(0, 10)),
   ]);
-  return { signs, ...forms };
+  return { signs, ...forms, corrections };
 }
 
 export async function insertWorkSchedules(db: Db, rows: Insertable<WorkScheduleTable>[]): Promise<void> {
