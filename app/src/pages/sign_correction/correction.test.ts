@@ -4,7 +4,7 @@ import { correctionProblem, lackingType, presetTime } from './correction';
 import { correctionKeys, takeCorrectionDay, type CorrectionDay } from './keys';
 
 describe('the clock-in a day lacks', () => {
-  it.each([
+  it.each<[string, Record<string, boolean>, string]>([
     ['late', { isLate: true }, '上班打卡'],
     ['absent', { isAbsent: true }, '上班打卡'],
     ['late and without a clock-out', { isLate: true, isEarlyLeave: true }, '上班打卡'],
