@@ -14,8 +14,6 @@ import { FORM_KINDS, routeOf } from './forms';
 import { isTimestamp } from './sign-records';
 import { addDays } from './time';
 
-export const CORRECTION_TYPES: readonly CorrectionType[] = ['上班打卡', '下班打卡'];
-
 export interface NewCorrection {
   /** YYYY-MM-DD */
   date: string;
@@ -27,10 +25,10 @@ export interface NewCorrection {
 
 export type Refusal = { status: 400 | 409; message: string };
 
-export const NOT_CORRECTABLE = '只能为本月或上月已过去的工作日补卡';
-export const OUTSIDE_THE_DAY = '补卡时间须在补卡当天';
-export const ALREADY_FILED = '该日已有此类型的补卡申请';
-export const CAP_REACHED = '本月补卡次数已用完';
+const NOT_CORRECTABLE = '只能为本月或上月已过去的工作日补卡';
+const OUTSIDE_THE_DAY = '补卡时间须在补卡当天';
+const ALREADY_FILED = '该日已有此类型的补卡申请';
+const CAP_REACHED = '本月补卡次数已用完';
 
 /** The first day of the month before today's. */
 const firstOfPreviousMonth = (today: string) => addDays(`${today.slice(0, 7)}-01`, -1).slice(0, 8) + '01';

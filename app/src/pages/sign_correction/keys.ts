@@ -1,5 +1,6 @@
 // The correction form is opened from the calendar on a day it explains: the day, the type of clock-in
 // the day lacks and its working hours. The form takes them once, at its start, and removes them.
+import type { CorrectionBody } from '@schemas/forms';
 import type { KeyValueStore } from '../../platform/store';
 
 export const SIGN_CORRECTION_KEYS = {
@@ -9,7 +10,7 @@ export const SIGN_CORRECTION_KEYS = {
   workEnd: 'sign_correction_work_end',
 } as const;
 
-export type CorrectionType = '上班打卡' | '下班打卡';
+export type CorrectionType = CorrectionBody['correctionType'];
 
 export interface CorrectionDay {
   /** YYYY-MM-DD */
