@@ -76,7 +76,7 @@ export async function applyForLeave(page: Page, type: string, start: string, end
 }
 
 /** Opens a department's approval list from home. */
-export async function openApprovals(page: Page, section: '请假申请' | '加班申请', department: string) {
+export async function openApprovals(page: Page, section: '请假申请' | '加班申请' | '补卡审批', department: string) {
   await screen(page).getByText('审批管理').click();
   await screen(page).locator('.van-cell-group').filter({ hasText: section }).getByText(department).click();
   await expect(screen(page).locator('.tabs')).toBeVisible();

@@ -57,6 +57,13 @@ const firstRecord: Step = async (page) => {
 /** A small photo for the crop screen. */
 const photo = () => sharp({ create: { width: 640, height: 480, channels: 3, background: '#2a8' } }).jpeg().toBuffer();
 
+/** The last day of last month that the calendar marks as an anomaly; the seeded history has some. */
+const anomalousDay: Step = async (page) => {
+  await screen(page).getByRole('button', { name: '上一月' }).click();
+  await screen(page).getByRole('button', { name: /考勤异常$/ }).last().click();
+  await expect(screen(page).getByRole('button', { name: '申请补卡' })).toBeVisible();
+};
+
 const clock = chain(tap('考勤打卡'), (page) => expect(screen(page).getByText('上下班打卡')).toBeVisible());
 const outTab: Step = (page) => screen(page).getByRole('button', { name: '外出打卡' }).first().click();
 
@@ -107,6 +114,9 @@ export const VISITS: Record<string, Visit | { unreachable: string }> = {
   'my_apply/list_work': { account: WANG, open: chain(toMember, tap('我的申请'), tap('加班申请', titled('我的加班申请'))) },
   'my_apply/detail_ask': { account: WANG, open: chain(toMember, tap('我的申请'), tap('请假申请'), firstEntry) },
   'my_apply/detail_work': { account: WANG, open: chain(toMember, tap('我的申请'), tap('加班申请'), firstEntry) },
+  'my_apply/list_correction': { account: WANG, open: chain(toMember, tap('我的申请'), tap('补卡', titled('我的补卡申请'))) },
+  'my_apply/detail_correction': { account: WANG, open: chain(toMember, tap('我的申请'), tap('补卡'), firstEntry) },
+  'sign_correction/detail': { account: WANG, open: chain(toMember, tap('我的考勤'), tap('打卡日历'), anomalousDay, tap('申请补卡', titled('补卡申请'))) },
   'attence/index': { account: CHEN, open: tap('人员考勤', titled('员工考勤')) },
   'attence/detail': { account: WANG, open: chain(toMember, tap('我的考勤', titled('员工考勤-统计'))) },
   'attence/calendar': { account: WANG, open: chain(toMember, tap('我的考勤'), tap('打卡日历', titled('王小明 - 考勤 - 月历'))) },
@@ -117,6 +127,8 @@ export const VISITS: Record<string, Visit | { unreachable: string }> = {
   'verify/list_work': { account: LI, open: chain(tap('审批管理'), approvals('加班申请')) },
   'verify/detail_ask': { account: LI, open: chain(tap('审批管理'), approvals('请假申请'), firstEntry) },
   'verify/detail_work': { account: LI, open: chain(tap('审批管理'), approvals('加班申请'), firstEntry) },
+  'verify/list_correction': { account: LI, open: chain(tap('审批管理'), approvals('补卡审批')) },
+  'verify/detail_correction': { account: LI, open: chain(tap('审批管理'), approvals('补卡审批'), firstEntry) },
   'salary/index': { account: CHEN, open: tap('薪资发放', titled('员工薪资')) },
   'salary/list': { account: WANG, open: chain(toMember, tap('我的薪资', titled('员工薪资 - 王小明'))) },
   'salary/detail': { account: WANG, open: chain(toMember, tap('我的薪资'), firstCard) },
@@ -147,7 +159,7 @@ export const VISITS: Record<string, Visit | { unreachable: string }> = {
   },
 };
 
-function approvals(section: '请假申请' | '加班申请'): Step {
+function approvals(section: '请假申请' | '加班申请' | '补卡审批'): Step {
   return async (page) => {
     await screen(page).locator('.van-cell-group').filter({ hasText: section }).getByText('前端组').click();
     await expect(screen(page).locator('ul.entries:visible .entry').first()).toBeVisible();

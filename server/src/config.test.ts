@@ -36,6 +36,7 @@ describe('loadConfig', () => {
       uploadMaxPixels: 100_000_000,
       resizeSides: [150],
       resizeHourlyCap: 100,
+      correctionMonthlyCap: 3,
       cspImgHosts: [],
       cspConnectHosts: [],
     });

@@ -58,6 +58,8 @@ export interface Config {
   resizeSides: number[];
   /** Resized copies that one employee's requests may make within an hour. */
   resizeHourlyCap: number;
+  /** Attendance corrections, pending and approved, that one employee may file for the days of a month. */
+  correctionMonthlyCap: number;
   /** Hosts besides the service's own that pages may load pictures from (map tiles, an image host). */
   cspImgHosts: string[];
   /** Hosts besides the service's own that pages may send requests to (a map web service elsewhere). */
@@ -182,6 +184,7 @@ export function loadConfig(env: Env = process.env): Config {
     uploadMaxPixels: integer(env, 'UPLOAD_MAX_PIXELS', 100_000_000, 1),
     resizeSides: resizeSides(env),
     resizeHourlyCap: integer(env, 'RESIZE_HOURLY_CAP', 100, 1),
+    correctionMonthlyCap: integer(env, 'CORRECTION_MONTHLY_CAP', 3, 0),
     cspImgHosts: hosts(env, 'CSP_IMG_HOSTS'),
     cspConnectHosts: hosts(env, 'CSP_CONNECT_HOSTS'),
   };

@@ -1,7 +1,10 @@
-// The requests of the two request forms and of a form's detail, shared by the applicant's and the
+// The requests of the request forms and of a form's detail, shared by the applicant's and the
 // approver's screens.
 import type { ErrorBody } from '@schemas/common';
 import type {
+  CorrectionAnswer,
+  CorrectionBody,
+  CorrectionDetailAnswer,
   LeaveAnswer,
   LeaveBody,
   LeaveDetailAnswer,
@@ -32,8 +35,8 @@ export const fetchWorkingTime = (k: Korvane, account: LoginAccount, start: strin
   k.requestApiGet('leave-forms/working-time', { companyId: account.company.id, start, end }, callback);
 
 /** One form by its id as stored for the detail screen; "null" when none was. */
-export const fetchForm = (k: Korvane, kind: FormKind, id: string | null, callback: (answer: LeaveDetailAnswer | OvertimeDetailAnswer) => void) =>
+export const fetchForm = (k: Korvane, kind: FormKind, id: string | null, callback: (answer: LeaveDetailAnswer | OvertimeDetailAnswer | CorrectionDetailAnswer) => void) =>
   k.requestApiGet(`${kind.api}/${id}`, { v: 2 }, callback);
 
-export const sendForm = (k: Korvane, kind: FormKind, record: LeaveBody | OvertimeBody) =>
-  k.postJson<LeaveAnswer | OvertimeAnswer | ErrorBody>(k.api(kind.api), record);
+export const sendForm = (k: Korvane, kind: FormKind, record: LeaveBody | OvertimeBody | CorrectionBody) =>
+  k.postJson<LeaveAnswer | OvertimeAnswer | CorrectionAnswer | ErrorBody>(k.api(kind.api), record);

@@ -1,14 +1,17 @@
-// Leave and overtime forms as the screens see them: where they live on the service, which fields hold
-// what, the word that names each kind, and the rows a detail shows.
-import type { LeaveListRow, LeaveRecord, OvertimeListRow, OvertimeRecord } from '@schemas/forms';
+// Leave and overtime forms and attendance corrections as the screens see them: where they live on the
+// service, which fields hold what, the word that names each kind, and the rows a detail shows.
+import type { CorrectionListRow, CorrectionRecord, LeaveListRow, LeaveRecord, OvertimeListRow, OvertimeRecord } from '@schemas/forms';
 import { formatNull } from '../core/format';
+import { withinDayLimit } from './approvers';
 
-export type KindName = 'leave' | 'overtime';
-export type FormRecord = LeaveRecord | OvertimeRecord;
-/** A row of either kind's list answers: snake-case names. */
-export type ListRow = LeaveListRow | OvertimeListRow;
+export type KindName = 'leave' | 'overtime' | 'correction';
+/** The kinds filed over a span of time, on the request form. */
+export type SpanKindName = Exclude<KindName, 'correction'>;
+export type FormRecord = LeaveRecord | OvertimeRecord | CorrectionRecord;
+/** A row of any kind's list answers: snake-case names. */
+export type ListRow = LeaveListRow | OvertimeListRow | CorrectionListRow;
 
-type RecordField = keyof LeaveRecord | keyof OvertimeRecord;
+type RecordField = keyof LeaveRecord | keyof OvertimeRecord | keyof CorrectionRecord;
 
 export interface DetailRow {
   label: string;
@@ -19,15 +22,20 @@ export interface DetailRow {
 
 export interface FormKind {
   name: KindName;
-  /** "请假" or "加班", as in "请假申请". */
+  /** "请假", "加班" or "补卡", as in "请假申请". */
   word: string;
+  /** The approval centre's heading of its section. */
+  section: string;
   /** The approvalType of the approver records that decide this kind. */
   approvalType: number;
+  /** Decided by the level-1 approver alone, whatever the day limit. */
+  oneLevel: boolean;
   api: string;
-  rowStatus: 'vacation_status' | 'overtime_status';
-  recordStatus: 'vacationStatus' | 'overtimeStatus';
-  start: 'leaveStartTime' | 'overtimeStartTime';
-  end: 'leaveEndTime' | 'overtimeEndTime';
+  rowStatus: 'vacation_status' | 'overtime_status' | 'correction_status';
+  recordStatus: 'vacationStatus' | 'overtimeStatus' | 'correctionStatus';
+  /** A correction is a moment: its span starts and ends at its time. */
+  start: 'leaveStartTime' | 'overtimeStartTime' | 'correctionTime';
+  end: 'leaveEndTime' | 'overtimeEndTime' | 'correctionTime';
   rows: DetailRow[];
 }
 
@@ -35,7 +43,9 @@ export const KINDS: Record<KindName, FormKind> = {
   leave: {
     name: 'leave',
     word: '请假',
+    section: '请假申请',
     approvalType: 1,
+    oneLevel: false,
     api: 'leave-forms',
     rowStatus: 'vacation_status',
     recordStatus: 'vacationStatus',
@@ -51,7 +61,9 @@ export const KINDS: Record<KindName, FormKind> = {
   overtime: {
     name: 'overtime',
     word: '加班',
+    section: '加班申请',
     approvalType: 2,
+    oneLevel: false,
     api: 'overtime-forms',
     rowStatus: 'overtime_status',
     recordStatus: 'overtimeStatus',
@@ -63,7 +75,29 @@ export const KINDS: Record<KindName, FormKind> = {
       { label: '加班原因：', field: 'overtimeCause', paragraph: true },
     ],
   },
+  // Decided by the level-1 leave approver of the applicant's department.
+  correction: {
+    name: 'correction',
+    word: '补卡',
+    section: '补卡审批',
+    approvalType: 1,
+    oneLevel: true,
+    api: 'attendance-corrections',
+    rowStatus: 'correction_status',
+    recordStatus: 'correctionStatus',
+    start: 'correctionTime',
+    end: 'correctionTime',
+    rows: [
+      { label: '补卡日期：', field: 'correctionDate' },
+      { label: '补卡类型：', field: 'correctionType' },
+      { label: '补卡时间：', field: 'correctionTime' },
+      { label: '补卡原因：', field: 'correctionCause', paragraph: true },
+    ],
+  },
 };
+
+/** Whether the level-1 decision on a form of `hours` is final: always for a one-level kind, else within the day limit. */
+export const finalAtLevel1 = (kind: FormKind, hours: number, limitDays: unknown): boolean => kind.oneLevel || withinDayLimit(hours, limitDays);
 
 // The kinds name the fields of either record, so one reads them by name.
 const fieldOf = (value: Record<string, unknown>, field: string): unknown => value[field];

@@ -1,7 +1,7 @@
 import type { ApprovalRoute, Approvers } from '@schemas/forms';
 import { describe, expect, it } from 'vitest';
 import { FRONT_APPROVERS, FRONT_ROUTE } from '../test/forms';
-import type { ApprovalEntry } from './approvers';
+import { withinDayLimit, type ApprovalEntry } from './approvers';
 import { filedPath, plannedPath, stepText } from './path';
 
 const route = (overrides: Partial<ApprovalRoute> = {}): ApprovalRoute => ({ ...FRONT_ROUTE, ...overrides });
@@ -15,7 +15,7 @@ describe('the path before a form is filed', () => {
     ['a form that starts past level 1, however long', route({ approveStatus: 1 }), 48, '审批人：欧阳晓燕'],
     ['a form that no approver would see', null, 8, '未设置审批人，请联系人事部门'],
   ])('%s', (_case, given, hours, text) => {
-    expect(plannedPath(given, hours)).toBe(text);
+    expect(plannedPath(given, withinDayLimit(hours, given?.level1ApproveDay))).toBe(text);
   });
 });
 
@@ -39,11 +39,11 @@ describe('the path of a filed form', () => {
     ['started past level 1', 0, 1, [], FRONT_APPROVERS, 8, [OUYANG_WAITS]],
     ['a department without approvers any more', 0, 0, [], null, 8, ['一级审批：未设置 待审批', '二级审批：未设置 待审批']],
   ])('%s', (_case, status, approveStatus, entries, approvers, hours, lines) => {
-    expect(filedPath(status, approveStatus, entries, approvers, hours).map(stepText)).toEqual(lines);
+    expect(filedPath(status, approveStatus, entries, approvers, withinDayLimit(hours, approvers?.level1ApproveDay)).map(stepText)).toEqual(lines);
   });
 
   it('tones each step by what it decided', () => {
-    expect(filedPath(0, 1, [LI], FRONT_APPROVERS, 48).map((s) => s.tone)).toEqual(['green', 'blue']);
-    expect(filedPath(2, -1, [LI], FRONT_APPROVERS, 8).map((s) => s.tone)).toEqual(['red']);
+    expect(filedPath(0, 1, [LI], FRONT_APPROVERS, false).map((s) => s.tone)).toEqual(['green', 'blue']);
+    expect(filedPath(2, -1, [LI], FRONT_APPROVERS, true).map((s) => s.tone)).toEqual(['red']);
   });
 });

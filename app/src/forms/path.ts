@@ -1,7 +1,7 @@
 // Who decides a form, level by level: before it is filed, by where the account's forms of that kind go;
 // once filed, by its approval history and, for the steps still to come, its department's approvers.
 import type { ApprovalRoute, Approvers, WorkingTimeAnswer } from '@schemas/forms';
-import { withinDayLimit, type ApprovalEntry } from './approvers';
+import type { ApprovalEntry } from './approvers';
 import { isCode, type Tone } from './status';
 
 /** The service's own reason for refusing a form that no approver would see. */
@@ -12,15 +12,15 @@ const UNNAMED = '未设置';
 const nameOf = (name: string | null | undefined) => name || UNNAMED;
 
 /**
- * The approvers a new form of `hours` would pass, as the form shows them: level 1 alone within the
- * day limit, then level 2 beyond it, or level 2 alone for a form that starts past level 1.
+ * The approvers a new form would pass, as the form shows them: level 1 alone where its decision is
+ * `final` (within the day limit), then level 2 beyond it, or level 2 alone for a form that starts past level 1.
  */
-export function plannedPath(route: ApprovalRoute | null, hours: number): string {
+export function plannedPath(route: ApprovalRoute | null, final: boolean): string {
   if (!route) return NO_APPROVER;
   const names =
     route.approveStatus === 1
       ? [route.level2ApproveUserName]
-      : withinDayLimit(hours, route.level1ApproveDay)
+      : final
         ? [route.level1ApproveUserName]
         : [route.level1ApproveUserName, route.level2ApproveUserName];
   return `审批人：${names.map(nameOf).join(' → ')}`;
@@ -53,15 +53,15 @@ const pending = (level: '1' | '2', name: string | null | undefined): PathStep =>
 
 /**
  * A filed form's path: each decision of its history, rejected where its level's rejection code
- * stands, then, while the form waits, the levels still to decide. A form that starts past level 1
- * has no level-1 step.
+ * stands, then, while the form waits, the levels still to decide: level 1 alone where its decision is
+ * `final`. A form that starts past level 1 has no level-1 step.
  */
 export function filedPath(
   status: unknown,
   approveStatus: unknown,
   entries: readonly ApprovalEntry[],
   approvers: Approvers | null,
-  hours: number,
+  final: boolean,
 ): PathStep[] {
   const taken = entries.map((entry): PathStep => {
     const level = String(entry.level) === '2' ? '2' : '1';
@@ -77,5 +77,5 @@ export function filedPath(
   if (isCode(approveStatus, 1)) return [...taken, pending('2', approvers?.level2ApproveUserName)];
   if (!isCode(approveStatus, 0)) return taken;
   const first = pending('1', approvers?.level1ApproveUserName);
-  return withinDayLimit(hours, approvers?.level1ApproveDay) ? [...taken, first] : [...taken, first, pending('2', approvers?.level2ApproveUserName)];
+  return final ? [...taken, first] : [...taken, first, pending('2', approvers?.level2ApproveUserName)];
 }

@@ -2,7 +2,7 @@
 // they send, and the texts that tell the two forms apart.
 import type { CauseMaxLength, LeaveBody, OvertimeBody } from '@schemas/forms';
 import { senderFields, type ApproverRecord, type LoginAccount } from '../core/account';
-import type { KindName } from './kinds';
+import type { SpanKindName } from './kinds';
 
 /** The service's limit for a reason; its type fails the build should the service change it. */
 export const REASON_MAX_LENGTH: CauseMaxLength = 500;
@@ -17,7 +17,7 @@ export interface RequestTexts {
   failed: string;
 }
 
-export const REQUEST_TEXTS: Record<KindName, RequestTexts> = {
+export const REQUEST_TEXTS: Record<SpanKindName, RequestTexts> = {
   leave: {
     reasonLabel: '申请事由：',
     reasonPlaceholder: '请输入申请事由',
@@ -65,7 +65,7 @@ export interface LeaveType {
 }
 
 /** The first failing check (texts already trimmed), or null when the form will do; overtime has no type. */
-export function formProblem(kind: KindName, typeKey: string, { start, end, reason }: SpanTexts): string | null {
+export function formProblem(kind: SpanKindName, typeKey: string, { start, end, reason }: SpanTexts): string | null {
   const texts = REQUEST_TEXTS[kind];
   if (kind === 'leave' && !typeKey) return '请选择请假类型';
   if (!start) return '请选择开始时间';

@@ -240,6 +240,19 @@ export interface OvertimeFormTable extends FormColumns {
   overtime_status: FormStatus;
 }
 
+export type CorrectionType = '上班打卡' | '下班打卡';
+
+/** A correction of a day's attendance: one office clock-in, decided at one level. */
+export interface AttendanceCorrectionTable extends Omit<FormColumns, 'duration'> {
+  /** YYYY-MM-DD: the day corrected. */
+  correction_date: string;
+  correction_type: CorrectionType;
+  /** YYYY-MM-DD HH:MM:SS within the day. */
+  correction_time: string;
+  correction_cause: string;
+  correction_status: FormStatus;
+}
+
 /** A company's working hours; a company without a row works the default schedule. */
 export interface WorkScheduleTable {
   company_id: number;
@@ -410,6 +423,7 @@ export interface Database {
   leave_forms: LeaveFormTable;
   overtime_forms: OvertimeFormTable;
   form_counts: FormCountTable;
+  attendance_corrections: AttendanceCorrectionTable;
   work_schedules: WorkScheduleTable;
   calendar_days: CalendarDayTable;
   employee_files: EmployeeFileTable;
@@ -426,3 +440,4 @@ export type SignRecord = Selectable<SignRecordTable>;
 export type Place = Selectable<PlaceTable>;
 export type LeaveForm = Selectable<LeaveFormTable>;
 export type OvertimeForm = Selectable<OvertimeFormTable>;
+export type AttendanceCorrection = Selectable<AttendanceCorrectionTable>;

@@ -2,7 +2,7 @@ import type { Db } from '../db';
 import type { Employee, FunctionKey } from '../db/schema';
 import { holdsFunctionOver } from '../repositories/grants';
 import type { ApproverRule } from './approval';
-import { approvesAt } from './forms';
+import { approvesAt, type FormKind } from './forms';
 import { findStaffByIdCard } from '../repositories/staff';
 
 /** How a request names its person: company and identity card, and on a clock-in the department and staff too. */
@@ -52,9 +52,9 @@ export async function visibleStaff(db: Db, viewer: Employee, functionKey: Functi
   return staff && (await mayViewStaff(db, viewer, functionKey, staff)) ? staff : undefined;
 }
 
-/** A form is read by its applicant and by the approvers of its department, at either level. */
-export function mayReadForm(viewerId: number, applicantId: number, rule: ApproverRule | undefined): boolean {
-  return applicantId === viewerId || approvesAt(rule, viewerId) !== null;
+/** A form is read by its applicant and by the approvers of its department, at either level its kind has. */
+export function mayReadForm(viewerId: number, applicantId: number, rule: ApproverRule | undefined, kind?: FormKind): boolean {
+  return applicantId === viewerId || approvesAt(rule, viewerId, kind) !== null;
 }
 
 /** A decision is the approver's who holds the level it claims. */

@@ -1,13 +1,17 @@
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
 import { attendanceRecordsOf, attendanceSinceOf, calendarOf, workScheduleOf } from '../repositories/attendance';
-import { attendanceOfPeriod, countedDays, type AttendanceDay } from './attendance';
+import { attendanceOfPeriod, countedDays, type AttendanceDay, type Employment } from './attendance';
+
+/** The days that count for the employee; someone who joined before the company kept attendance here counts from that day. */
+export async function employmentOf(db: Db, staff: Employee): Promise<Employment> {
+  const since = await attendanceSinceOf(db, staff.company_id);
+  return { hireDate: since !== null && since > staff.hire_date ? since : staff.hire_date, leaveDate: staff.leave_date };
+}
 
 /** The employee's recorded days from `from` to `to` (YYYY-MM-DD) while employed, never past today. */
 export async function attendancePeriodOf(db: Db, staff: Employee, from: string, to: string, today: string): Promise<AttendanceDay[]> {
-  // Someone who joined before the company kept attendance here counts from that day.
-  const since = await attendanceSinceOf(db, staff.company_id);
-  const employment = { hireDate: since !== null && since > staff.hire_date ? since : staff.hire_date, leaveDate: staff.leave_date };
+  const employment = await employmentOf(db, staff);
   const counted = countedDays(from, to, today, employment);
   if (!counted) return [];
   const { first, last } = counted;

@@ -105,3 +105,39 @@ describe('forms over several days', () => {
     ]);
   });
 });
+
+describe('approved corrections count as office clock-ins of their type', () => {
+  const fix = (type: '上班打卡' | '下班打卡', clock: string): SignInput => ({ type, time: on(clock) });
+  it.each<[string, SignInput[], SignInput[], Record<string, unknown>]>([
+    ['a late day mended by 上班打卡 09:00', office('09:14', '18:00'), [fix('上班打卡', '09:00')], { isLate: false, lateMinutes: 0, actualAttendanceMinutes: 480 }],
+    ['a correction still late is still late', office('09:14', '18:00'), [fix('上班打卡', '09:05')], { isLate: true, lateMinutes: 5 }],
+    ['a missing clock-out mended by 下班打卡 18:00', office('08:55', null), [fix('下班打卡', '18:00')], { isEarlyLeave: false, missingClockOut: false, actualAttendanceMinutes: 485 }],
+    ['an absent day mended by both', [], [fix('上班打卡', '09:00'), fix('下班打卡', '18:00')], { isAbsent: false, isLate: false, isEarlyLeave: false, actualAttendanceMinutes: 480 }],
+    ['an absent day mended by 上班打卡 alone lacks its clock-out', [], [fix('上班打卡', '09:00')], { isAbsent: false, isEarlyLeave: true, missingClockOut: true }],
+    ['an early 下班打卡 is not mended by a later 上班打卡', office('08:55', '17:30'), [fix('上班打卡', '17:45')], { isEarlyLeave: true, earlyLeaveMinutes: 30 }],
+  ])('%s', (_case, signs, corrections, expected) => {
+    const day = attendanceOfDay({ date: DAY, kind: 'workday', schedule: DEFAULT_SCHEDULE, signs, leaves: [], overtimes: [], corrections, today: '2026-10-20' });
+    expect(day).toMatchObject(expected);
+    expect(day.corrections).toEqual(corrections.map((c) => ({ type: c.type, time: c.time.slice(11, 16) })));
+  });
+
+  it('reach only their own day of a period', () => {
+    const days = attendanceOfPeriod({
+      from: '2026-10-12',
+      to: '2026-10-14',
+      today: '2026-10-20',
+      employment: EMPLOYED,
+      schedule: DEFAULT_SCHEDULE,
+      calendar: new Map(),
+      signs: [{ type: '上班打卡', time: '2026-10-12 09:30:00' }, ...office('09:30', '18:00')],
+      leaves: [],
+      overtimes: [],
+      corrections: [fix('上班打卡', '09:00')],
+    });
+    expect(days.map((d) => [d.signDate, d.isLate, d.corrections.length])).toEqual([
+      ['2026-10-12', true, 0],
+      ['2026-10-13', false, 1],
+      ['2026-10-14', false, 0],
+    ]);
+  });
+});

@@ -18,6 +18,8 @@
 //   hours (added days off included) are banked for 倒休 and not paid; the others are paid.
 // - Late and early minutes are the working minutes that made the day late or early (leave and lunch
 //   left out); an early leave with no 下班打卡 at all is told apart, as a missing clock-out.
+// - An approved correction counts as an office clock-in of its type at its time; the day's record lists
+//   the corrections that it counted.
 // - The period holds every workday up to today, and any other day with sign records, leave or overtime,
 //   but only the days from the person's hire date to their leave date.
 
@@ -110,10 +112,12 @@ export interface DayInput {
   leaves: readonly LeaveInput[];
   /** Approved overtime forms that touch the day. */
   overtimes: readonly OvertimeInput[];
+  /** Approved corrections of the day, each an office clock-in of its type. */
+  corrections?: readonly SignInput[];
   today: string;
 }
 
-export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes, today }: DayInput): AttendanceDay {
+export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes, corrections = [], today }: DayInput): AttendanceDay {
   const start = minuteOf(date, schedule.start);
   const end = minuteOf(date, schedule.end);
   const lunch: Span = [minuteOf(date, schedule.lunchStart), minuteOf(date, schedule.lunchEnd)];
@@ -129,7 +133,7 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
       return sum + part[1] - part[0] - onLeave.reduce((covered, span) => covered + overlap(part, span), 0);
     }, 0);
 
-  const office = signs.filter((s) => s.type === '上班打卡' || s.type === '下班打卡').map((s) => ({ type: s.type, at: minuteOfStamp(s.time) }));
+  const office = [...signs, ...corrections].filter((s) => s.type === '上班打卡' || s.type === '下班打卡').map((s) => ({ type: s.type, at: minuteOfStamp(s.time) }));
   const firstIn = office.length ? Math.min(...office.map((s) => s.at)) : null;
   const outs = office.filter((s) => s.type === '下班打卡').map((s) => s.at);
   const lastOut = outs.length ? Math.max(...outs) : null;
@@ -155,6 +159,7 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
     missingClockOut,
     workStart: workday ? schedule.start : null,
     workEnd: workday ? schedule.end : null,
+    corrections: corrections.map((c) => ({ type: c.type, time: c.time.slice(11, 16) })),
   } as AttendanceDay;
 
   for (const field of LEAVE_FIELDS) record[field] = 0;
@@ -223,20 +228,28 @@ export interface PeriodInput {
   signs: readonly SignInput[];
   leaves: readonly LeaveInput[];
   overtimes: readonly OvertimeInput[];
+  /** Approved corrections, as office clock-ins. */
+  corrections?: readonly SignInput[];
+}
+
+function byDay(records: readonly SignInput[]): Map<string, SignInput[]> {
+  const days = new Map<string, SignInput[]>();
+  for (const record of records) {
+    const date = record.time.slice(0, 10);
+    const list = days.get(date);
+    if (list) list.push(record);
+    else days.set(date, [record]);
+  }
+  return days;
 }
 
 /** The recorded days from `from` to `to`, both included, of the person's employment and never past today, in date order. */
-export function attendanceOfPeriod({ from, to, today, employment, schedule, calendar, signs, leaves, overtimes }: PeriodInput): AttendanceDay[] {
+export function attendanceOfPeriod({ from, to, today, employment, schedule, calendar, signs, leaves, overtimes, corrections = [] }: PeriodInput): AttendanceDay[] {
   const counted = countedDays(from, to, today, employment);
   if (!counted) return [];
   const { first, last } = counted;
-  const signsByDay = new Map<string, SignInput[]>();
-  for (const sign of signs) {
-    const date = sign.time.slice(0, 10);
-    const list = signsByDay.get(date);
-    if (list) list.push(sign);
-    else signsByDay.set(date, [sign]);
-  }
+  const signsByDay = byDay(signs);
+  const correctionsByDay = byDay(corrections);
   const days: AttendanceDay[] = [];
   for (let minute = minuteOf(first); minute <= minuteOf(last); minute += MINUTES_A_DAY) {
     const date = new Date(minute * 60_000).toISOString().slice(0, 10);
@@ -250,6 +263,7 @@ export function attendanceOfPeriod({ from, to, today, employment, schedule, cale
       signs: daySigns,
       leaves: leaves.filter((l) => touches(l.start, l.end)),
       overtimes: overtimes.filter((o) => touches(o.start, o.end)),
+      corrections: correctionsByDay.get(date) ?? [],
       today,
     });
     const recorded =

@@ -1,12 +1,13 @@
-// Leave and overtime forms: the two kinds, their times, their rows and how the client reads them.
+// Leave and overtime forms and attendance corrections: the kinds, their times, their rows and how the
+// client reads them.
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
-import type { ApproveStatus, Employee, FormStatus, LeaveForm, LeaveFormTable, OvertimeForm, OvertimeFormTable } from '../db/schema';
+import type { ApproveStatus, AttendanceCorrection, Employee, FormStatus, LeaveForm, LeaveFormTable, OvertimeForm, OvertimeFormTable } from '../db/schema';
 import { approverRecordsOf, namedApproverRecord } from '../repositories/authority';
 import { findForm, insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { applicantOf } from '../repositories/staff';
 import { applicantColumns, type Applicant } from './applicant';
-import { presetApproveStatus, reachesAnApprover, type ApproverRule, type FormState, type NamedApproverRule } from './approval';
+import { presetApproveStatus, reachesAnApprover, withinDayLimit, type ApproverRule, type FormState, type NamedApproverRule } from './approval';
 import { isTimestamp } from './sign-records';
 import { hoursBetween } from './time';
 
@@ -29,10 +30,21 @@ export const FORM_KINDS = {
     start: 'overtime_start_time',
     end: 'overtime_end_time',
   },
+  // Decided at level 1 alone, by the leave approver of the applicant's department.
+  correction: {
+    name: 'correction',
+    path: 'attendance-corrections',
+    table: 'attendance_corrections',
+    approvalType: 1,
+    status: 'correction_status',
+    oneLevel: true,
+  },
 } as const;
 
 export type FormKind = (typeof FORM_KINDS)[keyof typeof FORM_KINDS];
-export type FormRow = LeaveForm | OvertimeForm;
+/** The kinds filed over a span of time. */
+export type SpanKind = typeof FORM_KINDS.leave | typeof FORM_KINDS.overtime;
+export type FormRow = LeaveForm | OvertimeForm | AttendanceCorrection;
 
 /** A real calendar time YYYY-MM-DD HH:MM:SS whose minutes are 00 or 30 and seconds 00. */
 export function isHalfHourTime(text: string): boolean {
@@ -53,23 +65,25 @@ export function formRecord(row: FormRow): Record<string, unknown> {
   return Object.fromEntries(Object.entries(row).filter(([key]) => key !== 'employee_id').map(([key, value]) => [camel(key), value]));
 }
 
-/** Whether the employee approves that kind of form for the department, at either level. */
-export function approvesAt(rule: ApproverRule | undefined, employeeId: number): 1 | 2 | null {
+/** Whether the employee approves that kind of form for the department, at a level the kind has. */
+export function approvesAt(rule: ApproverRule | undefined, employeeId: number, kind?: FormKind): 1 | 2 | null {
   if (!rule) return null;
   if (rule.level1ApproveUserId === employeeId) return 1;
-  if (rule.level2ApproveUserId === employeeId) return 2;
+  if (rule.level2ApproveUserId === employeeId && !isOneLevel(kind)) return 2;
   return null;
 }
 
+export const isOneLevel = (kind: FormKind | undefined): boolean => kind !== undefined && 'oneLevel' in kind;
+
 export function formState(kind: FormKind, row: FormRow): FormState {
-  const status = kind === FORM_KINDS.leave ? (row as LeaveForm).vacation_status : (row as OvertimeForm).overtime_status;
-  return { status, approveStatus: row.approve_status };
+  return { status: (row as Record<string, unknown>)[kind.status] as FormStatus, approveStatus: row.approve_status };
 }
 
-export function formSpan(kind: FormKind, row: FormRow): { start: string; end: string } {
-  return kind === FORM_KINDS.leave
-    ? { start: (row as LeaveForm).leave_start_time, end: (row as LeaveForm).leave_end_time }
-    : { start: (row as OvertimeForm).overtime_start_time, end: (row as OvertimeForm).overtime_end_time };
+/** Whether a level-1 decision on the form is final: always for a one-level kind, else within the day limit. */
+export function finalAtLevel1(kind: FormKind, row: FormRow, limitDays: number | null): boolean {
+  if (!('start' in kind)) return true;
+  const span = row as Record<string, unknown>;
+  return withinDayLimit(hoursBetween(String(span[kind.start]), String(span[kind.end])), limitDays);
 }
 
 // ---- rows
@@ -142,9 +156,10 @@ export function approversOf(rule: NamedApproverRule) {
  * Where a new form of the employee starts, and the approver record of their department that it goes
  * to; no record when no approver would ever see it.
  */
-async function routeOf(db: Db, kind: FormKind, employeeId: number) {
+export async function routeOf(db: Db, kind: FormKind, employeeId: number) {
   const [applicant, approverRecords] = await Promise.all([applicantOf(db, employeeId), approverRecordsOf(db, employeeId)]);
-  const approveStatus = presetApproveStatus(approverRecords, kind.approvalType, applicant.department_id, applicant.parent_id);
+  // A one-level kind goes to the level-1 approver, whoever files it.
+  const approveStatus = isOneLevel(kind) ? 0 : presetApproveStatus(approverRecords, kind.approvalType, applicant.department_id, applicant.parent_id);
   const rule = applicant.department_id === null ? undefined : await namedApproverRecord(db, kind.approvalType, applicant.department_id);
   return { applicant, approveStatus, rule: reachesAnApprover(rule, approveStatus, applicant.id) ? rule : undefined };
 }
@@ -165,7 +180,7 @@ export async function formApprovers(db: Db, kind: FormKind, row: FormRow) {
  * Files a form for the employee: their details as they are now, the span's hours, the preset step.
  * Null, and nothing filed, when no approver would ever see it.
  */
-export async function createForm(db: Db, kind: FormKind, employee: Employee, form: NewForm, now: string): Promise<FormRow | null> {
+export async function createForm(db: Db, kind: SpanKind, employee: Employee, form: NewForm, now: string): Promise<FormRow | null> {
   const { applicant, approveStatus, rule } = await routeOf(db, kind, employee.id);
   if (!rule) return null;
   const standing: Standing = { status: 0, approveStatus, approveInfo: null, createTime: now, updateTime: now };

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Employee, FunctionKey, LeaveForm, OvertimeForm } from '../db/schema';
+import type { Employee, FunctionKey } from '../db/schema';
 import { holdsStatistics, mayDecideAt, mayReadForm, mayViewStaff, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
 import type { ApproverRule } from '../domain/approval';
-import { approvesAt, type FormKind } from '../domain/forms';
+import { approvesAt, isOneLevel, type FormKind, type FormRow } from '../domain/forms';
 import { approverRecord } from '../repositories/authority';
 import { findForm } from '../repositories/forms';
 import { holdsFunctionOver } from '../repositories/grants';
@@ -41,7 +41,7 @@ export type Access =
    * names or one above it; sets `request.heldFunctions` to those they hold.
    */
   | { anyFunctionOver: readonly FunctionKey[]; department: From<{ companyId: number; departmentId: number }>; message: string }
-  /** The approvers, at either level, of that kind of form for the department the request names. */
+  /** The approvers, at either level the kind has, of that kind of form for the department the request names. */
   | { approves: FormKind; department: From<{ companyId: number; departmentId: number }>; message: string }
   /** The applicant of the form and its approvers; sets `request.form`. */
   | { reads: FormKind; form: From<number>; message: string }
@@ -56,7 +56,7 @@ declare module 'fastify' {
     /** The person a route of `staff` or `staffById` access is about. */
     person: Employee;
     /** The form a route of `reads` or `decides` access is about. */
-    form: LeaveForm | OvertimeForm;
+    form: FormRow;
     /** The approvers of the form's department, on a route of `decides` access. */
     approverRule: ApproverRule;
     /** The functions held over the department, on a route of `anyFunctionOver` access. */
@@ -104,16 +104,18 @@ async function check(access: Access, request: FastifyRequest): Promise<boolean> 
   }
   if ('approves' in access) {
     const { companyId, departmentId } = access.department(request);
-    return companyId === me.company_id && approvesAt(await approverRecord(db, access.approves.approvalType, departmentId), me.id) !== null;
+    const rule = await approverRecord(db, access.approves.approvalType, departmentId);
+    return companyId === me.company_id && approvesAt(rule, me.id, access.approves) !== null;
   }
   if ('reads' in access) {
     const loaded = await loadForm(request, access.reads, access.form(request));
-    return loaded !== undefined && mayReadForm(me.id, loaded.form.employee_id, loaded.rule);
+    return loaded !== undefined && mayReadForm(me.id, loaded.form.employee_id, loaded.rule, access.reads);
   }
   const loaded = await loadForm(request, access.decides, access.form(request));
   if (!loaded) return false;
   const { form, rule } = loaded;
-  if (!rule || !mayDecideAt(me.id, rule, access.level(request))) return false;
+  const level = access.level(request);
+  if (!rule || (level === 2 && isOneLevel(access.decides)) || !mayDecideAt(me.id, rule, level)) return false;
   if (form.employee_id === me.id) throw new HttpError(403, '不能审批本人的申请');
   request.approverRule = rule;
   return true;

@@ -1,5 +1,5 @@
 // What a period's attendance is worked out from: the company's schedule and calendar, and the
-// employee's sign records and approved forms.
+// employee's sign records, approved forms and approved corrections.
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertMany } from '../db/insert-many';
@@ -8,6 +8,7 @@ import { DEFAULT_SCHEDULE, restDayOvertimeHours, type LeaveInput, type OvertimeI
 import type { Arrangement } from '../domain/holiday-arrangement';
 import { calendarBetween, type CalendarMark } from '../domain/holiday-law';
 import { companyIds } from './companies';
+import { approvedCorrectionsBetween } from './corrections';
 import { approvedFormsBetween, approvedOvertimesOf, approvedTimeOffInLieuHours } from './forms';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
@@ -49,14 +50,14 @@ export async function remainingOvertimeHours(db: Db, employeeId: number, company
   return Math.round((restDayOvertimeHours(overtimes, schedule, calendar) - taken) * 100) / 100;
 }
 
-/** The employee's sign records and approved forms that touch the span (YYYY-MM-DD HH:MM:SS, both included). */
+/** The employee's sign records, approved forms and approved corrections that touch the span (YYYY-MM-DD HH:MM:SS, both included). */
 export async function attendanceRecordsOf(
   db: Db,
   employeeId: number,
   first: string,
   end: string,
-): Promise<{ signs: SignInput[]; leaves: LeaveInput[]; overtimes: OvertimeInput[] }> {
-  const [signs, forms] = await Promise.all([
+): Promise<{ signs: SignInput[]; leaves: LeaveInput[]; overtimes: OvertimeInput[]; corrections: SignInput[] }> {
+  const [signs, forms, corrections] = await Promise.all([
     // Only the type and time of each record count here.
     db
       .selectFrom('sign_records')
@@ -66,8 +67,9 @@ export async function attendanceRecordsOf(
       .where('sign_time', '<=', end)
       .execute(),
     approvedFormsBetween(db, first, end, employeeId),
+    approvedCorrectionsBetween(db, employeeId, first.slice(0, 10), end.slice(0, 10)),
   ]);
-  return { signs, ...forms };
+  return { signs, ...forms, corrections };
 }
 
 export async function insertWorkSchedules(db: Db, rows: Insertable<WorkScheduleTable>[]): Promise<void> {

@@ -1,4 +1,4 @@
-// The leave and overtime forms, the leave types and the annual-leave entitlements.
+// The leave and overtime forms and the attendance corrections, the leave types and the annual-leave entitlements.
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertManyWithIds } from '../db/insert-many';
@@ -80,13 +80,22 @@ export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, 
   const union = rest.reduce((query, next) => query.unionAll(next), first);
   return {
     rows: db.selectFrom(union.as('u')).selectAll().orderBy('id', 'desc').limit(limit).offset(reach - limit),
-    count: db
-      .selectFrom('form_counts')
-      .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('count'))
-      .where('kind', '=', kind.name)
-      .where('depart_id', '=', filter.departmentId)
-      .where('status', 'in', filter.statuses)
-      .where('approve_status', 'in', filter.approveStatuses),
+    count:
+      kind.name === 'correction'
+        ? // Corrections are few a department; their approval index counts them.
+          db
+            .selectFrom(kind.table)
+            .select(sql<number>`cast(count(*) as integer)`.as('count'))
+            .where('depart_id', '=', filter.departmentId)
+            .where(sql.ref(kind.status), 'in', filter.statuses)
+            .where('approve_status', 'in', filter.approveStatuses)
+        : db
+            .selectFrom('form_counts')
+            .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('count'))
+            .where('kind', '=', kind.name)
+            .where('depart_id', '=', filter.departmentId)
+            .where('status', 'in', filter.statuses)
+            .where('approve_status', 'in', filter.approveStatuses),
   };
 }
 
@@ -95,7 +104,7 @@ export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilte
   if (!queries) return { rows: [] as ListRow[], count: 0 };
   const rows = (await queries.rows.execute()) as ListRow[];
   const { count } = await queries.count.executeTakeFirstOrThrow();
-  return { rows, count };
+  return { rows, count: Number(count) };
 }
 
 export interface DecisionWrite {

@@ -73,15 +73,16 @@ describe("employees/authority: where the employee's own forms go", () => {
   });
   const OUYANG: [number, string] = [103, '欧阳晓燕'];
 
+  // A correction goes to the level-1 leave approver alone, never to the applicant.
   it.each([
-    ['王小明 of 前端组: to 李建国, then 欧阳晓燕 past the day limit', '13800000001', route(0, OUYANG, 1), route(0, OUYANG, 1)],
-    ['李建国, level-1 approver of his own 前端组: straight to level 2', '13800000002', route(1, OUYANG, 1), route(1, OUYANG, 1)],
-    ['欧阳晓燕, past level 1 in 研发中心, which has no level-2 approver: nowhere', '13800000003', null, null],
-    ['刘芳 of 后端组, which has leave approvers only', '13800000005', route(0, OUYANG, 3), null],
-    ['周, without a department: nowhere', '13800000007', null, null],
-  ])('%s', async (_case, mobile, leave, overtime) => {
+    ['王小明 of 前端组: to 李建国, then 欧阳晓燕 past the day limit', '13800000001', route(0, OUYANG, 1), route(0, OUYANG, 1), route(0, OUYANG, 1)],
+    ['李建国, level-1 approver of his own 前端组: straight to level 2', '13800000002', route(1, OUYANG, 1), route(1, OUYANG, 1), null],
+    ['欧阳晓燕, past level 1 in 研发中心, which has no level-2 approver: nowhere', '13800000003', null, null, null],
+    ['刘芳 of 后端组, which has leave approvers only', '13800000005', route(0, OUYANG, 3), null, route(0, OUYANG, 3)],
+    ['周, without a department: nowhere', '13800000007', null, null, null],
+  ])('%s', async (_case, mobile, leave, overtime, correction) => {
     const response = await injectAs(app, mobile, { url: '/api/employees/authority' });
-    expect(response.json().approvalRoutes).toEqual({ leave, overtime });
+    expect(response.json().approvalRoutes).toEqual({ leave, overtime, correction });
     expect(Object.keys(response.json())).toEqual(['data', 'approvalRoutes']);
   });
 });

@@ -25,12 +25,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { config, schema: { response: { 200: AuthorityAnswer, '4xx': ErrorBody } } },
     async (request) => {
       const id = request.employee.id;
-      const [data, leave, overtime] = await Promise.all([
+      const [data, leave, overtime, correction] = await Promise.all([
         authorityOf(app.db, id),
         applicantRoute(app.db, FORM_KINDS.leave, id),
         applicantRoute(app.db, FORM_KINDS.overtime, id),
+        applicantRoute(app.db, FORM_KINDS.correction, id),
       ]);
-      return { data, approvalRoutes: { leave, overtime } };
+      return { data, approvalRoutes: { leave, overtime, correction } };
     },
   );
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ApproveStatus, FormStatus } from '../db/schema';
-import { checkHistory, isAllowedTransition, levelOf, withinDayLimit } from '../domain/approval';
-import { FORM_KINDS, formSpan, formState } from '../domain/forms';
-import { hoursBetween, localTimestamp } from '../domain/time';
+import { checkHistory, isAllowedTransition, levelOf } from '../domain/approval';
+import { finalAtLevel1, FORM_KINDS, formState } from '../domain/forms';
+import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { approvalPage, writeDecision } from '../repositories/forms';
 import { APPROVAL_LIST_ANSWERS, ApprovalListQuery, UpdateStatusQuery } from '../schemas/approvals';
@@ -88,8 +88,7 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
 
         const from = formState(kind, form);
-        const { start, end } = formSpan(kind, form);
-        const within = withinDayLimit(hoursBetween(start, end), rule.level1ApproveDay);
+        const within = finalAtLevel1(kind, form, rule.level1ApproveDay);
         const level = approveStatus === null ? null : levelOf(approveStatus);
         if (status === null || approveStatus === null || level === null || !isAllowedTransition(from, { status, approveStatus }, within)) {
           throw new HttpError(409, '申请当前状态不允许该审批');

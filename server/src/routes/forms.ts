@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
-import type { LeaveForm, OvertimeForm } from '../db/schema';
+import { fileCorrection } from '../domain/corrections';
 import { createForm, FORM_KINDS, formApprovers, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
 import { daysBetween, localDate, localTimestamp } from '../domain/time';
 import { WORKING_TIME_MAX_DAYS, workingTime } from '../domain/working-time';
@@ -10,6 +10,8 @@ import { calendarOf, remainingOvertimeHours, workScheduleOf } from '../repositor
 import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, type ListRow } from '../repositories/forms';
 import { ErrorBody, IdentityQuery, VersionQuery } from '../schemas/common';
 import {
+  CorrectionAnswer,
+  CorrectionBody,
   EmployeeFormsQuery,
   FORM_ANSWERS,
   FormParams,
@@ -28,13 +30,23 @@ import {
 const ownIdentity = { access: { own: (request: FastifyRequest) => request.query as IdentityQuery, message: '无权查看他人的申请' } };
 /** The applicant comes from the session, whatever the body says. */
 const applicant = { access: { session: true as const } };
+/** A correction names the day's person, who must be the signed-in employee. */
+const ownDay = {
+  access: {
+    own: (request: FastifyRequest) => {
+      const { companyId, idCard } = request.body as CorrectionBody;
+      return { companyId, idCard };
+    },
+    message: '只能为本人的考勤补卡',
+  },
+};
 
 type FormAnswers = typeof FORM_ANSWERS;
 type FormName = keyof FormAnswers;
 
 // formRecord keeps each column under its camel-case name and the list queries select the columns of the
 // row schemas, but their own types are looser: these two name the answer of the route's kind.
-export const recordAnswer = <K extends FormName>(_kind: { name: K }, row: LeaveForm | OvertimeForm) =>
+export const recordAnswer = <K extends FormName>(_kind: { name: K }, row: FormRow) =>
   ({ data: formRecord(row) }) as Static<FormAnswers[K]['record']>;
 export const listAnswer = <K extends FormName>(_kind: { name: K }, rows: ListRow[]) => ({ data: rows }) as Static<FormAnswers[K]['list']>;
 
@@ -128,6 +140,19 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
       assertSpan(body.overtimeStartTime, body.overtimeEndTime);
       const form: NewForm = { start: body.overtimeStartTime, end: body.overtimeEndTime, cause: trimmedCause(body.overtimeCause) };
       return filedAnswer(FORM_KINDS.overtime, await createForm(app.db, FORM_KINDS.overtime, request.employee, form, stamp()));
+    },
+  );
+
+  app.post(
+    '/attendance-corrections',
+    { config: ownDay, schema: { body: CorrectionBody, response: { 200: CorrectionAnswer, '4xx': ErrorBody } } },
+    async (request) => {
+      const body = request.body;
+      const correction = { date: body.correctionDate, type: body.correctionType, time: body.correctionTime, cause: trimmedCause(body.correctionCause) };
+      const settings = { now: stamp(), today: today(), monthlyCap: app.config.correctionMonthlyCap };
+      const filed = await fileCorrection(app.db, request.employee, correction, settings);
+      if (filed && 'message' in filed) throw new HttpError(filed.status, filed.message);
+      return filedAnswer(FORM_KINDS.correction, filed);
     },
   );
 

@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Page, PageSize, RecordId, Version } from './common';
-import { LeaveListRow, OvertimeListRow } from './forms';
+import { CorrectionListRow, LeaveListRow, OvertimeListRow } from './forms';
 
 /** A comma-separated list of status codes. */
 const StatusList = Type.String({ maxLength: 40 });
@@ -22,7 +22,9 @@ export const LeaveApprovalListAnswer = Type.Object({ data: Type.Array(LeaveListR
 export type LeaveApprovalListAnswer = Static<typeof LeaveApprovalListAnswer>;
 export const OvertimeApprovalListAnswer = Type.Object({ data: Type.Array(OvertimeListRow), count: Type.Integer() });
 export type OvertimeApprovalListAnswer = Static<typeof OvertimeApprovalListAnswer>;
-export const APPROVAL_LIST_ANSWERS = { leave: LeaveApprovalListAnswer, overtime: OvertimeApprovalListAnswer };
+export const CorrectionApprovalListAnswer = Type.Object({ data: Type.Array(CorrectionListRow), count: Type.Integer() });
+export type CorrectionApprovalListAnswer = Static<typeof CorrectionApprovalListAnswer>;
+export const APPROVAL_LIST_ANSWERS = { leave: LeaveApprovalListAnswer, overtime: OvertimeApprovalListAnswer, correction: CorrectionApprovalListAnswer };
 
 /** A decision: the form's new status pair and the approval history as the client has written it. */
 export const UpdateStatusQuery = Type.Object({

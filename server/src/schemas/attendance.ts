@@ -24,7 +24,7 @@ export const LeaveHours = Type.Object({
   funeralLeave: Type.Number(),
 });
 
-/** A day's attendance, with the hours of each leave type by its key, then what made it late or early. */
+/** A day's attendance, with the hours of each leave type by its key, then what made it late or early, then its corrections. */
 export const AttendanceDay = Type.Object({
   signDate: Type.String(),
   isLate: Type.Boolean(),
@@ -42,6 +42,8 @@ export const AttendanceDay = Type.Object({
   /** The day's working hours, HH:MM; null on a rest day or a holiday. */
   workStart: Type.Union([Type.String(), Type.Null()]),
   workEnd: Type.Union([Type.String(), Type.Null()]),
+  /** The approved corrections that count as office clock-ins of the day, each its type and time HH:MM. */
+  corrections: Type.Array(Type.Object({ type: Type.String(), time: Type.String() })),
 });
 export type AttendanceDay = Static<typeof AttendanceDay>;
 export const AttendancePeriodAnswer = Type.Object({ data: Type.Array(AttendanceDay) });

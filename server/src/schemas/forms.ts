@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { Applicant, Identity, PageSize, Paging, RecordId, RecordPerson, Timestamp } from './common';
+import { Applicant, Day, Identity, PageSize, Paging, RecordId, RecordPerson, Timestamp } from './common';
 
 export const LeaveType = Type.Object({ vacationType: Type.String(), leaveName: Type.String() });
 export type LeaveType = Static<typeof LeaveType>;
@@ -46,15 +46,34 @@ export const OvertimeBody = Type.Object({
 });
 export type OvertimeBody = Static<typeof OvertimeBody>;
 
+/** The longest reason a correction may give. */
+export const CORRECTION_CAUSE_MAX_LENGTH = 200;
+export type CorrectionCauseMaxLength = typeof CORRECTION_CAUSE_MAX_LENGTH;
+export const CorrectionType = Type.Union([Type.Literal('上班打卡'), Type.Literal('下班打卡')]);
+
+/** A correction of one's own day: the applicant names the day's person, who must be the signed-in employee. */
+export const CorrectionBody = Type.Object({
+  ...Applicant,
+  mobileNo: Type.String({ maxLength: 20 }),
+  correctionDate: Day,
+  correctionType: CorrectionType,
+  correctionTime: Timestamp,
+  correctionCause: Type.String({ maxLength: CORRECTION_CAUSE_MAX_LENGTH }),
+});
+export type CorrectionBody = Static<typeof CorrectionBody>;
+
+const RecordStanding = {
+  approveStatus: Type.Integer(),
+  approveInfo: Type.Union([Type.String(), Type.Null()]),
+  createTime: Type.String(),
+  updateTime: Type.String(),
+};
 const RecordCommon = {
   id: Type.Integer(),
   ...RecordPerson,
   mobileNo: Type.String(),
   duration: Type.Number(),
-  approveStatus: Type.Integer(),
-  approveInfo: Type.Union([Type.String(), Type.Null()]),
-  createTime: Type.String(),
-  updateTime: Type.String(),
+  ...RecordStanding,
 };
 
 export const LeaveRecord = Type.Object({
@@ -77,10 +96,25 @@ export const OvertimeRecord = Type.Object({
 });
 export type OvertimeRecord = Static<typeof OvertimeRecord>;
 
+export const CorrectionRecord = Type.Object({
+  id: Type.Integer(),
+  ...RecordPerson,
+  mobileNo: Type.String(),
+  correctionDate: Type.String(),
+  correctionType: Type.String(),
+  correctionTime: Type.String(),
+  correctionCause: Type.String(),
+  correctionStatus: Type.Integer(),
+  ...RecordStanding,
+});
+export type CorrectionRecord = Static<typeof CorrectionRecord>;
+
 export const LeaveAnswer = Type.Object({ data: LeaveRecord });
 export type LeaveAnswer = Static<typeof LeaveAnswer>;
 export const OvertimeAnswer = Type.Object({ data: OvertimeRecord });
 export type OvertimeAnswer = Static<typeof OvertimeAnswer>;
+export const CorrectionAnswer = Type.Object({ data: CorrectionRecord });
+export type CorrectionAnswer = Static<typeof CorrectionAnswer>;
 
 const ListRowCommon = {
   id: Type.Integer(),
@@ -93,6 +127,8 @@ export const LeaveListRow = Type.Object({ ...ListRowCommon, vacation_status: Typ
 export type LeaveListRow = Static<typeof LeaveListRow>;
 export const OvertimeListRow = Type.Object({ ...ListRowCommon, overtime_status: Type.Integer() });
 export type OvertimeListRow = Static<typeof OvertimeListRow>;
+export const CorrectionListRow = Type.Object({ ...ListRowCommon, correction_status: Type.Integer() });
+export type CorrectionListRow = Static<typeof CorrectionListRow>;
 
 /** The applicant's own list. */
 export const EmployeeFormsQuery = Type.Object({ ...Identity, size: PageSize, ...Paging });
@@ -101,6 +137,8 @@ export const LeaveListAnswer = Type.Object({ data: Type.Array(LeaveListRow) });
 export type LeaveListAnswer = Static<typeof LeaveListAnswer>;
 export const OvertimeListAnswer = Type.Object({ data: Type.Array(OvertimeListRow) });
 export type OvertimeListAnswer = Static<typeof OvertimeListAnswer>;
+export const CorrectionListAnswer = Type.Object({ data: Type.Array(CorrectionListRow) });
+export type CorrectionListAnswer = Static<typeof CorrectionListAnswer>;
 
 export const FormParams = Type.Object({ id: RecordId });
 export type FormParams = Static<typeof FormParams>;
@@ -116,17 +154,20 @@ export const Approvers = Type.Object({
 export type Approvers = Static<typeof Approvers>;
 
 /** A form as its detail reads it: the record, then the approvers of its department, null for none. */
-const detailAnswer = <T extends typeof LeaveRecord | typeof OvertimeRecord>(record: T) =>
+const detailAnswer = <T extends typeof LeaveRecord | typeof OvertimeRecord | typeof CorrectionRecord>(record: T) =>
   Type.Object({ data: record, approvers: Type.Union([Approvers, Type.Null()]) });
 export const LeaveDetailAnswer = detailAnswer(LeaveRecord);
 export type LeaveDetailAnswer = Static<typeof LeaveDetailAnswer>;
 export const OvertimeDetailAnswer = detailAnswer(OvertimeRecord);
 export type OvertimeDetailAnswer = Static<typeof OvertimeDetailAnswer>;
+export const CorrectionDetailAnswer = detailAnswer(CorrectionRecord);
+export type CorrectionDetailAnswer = Static<typeof CorrectionDetailAnswer>;
 
 /** The answers of each kind, for the routes that serve both. */
 export const FORM_ANSWERS = {
   leave: { record: LeaveAnswer, detail: LeaveDetailAnswer, list: LeaveListAnswer },
   overtime: { record: OvertimeAnswer, detail: OvertimeDetailAnswer, list: OvertimeListAnswer },
+  correction: { record: CorrectionAnswer, detail: CorrectionDetailAnswer, list: CorrectionListAnswer },
 };
 
 /** Where the signed-in employee's next form of a kind would go: the step it starts at and the approvers. */
@@ -136,6 +177,7 @@ export type ApprovalRoute = Static<typeof ApprovalRoute>;
 export const ApprovalRoutes = Type.Object({
   leave: Type.Union([ApprovalRoute, Type.Null()]),
   overtime: Type.Union([ApprovalRoute, Type.Null()]),
+  correction: Type.Union([ApprovalRoute, Type.Null()]),
 });
 export type ApprovalRoutes = Static<typeof ApprovalRoutes>;
 

@@ -14,6 +14,7 @@ import { findStaffById, insertEmployees } from '../repositories/staff';
 import { generateBulkStaff } from './bulk-staff';
 import { bulkEmployment, historyStart } from './employment';
 import { seedCalendar } from './calendar';
+import { seedCorrections } from './corrections';
 import { seedForms, type SeededForms } from './forms';
 import { seedHistory } from './history';
 import { seedPlaces } from './places';
@@ -124,6 +125,7 @@ export async function seedIfEmpty(db: Db, createTime: string): Promise<boolean> 
     await insertGrants(trx, grants);
     await seedCalendar(trx, await companyIds(trx));
     await insertInCreationOrder(trx, [await seedForms(trx, createTime), await seedHistory(trx, createTime)]);
+    await seedCorrections(trx, createTime);
     await seedStatements(trx, today);
     await seedPlaces(trx);
     return true;

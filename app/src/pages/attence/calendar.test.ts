@@ -17,6 +17,11 @@ describe('a month on the calendar', () => {
     expect(month.marks).toEqual({ '2024-03-04': ['leave', 'anomaly'], '2024-03-05': ['anomaly'], '2024-03-06': ['leave'] });
   });
 
+  it('explains a day its corrections mended, without marking it', () => {
+    const mended = summariseMonth([{ signDate: '2024-03-04', isLate: false, corrections: [{ type: '上班打卡', time: '09:00' }] }]);
+    expect([mended.late, mended.marks, [...mended.anomalies.keys()]]).toEqual([0, {}, ['2024-03-04']]);
+  });
+
   it('writes the leave texts in the order of the types', () => {
     expect(Object.fromEntries(month.leaveTexts)).toEqual({ '2024-03-04': ['病假2小时'], '2024-03-06': ['事假4小时', '年假8小时'] });
   });
@@ -55,6 +60,14 @@ describe('what made a day an anomaly', () => {
     ['late and without a 下班打卡', { isLate: true, lateMinutes: 5, isEarlyLeave: true, missingClockOut: true }, [{ time: '09:05', type: '上班打卡' }], '迟到 5 分钟（上班打卡 09:05），缺下班卡'],
     ['late and early, the minutes unknown', { isLate: true, isEarlyLeave: true }, [], '迟到，早退'],
     ['flags not exactly true', { isLate: 'true', lateMinutes: 14, isAbsent: 1 }, clockIns, ''],
+    ['mended by a correction', { corrections: [{ type: '上班打卡', time: '09:00' }] }, clockIns, '已补卡（上班打卡 09:00）'],
+    [
+      'mended in the morning, still without a 下班打卡',
+      { isEarlyLeave: true, missingClockOut: true, corrections: [{ type: '上班打卡', time: '09:00' }] },
+      [],
+      '已补卡（上班打卡 09:00），缺下班卡',
+    ],
+    ['late still, by the corrected time', { isLate: true, lateMinutes: 5, corrections: [{ type: '上班打卡', time: '09:05' }] }, clockIns, '已补卡（上班打卡 09:05），迟到 5 分钟（上班打卡 09:05）'],
   ])('%s', (_case, day, office, text) => {
     expect(anomalyText({ signDate: '2024-03-04', ...day }, office)).toBe(text);
   });

@@ -12,9 +12,14 @@ export interface MonthSummary extends AnomalyCounts {
   leaveTexts: Map<string, string[]>;
   /** Day → its marks, the leave dot before the anomaly dot. */
   marks: Record<string, DayMark[]>;
-  /** Day → its record, for the days with an anomaly. */
+  /** Day → its record, for the days with an anomaly or a correction: the days the calendar explains. */
   anomalies: Map<string, AttendanceDay>;
 }
+
+export const isAnomaly = (day: AttendanceDay): boolean => day.isLate === true || day.isEarlyLeave === true || day.isAbsent === true;
+
+/** The approved corrections the day counted, as office clock-ins. */
+export const correctionsOf = (day: AttendanceDay): OfficeLine[] => (Array.isArray(day.corrections) ? day.corrections.map((c) => ({ type: c.type, time: c.time })) : []);
 
 export function leaveTexts(day: AttendanceDay): string[] {
   return LEAVE_FIELDS.filter(([field]) => wholeNumber(day[field]) > 0).map(([field, name]) => `${name}${wholeNumber(day[field])}小时`);
@@ -32,10 +37,8 @@ export function summariseMonth(days: readonly AttendanceDay[]): MonthSummary {
       texts.set(date, lines);
       leaveDays.push(date);
     }
-    if (day.isLate === true || day.isEarlyLeave === true || day.isAbsent === true) {
-      anomalyDays.push(date);
-      anomalies.set(date, day);
-    }
+    if (isAnomaly(day)) anomalyDays.push(date);
+    if (isAnomaly(day) || correctionsOf(day).length > 0) anomalies.set(date, day);
   }
   const marks: Record<string, DayMark[]> = {};
   for (const date of arrUnique(leaveDays)) (marks[date] ??= []).push('leave');
@@ -82,13 +85,15 @@ export function splitClockIns(records: readonly SignRecordRow[]): { office: Offi
 const minutesText = (label: string, minutes: unknown) => (wholeNumber(minutes) > 0 ? `${label} ${wholeNumber(minutes)} 分钟` : label);
 
 /**
- * What the service found wrong with a day, for example 迟到 14 分钟（上班打卡 09:14），缺下班卡. Lateness
- * names the day's first office clock-in, the one the rule measures.
+ * What the service found wrong with a day, for example 迟到 14 分钟（上班打卡 09:14），缺下班卡, after
+ * what its corrections mended, 已补卡（上班打卡 09:00）. Lateness names the day's first office clock-in,
+ * the one the rule measures, a correction included.
  */
 export function anomalyText(day: AttendanceDay, office: readonly OfficeLine[]): string {
-  const parts: string[] = [];
+  const corrections = correctionsOf(day);
+  const parts = corrections.map((c) => `已补卡（${c.type} ${c.time}）`);
   if (day.isLate === true) {
-    const first = office.reduce<OfficeLine | null>((earliest, line) => (!earliest || line.time < earliest.time ? line : earliest), null);
+    const first = [...office, ...corrections].reduce<OfficeLine | null>((earliest, line) => (!earliest || line.time < earliest.time ? line : earliest), null);
     parts.push(minutesText('迟到', day.lateMinutes) + (first ? `（${first.type} ${first.time}）` : ''));
   }
   if (day.isEarlyLeave === true) parts.push(day.missingClockOut === true ? '缺下班卡' : minutesText('早退', day.earlyLeaveMinutes));

@@ -1,8 +1,8 @@
 // The applicant's list of their own forms of one kind.
-import type { LeaveListAnswer, OvertimeListAnswer } from '@schemas/forms';
+import type { CorrectionListAnswer, LeaveListAnswer, OvertimeListAnswer } from '@schemas/forms';
 import type { LoginAccount } from '../../core/account';
 import type { Korvane } from '../../core/korvane';
 import type { FormKind } from '../../forms/kinds';
 
-export const fetchApplications = (k: Korvane, kind: FormKind, account: LoginAccount, page: number, callback: (answer: LeaveListAnswer | OvertimeListAnswer) => void) =>
+export const fetchApplications = (k: Korvane, kind: FormKind, account: LoginAccount, page: number, callback: (answer: LeaveListAnswer | OvertimeListAnswer | CorrectionListAnswer) => void) =>
   k.requestApiGet(`${kind.api}/employee/`, { companyId: account.company.id, idCard: account.idCard, page, size: 10, sort: 'id,desc', v: 2 }, callback);

@@ -40,15 +40,17 @@ describe('the pending count on 审批管理', () => {
     const home = await openHome();
     expect(home.lists().map((p) => new URL(p.url, 'http://phone').pathname + new URL(p.url, 'http://phone').search)).toEqual([
       '/api/leave-forms/employee/approval/?companyId=1&departmentIds=31&sStatus=0&aStatus=0&page=1&limit=10&sort=id%2Cdesc&v=2',
+      // Corrections go to the level-1 leave approver alone.
+      '/api/attendance-corrections/employee/approval/?companyId=1&departmentIds=31&sStatus=0&aStatus=0&page=1&limit=10&sort=id%2Cdesc&v=2',
       '/api/overtime-forms/employee/approval/?companyId=1&departmentIds=31&sStatus=0&aStatus=0&page=1&limit=10&sort=id%2Cdesc&v=2',
       '/api/leave-forms/employee/approval/?companyId=1&departmentIds=32&sStatus=0&aStatus=1&page=1&limit=10&sort=id%2Cdesc&v=2',
     ]);
   });
 
   it.each([
-    [[2, 0, 5], '7'],
-    [[99, 0, 0], '99'],
-    [[60, 40, 0], '99+'],
+    [[2, 1, 0, 5], '8'],
+    [[99, 0, 0, 0], '99'],
+    [[60, 0, 40, 0], '99+'],
   ])('shows the sum of the counts %j as "%s"', async (numbers, shown) => {
     const home = await openHome();
     await home.answerLists(...counts(...numbers));
@@ -57,13 +59,13 @@ describe('the pending count on 审批管理', () => {
 
   it('shows no badge while nothing waits', async () => {
     const home = await openHome();
-    await home.answerLists(...counts(0, 0, 0));
+    await home.answerLists(...counts(0, 0, 0, 0));
     expect(home.badge().exists()).toBe(false);
   });
 
   it('counts again when home comes to the front, and keeps what it shows when a list fails', async () => {
     const home = await openHome();
-    await home.answerLists(...counts(2, 1, 0));
+    await home.answerLists(...counts(2, 0, 1, 0));
     const cover = async () => {
       const over = openWindow('verify/index', 'verify', home.win);
       await flushPromises();
@@ -71,10 +73,10 @@ describe('the pending count on 审批管理', () => {
       await flushPromises();
     };
     await cover();
-    await home.answerLists(...counts(1, 1, 0));
+    await home.answerLists(...counts(1, 0, 1, 0));
     expect(home.badge().text()).toBe('2');
     await cover();
-    await home.answerLists(json({ data: [], count: 0 }), { ok: false, status: 500, body: { message: '服务器错误' } }, json({ data: [], count: 0 }));
+    await home.answerLists(json({ data: [], count: 0 }), json({ data: [], count: 0 }), { ok: false, status: 500, body: { message: '服务器错误' } }, json({ data: [], count: 0 }));
     expect(home.badge().text()).toBe('2');
   });
 

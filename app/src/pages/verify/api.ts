@@ -1,7 +1,7 @@
 // The approver's requests: one department's forms of a kind, and a decision on one form.
-import type { LeaveApprovalListAnswer, OvertimeApprovalListAnswer } from '@schemas/approvals';
+import type { CorrectionApprovalListAnswer, LeaveApprovalListAnswer, OvertimeApprovalListAnswer } from '@schemas/approvals';
 import type { ErrorBody } from '@schemas/common';
-import type { LeaveAnswer, OvertimeAnswer } from '@schemas/forms';
+import type { CorrectionAnswer, LeaveAnswer, OvertimeAnswer } from '@schemas/forms';
 import type { Korvane } from '../../core/korvane';
 import type { FormKind } from '../../forms/kinds';
 import type { ApprovalEntry } from '../../forms/approvers';
@@ -15,7 +15,7 @@ export const fetchApprovalList = (
   departmentId: string | null,
   filter: StatusFilter,
   page: number,
-  callback: (answer: LeaveApprovalListAnswer | OvertimeApprovalListAnswer) => void,
+  callback: (answer: LeaveApprovalListAnswer | OvertimeApprovalListAnswer | CorrectionApprovalListAnswer) => void,
 ) =>
   k.requestApiGet(
     `${kind.api}/employee/approval/`,
@@ -38,7 +38,7 @@ export function fetchPendingTotal(k: Korvane, companyId: number | string, lists:
 
 /** approveInfo is the form's approvals so far with this decision's entry after them. */
 export const sendDecision = (k: Korvane, kind: FormKind, id: string | null, codes: Codes, approvals: ApprovalEntry[], entry: ApprovalEntry) =>
-  k.getJson<LeaveAnswer | OvertimeAnswer | ErrorBody>(k.api(`${kind.api}/updatestatus`), {
+  k.getJson<LeaveAnswer | OvertimeAnswer | CorrectionAnswer | ErrorBody>(k.api(`${kind.api}/updatestatus`), {
     id,
     nStatus: codes.nStatus,
     aStatus: codes.aStatus,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseApprovals } from '../../forms/approvers';
-import { decidedView, decisionValues, formView, withDayLimit } from './decision';
+import { parseApprovals, withinDayLimit } from '../../forms/approvers';
+import { decidedView, decisionValues, formView, withFinalLevel1 } from './decision';
 
 describe('decision values', () => {
   it.each([
@@ -22,7 +22,7 @@ describe('decision values', () => {
     ['a limit stored as "null"', 8, 'null', ['0', '1'], ['0', '-1']],
     ['an empty limit', 8, '', ['0', '1'], ['0', '-1']],
   ])('level 1, %s', (_case, hours, limit, [an, aa], [rn, ra]) => {
-    const values = withDayLimit(decisionValues(102, '102', '103'), hours, limit);
+    const values = withFinalLevel1(decisionValues(102, '102', '103'), withinDayLimit(hours, limit));
     expect([values.approve, values.reject]).toEqual([
       { nStatus: an, aStatus: aa },
       { nStatus: rn, aStatus: ra },
@@ -30,8 +30,8 @@ describe('decision values', () => {
   });
 
   it('leaves level 2 alone, and sets only the form status of an account named at neither', () => {
-    expect(withDayLimit(decisionValues(103, '102', '103'), 8, '1').approve).toEqual({ nStatus: '1', aStatus: '2' });
-    expect(withDayLimit(decisionValues(101, '102', '103'), 8, '1').approve).toEqual({ nStatus: '1', aStatus: '' });
+    expect(withFinalLevel1(decisionValues(103, '102', '103'), true).approve).toEqual({ nStatus: '1', aStatus: '2' });
+    expect(withFinalLevel1(decisionValues(101, '102', '103'), true).approve).toEqual({ nStatus: '1', aStatus: '' });
   });
 });
 

@@ -1,6 +1,6 @@
 // An approver's decision on one form: the level, the status codes each answer sends and what the
 // screen shows.
-import { viewerLevel, withinDayLimit } from '../../forms/approvers';
+import { viewerLevel } from '../../forms/approvers';
 import { formStatus, isCode, statusBox, type Shown } from '../../forms/status';
 
 export type Level = '1' | '2';
@@ -29,9 +29,9 @@ export function decisionValues(accountId: number | string, level1: string | null
   return level ? AT_LEVEL[level] : NOT_NAMED;
 }
 
-/** At level 1 a form no longer than the day limit is decided finally. */
-export function withDayLimit(values: DecisionValues, hours: number, limitDays: string | null): DecisionValues {
-  if (values.level !== '1' || !withinDayLimit(hours, limitDays)) return values;
+/** At level 1 a form whose level-1 decision is `final` (within the day limit) is decided finally. */
+export function withFinalLevel1(values: DecisionValues, final: boolean): DecisionValues {
+  if (values.level !== '1' || !final) return values;
   return { ...values, approve: { ...values.approve, nStatus: '1' }, reject: { ...values.reject, nStatus: '2' } };
 }
 

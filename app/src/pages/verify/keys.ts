@@ -7,6 +7,7 @@ import type { KindName } from '../../forms/kinds';
 export const SCREENS: Record<KindName, { list: string; listWindow: string; detail: string }> = {
   leave: { list: 'verify/list_ask', listWindow: 'verify_list_ask', detail: 'verify/detail_ask' },
   overtime: { list: 'verify/list_work', listWindow: 'verify_list_work', detail: 'verify/detail_work' },
+  correction: { list: 'verify/list_correction', listWindow: 'verify_list_correction', detail: 'verify/detail_correction' },
 };
 
 export const LIST_KEYS: Record<KindName, { departmentId: string; level1: string; level2: string; day: string }> = {
@@ -21,6 +22,12 @@ export const LIST_KEYS: Record<KindName, { departmentId: string; level1: string;
     level1: 'verify_list_work_level1_approve_userid',
     level2: 'verify_list_work_level2_approve_userid',
     day: 'verify_list_work_level1_approve_day',
+  },
+  correction: {
+    departmentId: 'verify_list_correction_department_id',
+    level1: 'verify_list_correction_level1_approve_userid',
+    level2: 'verify_list_correction_level2_approve_userid',
+    day: 'verify_list_correction_level1_approve_day',
   },
 };
 
@@ -38,6 +45,13 @@ export const DETAIL_KEYS: Record<KindName, { id: string; staffName: string; leve
     level1: 'verify_work_detail_level1_approve_userid',
     level2: 'verify_work_detail_level2_approve_userid',
     day: 'verify_work_detail_level1_approve_day',
+  },
+  correction: {
+    id: 'verify_correction_detail_id',
+    staffName: 'verify_correction_detail_staff_name',
+    level1: 'verify_correction_detail_level1_approve_userid',
+    level2: 'verify_correction_detail_level2_approve_userid',
+    day: 'verify_correction_detail_level1_approve_day',
   },
 };
 

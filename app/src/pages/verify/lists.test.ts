@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ApproverRecord } from '../../core/account';
 import { KINDS } from '../../forms/kinds';
-import { entryTime, sections, tabEntries, tabFilter } from './lists';
+import { entryTime, pendingLists, sections, tabEntries, tabFilter } from './lists';
 
 it.each([
   [1, 'pending', '0', '0'],
@@ -40,12 +40,27 @@ describe('the approval centre', () => {
     level1ApproveDay: 1,
   });
 
-  it('shows leave records first, then overtime, each in the stored order, and only sections with rows', () => {
-    expect(sections([record(2, 31), record(1, 32), record(1, 31), record(3, 40)]).map((s) => [s.title, s.records.map((r) => r.department.id)])).toEqual([
+  it('shows leave records first, then overtime, then corrections, each in the stored order, and only sections with rows', () => {
+    expect(sections([record(2, 31), record(1, 32), record(1, 31), record(3, 40)], 102).map((s) => [s.title, s.records.map((r) => r.department.id)])).toEqual([
       ['请假申请', [32, 31]],
       ['加班申请', [31]],
+      ['补卡审批', [32, 31]],
     ]);
-    expect(sections([record(2, 31)]).map((s) => s.title)).toEqual(['加班申请']);
-    expect(sections(null)).toEqual([]);
+    expect(sections([record(2, 31)], 102).map((s) => s.title)).toEqual(['加班申请']);
+    expect(sections(null, 102)).toEqual([]);
+  });
+
+  it('gives corrections to the level-1 leave approver alone', () => {
+    expect(sections([record(1, 31)], 103).map((s) => s.title)).toEqual(['请假申请']);
+    const lists = (accountId: number) => pendingLists([record(1, 31), record(2, 31)], accountId).map((l) => [l.kind.name, l.departmentId, l.filter.aStatus]);
+    expect(lists(102)).toEqual([
+      ['leave', '31', '0'],
+      ['correction', '31', '0'],
+      ['overtime', '31', '0'],
+    ]);
+    expect(lists(103)).toEqual([
+      ['leave', '31', '1'],
+      ['overtime', '31', '1'],
+    ]);
   });
 });

@@ -6,14 +6,23 @@ import { statusLabel, type Shown } from '../../forms/status';
 
 export type Tab = 'pending' | 'decided';
 
-/** The centre's sections: leave records first, then overtime, each in the stored order. */
-export function sections(records: ApproverRecord[] | null): { kind: KindName; title: string; records: ApproverRecord[] }[] {
+/** The records of a kind that the account decides at a level the kind has. */
+function decidedRecords(records: ApproverRecord[] | null, kind: FormKind, accountId: number | string): ApproverRecord[] {
+  return (records ?? []).filter(
+    (r) => parseInt(String(r.approvalType), 10) === kind.approvalType && (!kind.oneLevel || levelOf(r, accountId) === 1),
+  );
+}
+
+const levelOf = (record: ApproverRecord, accountId: number | string) =>
+  viewerLevel(accountId, String(record.level1ApproveUserId), String(record.level2ApproveUserId));
+
+/**
+ * The centre's sections: leave records first, then overtime, then the leave records the account
+ * decides corrections for at level 1, each in the stored order.
+ */
+export function sections(records: ApproverRecord[] | null, accountId: number | string): { kind: KindName; title: string; records: ApproverRecord[] }[] {
   return Object.values(KINDS)
-    .map((kind) => ({
-      kind: kind.name,
-      title: `${kind.word}申请`,
-      records: (records ?? []).filter((r) => parseInt(String(r.approvalType), 10) === kind.approvalType),
-    }))
+    .map((kind) => ({ kind: kind.name, title: kind.section, records: decidedRecords(records, kind, accountId) }))
     .filter((section) => section.records.length > 0);
 }
 
@@ -39,9 +48,11 @@ export interface PendingList {
 /** The pending tabs of every list the account decides at a level, in the stored order of its records. */
 export function pendingLists(records: ApproverRecord[] | null, accountId: number | string): PendingList[] {
   return (records ?? []).flatMap((record) => {
-    const kind = Object.values(KINDS).find((k) => k.approvalType === parseInt(String(record.approvalType), 10));
-    const level = viewerLevel(accountId, String(record.level1ApproveUserId), String(record.level2ApproveUserId));
-    return kind && level ? [{ kind, departmentId: String(record.department.id), filter: tabFilter(level, 'pending') }] : [];
+    const level = levelOf(record, accountId);
+    if (!level) return [];
+    return Object.values(KINDS)
+      .filter((kind) => decidedRecords([record], kind, accountId).length > 0)
+      .map((kind) => ({ kind, departmentId: String(record.department.id), filter: tabFilter(level, 'pending') }));
   });
 }
 

@@ -17,6 +17,7 @@ import * as formsOverlap from './015_forms_overlap';
 import * as signFix from './016_sign_fix';
 import * as holidayArrangements from './017_holiday_arrangements';
 import * as codeJars from './018_code_jars';
+import * as attendanceCorrections from './019_attendance_corrections';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -38,6 +39,7 @@ const migrations: Record<string, Migration> = {
   '016_sign_fix': signFix,
   '017_holiday_arrangements': holidayArrangements,
   '018_code_jars': codeJars,
+  '019_attendance_corrections': attendanceCorrections,
 };
 
 export const migrationProvider: MigrationProvider = {
