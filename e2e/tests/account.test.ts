@@ -61,6 +61,15 @@ test('signing out completes on the phone when the service cannot be reached', as
   await signOut(page);
 });
 
+test('signing out completes on the phone at once while the service has not answered', async ({ page }) => {
+  await openSignedIn(page, '13800000005');
+  const held = new Promise<void>((resolve) => {
+    void page.route('**/api/employees/logout', () => resolve());
+  });
+  await signOut(page);
+  await held;
+});
+
 test.describe('sign-in checks', () => {
   const cases: [string, { mobile: string; captcha?: string; code?: string; agree?: boolean; action: 'send' | 'signin' }, string][] = [
     ['empty number on send', { mobile: '', captcha: CAPTCHA, action: 'send' }, '请填写手机号码'],
@@ -386,14 +395,19 @@ test.describe('guarding the SMS code', () => {
 
   test('a number that took ten wrong codes is held back, with a word, even with its right code', async ({ page }) => {
     const mobile = bulkStaffPhone(41);
-    await page.goto('/');
-    await screen(page).getByPlaceholder('请输入手机号码').fill(mobile);
-    for (let i = 0; i < 10; i++) {
-      await signInTap(page, '000000');
-      await expect(dialog(page)).toContainText('用户登录失败');
-      await dialog(page).getByRole('button', { name: '确定' }).click();
-      await expect(dialog(page)).toHaveCount(0);
+    // Only tries from the browser that the code went to count against the number: two codes, five wrong tries at each.
+    for (let round = 0; round < 2; round++) {
+      await page.goto('/');
+      await requestCode(page, mobile);
+      const wrong = outboxCode(mobile) === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) {
+        await signInTap(page, wrong);
+        await expect(dialog(page)).toContainText('用户登录失败');
+        await dialog(page).getByRole('button', { name: '确定' }).click();
+        await expect(dialog(page)).toHaveCount(0);
+      }
     }
+    await page.goto('/');
     await requestCode(page, mobile);
     await signInTap(page, outboxCode(mobile));
     await expect(dialog(page)).toContainText('验证码错误次数过多，请稍后再试');
