@@ -57,20 +57,32 @@ export async function pickTime(page: Page, label: string, time: string) {
   await expect(field(page, label).locator('input')).toHaveValue(`${YEAR}-${month}-${day} ${hour}:${minute}`);
 }
 
-/** Opens the leave form from home, fills it in and submits it. */
-export async function submitLeave(page: Page, type: string, start: string, end: string, reason: string) {
-  await screen(page).getByText('请假', { exact: true }).click();
-  await field(page, '请假类型：').click();
-  await pickWheels(page, [type]);
-  await pickTime(page, '开始时间：', start);
-  await pickTime(page, '结束时间：', end);
-  await field(page, '申请事由：').locator('textarea').fill(reason);
+/** Where the two forms differ on the phone: the home entry, the reason's field and the answer on success. */
+const FORMS = {
+  leave: { entry: '请假', reason: '申请事由：', sent: '请假申请成功,请等待审核' },
+  overtime: { entry: '加班', reason: '加班原因：', sent: '加班申请成功,请等待审核' },
+} as const;
+
+/** A form as the applicant fills it in: a leave names its type. */
+export type Application = { start: string; end: string; reason: string } & ({ kind: 'leave'; type: string } | { kind: 'overtime' });
+
+/** Opens the form from home, fills it in and submits it. */
+export async function submitForm(page: Page, form: Application) {
+  await screen(page).getByText(FORMS[form.kind].entry, { exact: true }).click();
+  if (form.kind === 'leave') {
+    await field(page, '请假类型：').click();
+    await pickWheels(page, [form.type]);
+  }
+  await pickTime(page, '开始时间：', form.start);
+  await pickTime(page, '结束时间：', form.end);
+  await field(page, FORMS[form.kind].reason).locator('textarea').fill(form.reason);
   await screen(page).getByRole('button', { name: '提交申请' }).click();
 }
 
-export async function applyForLeave(page: Page, type: string, start: string, end: string, reason: string) {
-  await submitLeave(page, type, start, end, reason);
-  await expect(dialog(page)).toContainText('请假申请成功,请等待审核');
+/** Submits the form, confirms its success and waits for home. */
+export async function applyFor(page: Page, form: Application) {
+  await submitForm(page, form);
+  await expect(dialog(page)).toContainText(FORMS[form.kind].sent);
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(screen(page).getByText('员工自助')).toBeVisible();
 }

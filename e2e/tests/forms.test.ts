@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { applyForLeave, decide, dialog, entries, field, openApprovals, openMyApplications, pendingCount, pickTime, submitLeave, test, toast, YEAR } from './form-journeys';
+import { applyFor, decide, dialog, entries, field, openApprovals, openMyApplications, pendingCount, submitForm, test, toast, YEAR } from './form-journeys';
 import { screen } from './helpers';
 
 const WANG = '13800000001';
@@ -22,7 +22,7 @@ test('a leave within the day limit: applied for, approved at level 1, read as pa
   await screen(wang).getByRole('button', { name: '提交申请' }).click();
   await expect(toast(wang)).toHaveText('请选择请假类型');
   await screen(wang).getByRole('button', { name: '返回' }).click();
-  await applyForLeave(wang, '事假', '06-01 09:00', '06-01 17:00', '家里有事');
+  await applyFor(wang, { kind: 'leave', type: '事假', start: '06-01 09:00', end: '06-01 17:00', reason: '家里有事' });
 
   const li = await phone(LI);
   await openApprovals(li, '请假申请', '前端组');
@@ -45,7 +45,7 @@ test('a leave within the day limit: applied for, approved at level 1, read as pa
 
 test('a three-day leave goes on from level 1 to level 2, whose approval makes it final', async ({ phone }) => {
   const wang = await phone(WANG);
-  await applyForLeave(wang, '年假', '06-08 09:00', '06-11 09:00', '外出旅行');
+  await applyFor(wang, { kind: 'leave', type: '年假', start: '06-08 09:00', end: '06-11 09:00', reason: '外出旅行' });
 
   const li = await phone(LI);
   await openApprovals(li, '请假申请', '前端组');
@@ -67,13 +67,7 @@ test('a three-day leave goes on from level 1 to level 2, whose approval makes it
 
 test('an overtime rejected at level 1 reads as rejected on both sides', async ({ phone }) => {
   const wang = await phone(WANG);
-  await screen(wang).getByText('加班', { exact: true }).click();
-  await pickTime(wang, '开始时间：', '06-02 18:00');
-  await pickTime(wang, '结束时间：', '06-02 21:30');
-  await field(wang, '加班原因：').locator('textarea').fill('版本上线');
-  await screen(wang).getByRole('button', { name: '提交申请' }).click();
-  await expect(dialog(wang)).toContainText('加班申请成功,请等待审核');
-  await dialog(wang).getByRole('button', { name: '确定' }).click();
+  await applyFor(wang, { kind: 'overtime', start: '06-02 18:00', end: '06-02 21:30', reason: '版本上线' });
 
   const li = await phone(LI);
   await openApprovals(li, '加班申请', '前端组');
@@ -91,7 +85,7 @@ test('an overtime rejected at level 1 reads as rejected on both sides', async ({
 
 test('a longer leave rejected at level 1 reads as rejected on both sides, not as waiting', async ({ phone }) => {
   const wang = await phone(WANG);
-  await applyForLeave(wang, '事假', '06-15 09:00', '06-18 09:00', '探亲');
+  await applyFor(wang, { kind: 'leave', type: '事假', start: '06-15 09:00', end: '06-18 09:00', reason: '探亲' });
 
   const li = await phone(LI);
   await openApprovals(li, '请假申请', '前端组');
@@ -110,7 +104,7 @@ test('a longer leave rejected at level 1 reads as rejected on both sides, not as
 test('a leave that no approver would see is refused with the reason, and the form stays filled in', async ({ phone }) => {
   // 欧阳晓燕's own leave starts past level 1 in 研发中心, which has no level-2 approver.
   const ouyang = await phone(OUYANG);
-  await submitLeave(ouyang, '事假', '06-05 09:00', '06-05 12:00', '体检');
+  await submitForm(ouyang, { kind: 'leave', type: '事假', start: '06-05 09:00', end: '06-05 12:00', reason: '体检' });
   await expect(dialog(ouyang)).toContainText('未设置审批人，请联系人事部门');
   await dialog(ouyang).getByRole('button', { name: '确定' }).click();
   await expect(field(ouyang, '申请事由：').locator('textarea')).toHaveValue('体检');
@@ -118,7 +112,7 @@ test('a leave that no approver would see is refused with the reason, and the for
 
 test("an approver's own leave starts past level 1 and only the level-2 approver sees it", async ({ phone }) => {
   const li = await phone(LI);
-  await applyForLeave(li, '病假', '06-03 09:00', '06-03 12:00', '复查');
+  await applyFor(li, { kind: 'leave', type: '病假', start: '06-03 09:00', end: '06-03 12:00', reason: '复查' });
   await openApprovals(li, '请假申请', '前端组');
   await screen(li).getByRole('button', { name: '已审批' }).click();
   await expect(entries(li).first()).toBeVisible();
@@ -164,7 +158,7 @@ test('an approver list pages at the bottom of the window and a pull reloads its 
 
 test('a decision request that fails says so and leaves the buttons, and the next attempt sends one new entry', async ({ phone }) => {
   const wang = await phone(WANG);
-  await applyForLeave(wang, '事假', '06-04 09:00', '06-04 11:00', '办事');
+  await applyFor(wang, { kind: 'leave', type: '事假', start: '06-04 09:00', end: '06-04 11:00', reason: '办事' });
   const li = await phone(LI);
   await openApprovals(li, '请假申请', '前端组');
   await entries(li).first().click();
@@ -189,7 +183,7 @@ test('a decision request that fails says so and leaves the buttons, and the next
 
 test("a decision from a phone whose clock is far off is refused with the service's word, and decided once the clock is right", async ({ phone }) => {
   const wang = await phone(WANG);
-  await applyForLeave(wang, '事假', '06-05 09:00', '06-05 11:00', '看病');
+  await applyFor(wang, { kind: 'leave', type: '事假', start: '06-05 09:00', end: '06-05 11:00', reason: '看病' });
   const li = await phone(LI);
   await openApprovals(li, '请假申请', '前端组');
   await entries(li).first().click();

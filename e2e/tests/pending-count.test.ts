@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { applyForLeave, decide, entries, openApprovals, test } from './form-journeys';
+import { applyFor, decide, entries, openApprovals, test } from './form-journeys';
 import { screen } from './helpers';
 
 const WANG = '13800000001';
@@ -20,7 +20,7 @@ test('李建国 sees on home how many forms wait for him, one more once 王小�
 
   const reason = `待审批数${Date.now()}`;
   const wang = await phone(WANG);
-  await applyForLeave(wang, '事假', '10-12 09:00', '10-12 12:00', reason);
+  await applyFor(wang, { kind: 'leave', type: '事假', start: '10-12 09:00', end: '10-12 12:00', reason });
 
   // Home counts again when it comes to the front.
   await screen(li).getByText('审批管理').click();

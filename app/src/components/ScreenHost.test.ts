@@ -2,8 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { config } from '../config';
-import { bootStack } from '../core/windows';
-import type { Screen } from '../pages/routes';
+import { bootStack, type Screen } from '../core/windows';
 import ScreenHost from './ScreenHost.vue';
 
 const Page = defineComponent(() => () => h('p', '请假'));

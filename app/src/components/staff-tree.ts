@@ -1,11 +1,20 @@
 // The staff pickers' department tree: which departments a function shows, their rows, and the name filter.
 import type { FunctionKey } from '../core/account';
+import type { KeyWriter } from '../core/store';
 
 export interface StaffEntry {
   id: number | string;
   idCard: string;
   staffName: string;
   sex: string;
+}
+
+/** What a tap on a person of a picker writes and opens. */
+export interface StaffPicker {
+  address: string;
+  windowId?: string;
+  /** Called with the person tapped and the manager's company: statements and attendance are looked up in it. */
+  keys: KeyWriter;
 }
 
 export interface DepartmentNode {

@@ -4,8 +4,8 @@ import { config } from '../config';
 import type { HttpAnswer } from '../platform/http';
 import { withQuery, type Query } from '../platform/http';
 import type { Platform } from '../platform';
+import * as dates from '../platform/dates';
 import { approval, kvAccount, type LoginAccount } from './account';
-import * as dates from './dates';
 import { arrUnique, formatNull, getQueryFrom } from './format';
 import { LOGIN_ACCOUNT_KEY, SESSION_KEYS } from './store';
 import {

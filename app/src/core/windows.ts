@@ -1,5 +1,5 @@
 // The window stack: every screen runs in a window of its own; windows beneath stay alive, hidden.
-import { reactive, shallowReactive } from 'vue';
+import { reactive, shallowReactive, type Component } from 'vue';
 import type { BrowserHistory } from '../platform/history';
 
 export type EntryPoint = (...args: never[]) => unknown;
@@ -19,6 +19,15 @@ export interface AppWindow {
   entries: Map<string, EntryPoint>;
   /** Where the page was scrolled when another window covered this one. */
   scrollY: number;
+}
+
+/** A screen as its window shows it: the window title, the top-bar title where it differs, and its code. */
+export interface Screen {
+  title: string;
+  barTitle?: string;
+  topBar: boolean;
+  askOnBack: boolean;
+  load: () => Promise<Component>;
 }
 
 export interface StackHooks {

@@ -1,14 +1,7 @@
 // Every screen by its path: the window title, the top-bar title where it differs, whether it has a top bar,
 // and whether the back key asks before leaving it.
 import type { Component } from 'vue';
-
-export interface Screen {
-  title: string;
-  barTitle?: string;
-  topBar: boolean;
-  askOnBack: boolean;
-  load: () => Promise<Component>;
-}
+import type { Screen } from '../core/windows';
 
 // Screens only, named in lower case: the pieces that a family's screens share (OfficePanel.vue) would each
 // become a chunk of their own, and a screen's first tap on a phone network would wait for every one of them.

@@ -1,5 +1,5 @@
 // The month calendar's grid: six weeks of seven days, Monday first, padded with the neighbouring months' days.
-import { getNextDate, getNextMonth, getPreMonth, getWeekYmd } from '../core/dates';
+import { getNextDate, getNextMonth, getPreMonth, getWeekYmd } from './dates';
 
 export interface GridCell {
   date: string;

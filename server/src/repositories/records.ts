@@ -1,7 +1,7 @@
 // Each employee's personal file, labour contracts and certificates.
-import type { Insertable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 import type { Db } from '../db';
-import type { CertificateTable, ContractTable, EmployeeFileTable } from '../db/schema';
+import type { CertificateTable, ContractTable, EmployeeFileTable, EmployeeTable } from '../db/schema';
 import { insertMany, insertManyWithIds } from '../db/insert-many';
 
 /** The file of an employee, with the identity that stays on the employee; the file's columns are null without a file row. */
@@ -15,46 +15,40 @@ export function employeeFileOf(db: Db, employeeId: number) {
     .executeTakeFirst();
 }
 
-const contractQuery = (db: Db) =>
+/** Where each kind of record is kept. */
+export const RECORD_TABLES = { contract: 'contracts', certificate: 'certificates' } as const;
+export type RecordKind = keyof typeof RECORD_TABLES;
+
+/** A record of each kind, with the employee's identity beside it. */
+export interface RecordRows {
+  contract: Selectable<ContractTable> & RecordEmployee;
+  certificate: Selectable<CertificateTable> & RecordEmployee;
+}
+type RecordEmployee = Pick<Selectable<EmployeeTable>, 'staff_name' | 'staff_id' | 'id_card'>;
+
+const recordQuery = (db: Db, kind: RecordKind) =>
   db
-    .selectFrom('contracts as c')
+    .selectFrom(db.dynamic.table(RECORD_TABLES[kind]).as('c'))
     .innerJoin('employees as e', 'e.id', 'c.employee_id')
     .selectAll('c')
     .select(['e.staff_name', 'e.staff_id', 'e.id_card']);
 
-export type ContractRow = NonNullable<Awaited<ReturnType<typeof contractById>>>;
-
-/** An employee's contracts, the newest first. */
-export function contractsOf(db: Db, employeeId: number) {
+/** An employee's records of one kind, the newest first. */
+export function recordsOf<K extends RecordKind>(db: Db, kind: K, employeeId: number): Promise<RecordRows[K][]> {
   // Undated ones last, as SQLite puts them; PostgreSQL would put them first.
-  return contractQuery(db).where('c.employee_id', '=', employeeId).orderBy('c.begin_date', (o) => o.desc().nullsLast()).orderBy('c.id', 'desc').execute();
+  return recordQuery(db, kind)
+    .where('c.employee_id', '=', employeeId)
+    .orderBy('c.begin_date', (o) => o.desc().nullsLast())
+    .orderBy('c.id', 'desc')
+    .execute() as Promise<RecordRows[K][]>;
 }
 
-export function contractById(db: Db, id: number) {
-  return contractQuery(db).where('c.id', '=', id).executeTakeFirst();
+export function recordById<K extends RecordKind>(db: Db, kind: K, id: number): Promise<RecordRows[K] | undefined> {
+  return recordQuery(db, kind).where('c.id', '=', id).executeTakeFirst() as Promise<RecordRows[K] | undefined>;
 }
 
-export async function contractOwner(db: Db, id: number): Promise<number | undefined> {
-  const row = await db.selectFrom('contracts').select('employee_id').where('id', '=', id).executeTakeFirst();
-  return row?.employee_id;
-}
-
-const certificateQuery = (db: Db) =>
-  db.selectFrom('certificates as c').innerJoin('employees as e', 'e.id', 'c.employee_id').selectAll('c').select('e.staff_name');
-
-export type CertificateRow = NonNullable<Awaited<ReturnType<typeof certificateById>>>;
-
-/** An employee's certificates, the newest first. */
-export function certificatesOf(db: Db, employeeId: number) {
-  return certificateQuery(db).where('c.employee_id', '=', employeeId).orderBy('c.begin_date', (o) => o.desc().nullsLast()).orderBy('c.id', 'desc').execute();
-}
-
-export function certificateById(db: Db, id: number) {
-  return certificateQuery(db).where('c.id', '=', id).executeTakeFirst();
-}
-
-export async function certificateOwner(db: Db, id: number): Promise<number | undefined> {
-  const row = await db.selectFrom('certificates').select('employee_id').where('id', '=', id).executeTakeFirst();
+export async function recordOwner(db: Db, kind: RecordKind, id: number): Promise<number | undefined> {
+  const row = await db.selectFrom(RECORD_TABLES[kind]).select('employee_id').where('id', '=', id).executeTakeFirst();
   return row?.employee_id;
 }
 

@@ -1,16 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import {
-  certificateById,
-  certificateOwner,
-  certificatesOf,
-  contractById,
-  contractOwner,
-  contractsOf,
-  employeeFileOf,
-  type CertificateRow,
-  type ContractRow,
-} from '../repositories/records';
+import type { TSchema } from 'typebox';
+import { employeeFileOf, recordById, recordOwner, recordsOf, type RecordKind, type RecordRows } from '../repositories/records';
 import { ErrorBody, VersionQuery } from '../schemas/common';
 import {
   CertificateAnswer,
@@ -24,7 +15,7 @@ import {
   type Contract,
 } from '../schemas/records';
 
-const contractRecord = (row: ContractRow): Contract => ({
+const contractRecord = (row: RecordRows['contract']): Contract => ({
   id: row.id,
   employee: { staffName: row.staff_name, staffId: row.staff_id, idCard: row.id_card },
   hireDate: row.hire_date,
@@ -40,7 +31,7 @@ const contractRecord = (row: ContractRow): Contract => ({
   fileTransferStatus: row.file_transfer_status,
 });
 
-const certificateRecord = (row: CertificateRow): Certificate => ({
+const certificateRecord = (row: RecordRows['certificate']): Certificate => ({
   id: row.id,
   employee: { staffName: row.staff_name },
   certificate: row.certificate,
@@ -55,8 +46,36 @@ const recordId = (request: FastifyRequest) => (request.params as RecordParams).r
 
 // An unknown employee or record is refused like a forbidden one, so that ids cannot be probed.
 const FILE = '无权查看该员工的档案';
-const CONTRACT = '无权查看该员工的合同';
-const CERTIFICATE = '无权查看该员工的证书';
+
+/** Where the client asks for a kind of record, an employee's all or one by id, what it answers, and what a refusal says. */
+interface KindRoutes<K extends RecordKind> {
+  list: string;
+  one: string;
+  answers: TSchema;
+  answer: TSchema;
+  view: (row: RecordRows[K]) => Contract | Certificate;
+  message: string;
+}
+
+// The function that opens each kind has its name.
+const KINDS: { [K in RecordKind]: KindRoutes<K> } = {
+  contract: {
+    list: '/employees/contract/:employeeId',
+    one: '/contract-infos/:recordId',
+    answers: ContractsAnswer,
+    answer: ContractAnswer,
+    view: contractRecord,
+    message: '无权查看该员工的合同',
+  },
+  certificate: {
+    list: '/employees/train/:employeeId',
+    one: '/train-experiences/:recordId',
+    answers: CertificatesAnswer,
+    answer: CertificateAnswer,
+    view: certificateRecord,
+    message: '无权查看该员工的证书',
+  },
+};
 
 const byEmployee = { params: EmployeeParams, querystring: VersionQuery };
 const byRecord = { params: RecordParams, querystring: VersionQuery };
@@ -92,39 +111,24 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/employees/contract/:employeeId',
-    {
-      config: { access: { staffById: 'contract', employee: employeeId, message: CONTRACT } },
-      schema: { ...byEmployee, response: { 200: ContractsAnswer, '4xx': ErrorBody } },
-    },
-    async (request) => ({ data: (await contractsOf(app.db, request.person.id)).map(contractRecord) }),
-  );
-
-  app.get(
-    '/contract-infos/:recordId',
-    {
-      config: { access: { staffById: 'contract', employee: (request) => contractOwner(app.db, recordId(request)), message: CONTRACT } },
-      schema: { ...byRecord, response: { 200: ContractAnswer, '4xx': ErrorBody } },
-    },
-    async (request) => ({ data: contractRecord((await contractById(app.db, recordId(request)))!) }),
-  );
-
-  app.get(
-    '/employees/train/:employeeId',
-    {
-      config: { access: { staffById: 'certificate', employee: employeeId, message: CERTIFICATE } },
-      schema: { ...byEmployee, response: { 200: CertificatesAnswer, '4xx': ErrorBody } },
-    },
-    async (request) => ({ data: (await certificatesOf(app.db, request.person.id)).map(certificateRecord) }),
-  );
-
-  app.get(
-    '/train-experiences/:recordId',
-    {
-      config: { access: { staffById: 'certificate', employee: (request) => certificateOwner(app.db, recordId(request)), message: CERTIFICATE } },
-      schema: { ...byRecord, response: { 200: CertificateAnswer, '4xx': ErrorBody } },
-    },
-    async (request) => ({ data: certificateRecord((await certificateById(app.db, recordId(request)))!) }),
-  );
+  const recordRoutesOf = <K extends RecordKind>(kind: K) => {
+    const { list, one, answers, answer, view, message }: KindRoutes<K> = KINDS[kind];
+    app.get(
+      list,
+      {
+        config: { access: { staffById: kind, employee: employeeId, message } },
+        schema: { ...byEmployee, response: { 200: answers, '4xx': ErrorBody } },
+      },
+      async (request) => ({ data: (await recordsOf(app.db, kind, request.person.id)).map(view) }),
+    );
+    app.get(
+      one,
+      {
+        config: { access: { staffById: kind, employee: (request) => recordOwner(app.db, kind, recordId(request)), message } },
+        schema: { ...byRecord, response: { 200: answer, '4xx': ErrorBody } },
+      },
+      async (request) => ({ data: view((await recordById(app.db, kind, recordId(request)))!) }),
+    );
+  };
+  for (const kind of Object.keys(KINDS) as RecordKind[]) recordRoutesOf(kind);
 };

@@ -11,6 +11,7 @@ import { insertCertificates, insertContracts, insertEmployeeFiles } from '../rep
 import { activeApplicants, setHireDates, type StaffMember } from '../repositories/staff';
 import { prng } from './bulk-staff';
 import { historyStart } from './employment';
+import demoRecords from './demo-records.json' with { type: 'json' };
 
 // A sequence of its own, so that these records do not change who the generated people are.
 const RANDOM_SEED = 20261227;
@@ -92,6 +93,9 @@ const TRADE_CERTIFICATES: Record<string, Weighted<CertificateKind>> = {
   销售部: [[HR, 2], [PMP, 1]],
   华北区: [[HR, 1]],
 };
+const CONTRACT_KINDS = [LABOUR, DISPATCH, INTERNSHIP, REHIRED];
+const CERTIFICATE_KINDS = [DRIVING, MANDARIN, SOFTWARE, PMP, HR, LABOUR_RELATIONS, ACCOUNTING, LAW, ELECTRICIAN];
+
 const EVERYONE_CERTIFICATES: Weighted<CertificateKind> = [[DRIVING, 3], [MANDARIN, 2]];
 
 /** Where the staff of a department usually work; everyone else works at the company's office. */
@@ -114,66 +118,6 @@ interface Certified {
   title: string | null;
   begin: string;
 }
-
-/** The demo accounts, written out so that demos and tests know them: the day they joined, their contract kind, file and certificates. */
-const ROSTER: Record<number, { joined: string; kind: ContractKind; file: FileFacts; certificates: Certified[] }> = {
-  101: {
-    joined: '2024-07-01',
-    kind: LABOUR,
-    file: { marriage: '已婚', political: '中共党员', nation: '汉族', degree: '本科', language: '英语', language_level: '大学英语六级', faith: '无', position: '职员' },
-    certificates: [
-      { kind: MANDARIN, title: '二级甲等', begin: '2011-05-21' },
-      { kind: SOFTWARE, title: '中级', begin: '2020-04-02' },
-      { kind: DRIVING, title: 'C1', begin: '2022-07-20' },
-    ],
-  },
-  102: {
-    joined: '2012-03-01',
-    kind: LABOUR,
-    file: { marriage: '已婚', political: '中共党员', nation: '汉族', degree: '硕士', language: '英语', language_level: '大学英语六级', faith: '无', position: '经理' },
-    certificates: [
-      { kind: SOFTWARE, title: '高级', begin: '2016-05-28' },
-      { kind: PMP, title: null, begin: '2024-03-15' },
-    ],
-  },
-  103: {
-    joined: '2009-07-01',
-    kind: LABOUR,
-    file: { marriage: '已婚', political: '群众', nation: '汉族', degree: '博士', language: '英语', language_level: '英语专业八级', faith: '无', position: '总监' },
-    certificates: [{ kind: PMP, title: null, begin: '2025-05-10' }],
-  },
-  104: {
-    joined: '2016-04-01',
-    kind: LABOUR,
-    file: { marriage: '已婚', political: '中共党员', nation: '满族', degree: '硕士', language: '英语', language_level: '大学英语六级', faith: '无', position: '经理' },
-    certificates: [
-      { kind: ACCOUNTING, title: '初级', begin: '2014-09-20' },
-      { kind: HR, title: '二级', begin: '2018-06-30' },
-    ],
-  },
-  105: {
-    joined: '2021-07-05',
-    kind: LABOUR,
-    file: { marriage: '未婚', political: '共青团员', nation: '汉族', degree: '本科', language: '日语', language_level: '日语能力考试N2', faith: '无', position: '职员' },
-    certificates: [{ kind: ACCOUNTING, title: '初级', begin: '2019-09-21' }],
-  },
-  106: {
-    joined: '2021-03-01',
-    kind: DISPATCH,
-    file: { marriage: '离异', political: '群众', nation: '回族', degree: '大专', language: '英语', language_level: '高等学校英语应用能力考试A级', faith: '无', position: '职员' },
-    certificates: [
-      { kind: HR, title: '三级', begin: '2020-11-14' },
-      { kind: DRIVING, title: 'C2', begin: '2022-08-03' },
-    ],
-  },
-  // A file with blanks, and nobody's certificates.
-  107: {
-    joined: '2023-02-20',
-    kind: LABOUR,
-    file: { marriage: '未婚', political: '群众', nation: '汉族', degree: '高中', language: '英语', language_level: null, faith: null, position: '职员' },
-    certificates: [],
-  },
-};
 
 function weighted<T>(random: Random, table: Weighted<T>): T {
   let left = random() * table.reduce((sum, [, weight]) => sum + weight, 0);
@@ -250,6 +194,25 @@ interface Person {
   kind: ContractKind;
   file: FileFacts;
   certificates: Certified[];
+}
+
+function named<T>(kinds: readonly T[], name: (kind: T) => string, wanted: string): T {
+  const found = kinds.find((kind) => name(kind) === wanted);
+  if (!found) throw new Error(`the demo records name "${wanted}", which the seed does not know`);
+  return found;
+}
+
+/** A demo account, as its records are written out so that demos and tests know it. */
+function listedPerson(member: StaffMember, listed: (typeof demoRecords.employees)[number]): Person {
+  const { languageLevel, ...file } = listed.file;
+  return {
+    member,
+    birthday: birthdayOf(member.id_card),
+    joined: listed.joined,
+    kind: named(CONTRACT_KINDS, (kind) => kind.relation, listed.contract),
+    file: { ...file, language_level: languageLevel },
+    certificates: listed.certificates.map(({ certificate, title, begin }) => ({ kind: named(CERTIFICATE_KINDS, (kind) => kind.certificate, certificate), title, begin })),
+  };
 }
 
 /** A generated person: who they are by age and degree, when they joined and on what terms, and what they hold. */
@@ -372,8 +335,8 @@ function numbered(contracts: ContractRow[]): ContractRow[] {
 export async function seedRecords(db: Db, today: string): Promise<void> {
   const random = prng(RANDOM_SEED);
   const people = (await activeApplicants(db)).map((member): Person => {
-    const listed = ROSTER[member.id];
-    return listed ? { member, birthday: birthdayOf(member.id_card), ...listed } : generatedPerson(random, member, today);
+    const listed = demoRecords.employees.find((e) => e.id === member.id);
+    return listed ? listedPerson(member, listed) : generatedPerson(random, member, today);
   });
 
   // The employee records were made when the company began keeping attendance here; most people joined earlier.

@@ -1,5 +1,5 @@
 // One employee's attendance over a week or a month: the period shown, its bounds, and the sums of its days.
-import { getNextDate, getNextMonth, getPreMonth, getWeekYmd } from '../../core/dates';
+import { getNextDate, getNextMonth, getPreMonth, getWeekYmd } from '../../platform/dates';
 
 /** One day of attendance as the service computes it. */
 export interface AttendanceDay {

@@ -1,5 +1,5 @@
 // The month bar of the report screens: any month back, none after the current one.
-import { getNextMonth, getPreMonth } from '../../core/dates';
+import { getNextMonth, getPreMonth } from '../../platform/dates';
 
 export const monthBefore = (month: string) => getPreMonth(`${month}-01`, '-');
 

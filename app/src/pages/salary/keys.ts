@@ -29,5 +29,4 @@ export const statementDetailKeys = (names: StatementKeyNames, statement: { id: n
   [names.detailSalaryDate, statement.salaryDate],
 ];
 
-export const SALARY_KEYS = statementKeyNames('salary');
-export const salaryKeys = statementKeys(SALARY_KEYS);
+export const salaryKeys = statementKeys(statementKeyNames('salary'));

@@ -2,9 +2,7 @@
 // The items of a statement come as a JSON text named in Chinese; the phone knows none of them but the net pay.
 import type { Statement } from '@schemas/statements';
 import { formatNull } from '../../core/format';
-import { HOUSING_KEYS } from '../housing/keys';
-import { SOCIAL_INSURANCE_KEYS } from '../social_insurance/keys';
-import { SALARY_KEYS, type StatementFamily, type StatementKeyNames } from './keys';
+import { statementKeyNames, type StatementFamily, type StatementKeyNames } from './keys';
 
 export interface Kind {
   endpoint: string;
@@ -20,7 +18,7 @@ export interface Kind {
 export const KINDS: Record<StatementFamily, Kind> = {
   salary: {
     endpoint: 'salary-details',
-    keys: SALARY_KEYS,
+    keys: statementKeyNames('salary'),
     detail: 'salary/detail',
     listTitle: '员工薪资 - ',
     monthSuffix: '月工资条',
@@ -29,7 +27,7 @@ export const KINDS: Record<StatementFamily, Kind> = {
   },
   housing: {
     endpoint: 'housing-fund-details',
-    keys: HOUSING_KEYS,
+    keys: statementKeyNames('housing'),
     detail: 'housing/detail',
     listTitle: '员工公积金 - ',
     monthSuffix: '月公积金',
@@ -38,7 +36,7 @@ export const KINDS: Record<StatementFamily, Kind> = {
   },
   social_insurance: {
     endpoint: 'social-insurance-details',
-    keys: SOCIAL_INSURANCE_KEYS,
+    keys: statementKeyNames('social_insurance'),
     detail: 'social_insurance/detail',
     listTitle: '员工社保 - ',
     monthSuffix: '月社保',

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { json } from '../core/fake-platform';
-import type { HttpAnswer } from '../platform/http';
-import { stack } from '../core/windows';
-import { mountScreen } from '../test/mount-screen';
-import StaffTree from './StaffTree.vue';
+import { json } from '../../core/fake-platform';
+import type { HttpAnswer } from '../../platform/http';
+import { stack } from '../../core/windows';
+import { mountScreen } from '../../test/mount-screen';
+import AttendanceIndex from './index.vue';
 
 const account = { id: 104, staffName: '陈静', company: { id: 1 } };
 const tree = [
@@ -16,9 +16,8 @@ const tree = [
 ];
 
 async function picker(departments: unknown[], answer: HttpAnswer | undefined = json({ data: tree })) {
-  const screen = await mountScreen(StaffTree, {
+  const screen = await mountScreen(AttendanceIndex, {
     address: 'attence/index',
-    props: { functionKey: 'attence' },
     store: { loginAccountKv: account, approvalDepartInfo: { attence: departments } },
   });
   if (answer && screen.pending.length > 0) await screen.answer(answer);

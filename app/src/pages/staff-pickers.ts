@@ -1,20 +1,13 @@
 // The seven staff pickers differ only in their function key and in what a tap on a person writes and opens.
+import type { StaffPicker } from '../components/staff-tree';
 import type { FunctionKey } from '../core/account';
-import type { KeyWriter } from '../core/store';
-import { archivesKeys } from '../pages/archives/keys';
-import { attenceKeys } from '../pages/attence/keys';
-import { certificateKeys } from '../pages/certificate/keys';
-import { contractKeys } from '../pages/contract/keys';
-import { housingKeys } from '../pages/housing/keys';
-import { salaryKeys } from '../pages/salary/keys';
-import { socialInsuranceKeys } from '../pages/social_insurance/keys';
-
-export interface StaffPicker {
-  address: string;
-  windowId?: string;
-  /** Called with the person tapped and the manager's company: statements and attendance are looked up in it. */
-  keys: KeyWriter;
-}
+import { archivesKeys } from './archives/keys';
+import { attenceKeys } from './attence/keys';
+import { certificateKeys } from './certificate/keys';
+import { contractKeys } from './contract/keys';
+import { housingKeys } from './housing/keys';
+import { salaryKeys } from './salary/keys';
+import { socialInsuranceKeys } from './social_insurance/keys';
 
 export const STAFF_PICKERS: Record<FunctionKey, StaffPicker> = {
   archives: { address: 'archives/detail', keys: archivesKeys },
