@@ -11,6 +11,13 @@ export const STATEMENT_TABLES = {
   social_insurance: 'social_insurance_statements',
 } as const satisfies Record<StatementKind, string>;
 
+/** Each kind's sums per company, month and department, which the database keeps as statements are written. */
+export const DEPARTMENT_TOTALS = {
+  salary: 'payslips_department_totals',
+  housing: 'housing_fund_statements_department_totals',
+  social_insurance: 'social_insurance_statements_department_totals',
+} as const satisfies Record<StatementKind, string>;
+
 export interface StatementRow {
   id: number;
   salary_date: string;

@@ -15,6 +15,7 @@ import * as oneTap from './013_one_tap';
 import * as statusStatistics from './014_status_statistics';
 import * as formsOverlap from './015_forms_overlap';
 import * as signFix from './016_sign_fix';
+import * as departmentTotals from './017_department_totals';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -34,6 +35,7 @@ const migrations: Record<string, Migration> = {
   '014_status_statistics': statusStatistics,
   '015_forms_overlap': formsOverlap,
   '016_sign_fix': signFix,
+  '017_department_totals': departmentTotals,
 };
 
 export const migrationProvider: MigrationProvider = {
