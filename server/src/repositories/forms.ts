@@ -1,6 +1,7 @@
 // The leave and overtime forms, the leave types and the annual-leave entitlements.
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { insertManyWithIds } from '../db/insert-many';
 import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
 import type { FormState } from '../domain/approval';
@@ -188,24 +189,29 @@ export async function remainingOvertimeHours(db: Db, employeeId: number): Promis
  * moment or starts at its last still touches it. One employee's are read through their index by end,
  * so their history before the span costs nothing.
  */
+const approvedLeaves = (db: Db, first: string, end: string) =>
+  db
+    .selectFrom('leave_forms')
+    .select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
+    .where('vacation_status', '=', 1)
+    .where('leave_end_time', '>=', first)
+    .where('leave_start_time', '<=', end);
+const approvedOvertimes = (db: Db, first: string, end: string) =>
+  db
+    .selectFrom('overtime_forms')
+    .select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end'])
+    .where('overtime_status', '=', 1)
+    .where('overtime_end_time', '>=', first)
+    .where('overtime_start_time', '<=', end);
+// One person's, read on every view of a month: built and compiled once.
+const approvedLeavesOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedLeaves(db, first, end).where('employee_id', '=', employeeId));
+const approvedOvertimesOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedOvertimes(db, first, end).where('employee_id', '=', employeeId));
+
 export async function approvedFormsBetween(db: Db, first: string, end: string, employeeId?: number) {
-  const [leaves, overtimes] = await Promise.all([
-    db
-      .selectFrom('leave_forms')
-      .select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
-      .$if(employeeId !== undefined, (q) => q.where('employee_id', '=', employeeId!))
-      .where('vacation_status', '=', 1)
-      .where('leave_end_time', '>=', first)
-      .where('leave_start_time', '<=', end)
-      .execute(),
-    db
-      .selectFrom('overtime_forms')
-      .select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end'])
-      .$if(employeeId !== undefined, (q) => q.where('employee_id', '=', employeeId!))
-      .where('overtime_status', '=', 1)
-      .where('overtime_end_time', '>=', first)
-      .where('overtime_start_time', '<=', end)
-      .execute(),
-  ]);
+  const [leaves, overtimes] = await Promise.all(
+    employeeId === undefined
+      ? [approvedLeaves(db, first, end).execute(), approvedOvertimes(db, first, end).execute()]
+      : [approvedLeavesOf(db, employeeId, first, end), approvedOvertimesOf(db, employeeId, first, end)],
+  );
   return { leaves, overtimes };
 }
