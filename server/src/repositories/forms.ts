@@ -94,8 +94,8 @@ export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, 
 export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
   const queries = approvalQueries(db, kind, filter, page, limit);
   if (!queries) return { rows: [] as ListRow[], count: 0 };
-  const rows = (await queries.rows.execute()) as ListRow[];
-  const { count } = await queries.count.executeTakeFirstOrThrow();
+  // Neither waits for the other: on PostgreSQL they go out on two connections at once.
+  const [rows, { count }] = await Promise.all([queries.rows.execute() as Promise<ListRow[]>, queries.count.executeTakeFirstOrThrow()]);
   return { rows, count };
 }
 
