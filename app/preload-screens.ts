@@ -4,6 +4,13 @@
 import path from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
+/** The chunk that holds a module: its own, or the one a group merged it into. */
+export function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.OutputChunk {
+  const chunk = chunks.find((c) => c.moduleIds.includes(module));
+  if (!chunk) throw new Error(`no chunk holds ${module}`);
+  return chunk;
+}
+
 export function preloadScreens(sources: string[]): Plugin {
   let root = '';
   let base = '/';
@@ -32,9 +39,7 @@ export function preloadScreens(sources: string[]): Plugin {
         };
         take(entry, linked);
         for (const source of sources) {
-          const screen = chunks.find((chunk) => chunk.facadeModuleId === path.resolve(root, source));
-          if (!screen) throw new Error(`no chunk holds ${source}`);
-          take(screen, scripts);
+          take(chunkHolding(chunks, path.resolve(root, source)), scripts);
         }
         const link = (rel: string, file: string): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel, crossorigin: true, href: base + file }, injectTo: 'head' });
         return [...[...styles].map((file) => link('stylesheet', file)), ...[...scripts].map((file) => link('modulepreload', file))];

@@ -8,10 +8,14 @@ import type { Plugin } from 'vite';
 const vantDir = path.dirname(createRequire(import.meta.url).resolve('vant/package.json'));
 const FUNCTIONS: Record<string, string> = { Toast: 'toast', Dialog: 'dialog', ImagePreview: 'image-preview', Notify: 'notify' };
 
-function styleOf(name: string): string | null {
+/** The kit's folder of a name it exports: Badge is in badge/, showToast in toast/. */
+export function kitFolder(name: string): string {
   const fn = /^(?:show|close)(?:Loading|Success|Fail|Confirm)?(Toast|Dialog|ImagePreview|Notify)$/.exec(name);
-  const folder = fn ? FUNCTIONS[fn[1]] : name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-  const style = `es/${folder}/style/index.mjs`;
+  return fn ? FUNCTIONS[fn[1]] : name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
+function styleOf(name: string): string | null {
+  const style = `es/${kitFolder(name)}/style/index.mjs`;
   return existsSync(path.join(vantDir, style)) ? `vant/${style}` : null;
 }
 

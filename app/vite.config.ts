@@ -5,8 +5,25 @@ import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 import { iconGlyphs } from './icons.ts';
 import { precompress } from './precompress.ts';
+import { firstLoad } from './first-load.ts';
+import { HASHED_ASSET, precacheScreens } from './precache-screens.ts';
 import { preloadScreens } from './preload-screens.ts';
 import { vantStyles } from './vant-styles.ts';
+
+// The screens every start opens: home, and the sign-in screen over it when signed out.
+const FIRST_SCREENS = ['src/pages/news/index.vue', 'src/pages/login/index.vue'];
+// Kept by the worker from the first visit on: those with the dialogs and toasts every screen may show,
+// and the screens most opened after them (the clock-in with its map and location, my centre, the forms).
+const precached = precacheScreens([
+  ...FIRST_SCREENS,
+  'src/platform/overlays.ts',
+  'src/pages/clock/index.vue',
+  'src/platform/leaflet-map.ts',
+  'src/platform/locator.ts',
+  'src/pages/member/index.vue',
+  'src/pages/ask_for_leave/detail.vue',
+  'src/pages/apply_work_overtime/index.vue',
+]);
 
 export default defineConfig({
   plugins: [
@@ -14,7 +31,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     iconGlyphs(fileURLToPath(new URL('./src', import.meta.url))),
     vantStyles(),
-    preloadScreens(['src/pages/news/index.vue', 'src/pages/login/index.vue']),
+    preloadScreens(FIRST_SCREENS),
+    precached.plugin,
     // The app's own files are kept for a start without a network; the service's answers never are.
     VitePWA({
       registerType: 'autoUpdate',
@@ -22,13 +40,22 @@ export default defineConfig({
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
+        manifestTransforms: [precached.manifestTransform],
+        // Every other screen's files are kept once opened; a hashed file never changes under its name.
+        runtimeCaching: [
+          {
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && HASHED_ASSET.test(url.pathname.slice(1)),
+            handler: 'CacheFirst',
+            options: { cacheName: 'screens', expiration: { maxEntries: 400 } },
+          },
+        ],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [/^\/api\//, /^\/amap\//, /^\/files\//],
         cleanupOutdatedCaches: true,
         // The first visit's page is taken over at once, so that even it starts offline next time.
         clientsClaim: true,
         // Only the hashed files directly in assets/ keep their content under their name; the pictures under assets/style/ may be replaced.
-        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        dontCacheBustURLsMatching: HASHED_ASSET,
       },
     }),
     precompress(),
@@ -41,6 +68,7 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     reportCompressedSize: false,
+    rolldownOptions: { output: { codeSplitting: { groups: [firstLoad(['src/main.ts', ...FIRST_SCREENS])] } } },
   },
   server: {
     proxy: { '/api': 'http://localhost:8080', '/amap': 'http://localhost:8080', '/files': 'http://localhost:8080' },

@@ -25,6 +25,8 @@ const chunkOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chun
 /** A chunk's file and styles with those of every chunk it imports statically: what loading it fetches. */
 function closure(key: string, files = new Set<string>()): Set<string> {
   const chunk = manifest[key];
+  // Home and the sign-in screen are merged into the first load's chunk, which the page's closure holds.
+  if (!chunk && (key === HOME || key === SIGN_IN)) return files;
   if (files.has(chunk.file)) return files;
   files.add(chunk.file);
   for (const css of chunk.css ?? []) files.add(css);

@@ -62,7 +62,9 @@ function files(key: string, into = new Set<string>(), seen = new Set<string>()) 
   for (const child of chunk.imports ?? []) files(child, into, seen);
   return into;
 }
-const first = files('src/pages/news/index.vue', files('index.html'));
+// Home comes in the page's own chunks, unless a build gives it a chunk of its own.
+const HOME = 'src/pages/news/index.vue';
+const first = manifest[HOME] ? files(HOME, files('index.html')) : files('index.html');
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 for (const screen of ['index', 'map', 'note']) {
   const own = [...files(`src/pages/clock/${screen}.vue`)].filter((f) => !first.has(f));

@@ -111,7 +111,9 @@ for (const [name, figures] of runs) {
 const floorFigures = medians.get('floor')!;
 for (const name of ['signed out', 'signed in'] as const) {
   const m = medians.get(name)!;
-  target(`Lighthouse mobile performance, ${name}`, `${m.performance} (floor ${floorFigures.performance})`, '≥ 98', m.performance >= 98);
+  target(`Lighthouse mobile performance, ${name}`, `${m.performance} (floor ${floorFigures.performance})`, '≥ 99', m.performance >= 99);
+  const lcp = m.lcp / floorFigures.lcp;
+  target(`Lighthouse LCP, ${name}`, `${(m.lcp / 1000).toFixed(2)} s = ${lcp.toFixed(2)}x the floor's ${(floorFigures.lcp / 1000).toFixed(2)} s`, '≤ 1.5x the floor', lcp <= 1.5);
 }
 for (const name of ['signed out', 'signed in'] as const) {
   const m = medians.get(name)!;

@@ -8,8 +8,11 @@ const dialog = (page: Page) => page.locator('.van-dialog:visible');
 
 test('once opened online the app starts offline, and its requests to the service fail as without a network', async ({ page, context }) => {
   await openSignedIn(page, bulkStaffPhone(45));
-  // The worker takes the page over once it has kept every file of the app.
+  // The worker takes the page over once it has kept the shell and the most opened screens.
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker keeps the most opened screens from the start; the settings screen, once it was opened.
+  await screen(page).getByText('设置').click();
+  await expect(screen(page).getByText('退出登录')).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();

@@ -172,6 +172,24 @@ describe('the client', () => {
     await app.close();
   });
 
+  it('sends the page policy with pages and the worker only, and nosniff with everything', async () => {
+    writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>client</title>');
+    writeFileSync(path.join(dir, 'sw.js'), 'self;');
+    mkdirSync(path.join(dir, 'assets'), { recursive: true });
+    writeFileSync(path.join(dir, 'assets', 'app-abc123.js'), 'console.log(1);');
+    writeFileSync(path.join(dir, 'assets', 'app-abc123.css'), 'a{}');
+    writeFileSync(path.join(dir, 'assets', 'logo-abc123.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    const app = await buildTestApp({ clientDir: dir });
+    const policed = async (url: string) => {
+      const { headers } = await app.inject({ url });
+      expect(headers['x-content-type-options'], url).toBe('nosniff');
+      return ['content-security-policy', 'x-frame-options', 'cross-origin-opener-policy'].filter((name) => name in headers).length;
+    };
+    const counts = Object.fromEntries(await Promise.all(['/', '/sw.js', '/assets/logo-abc123.svg', '/assets/app-abc123.js', '/assets/app-abc123.css', '/api/sms/code'].map(async (url) => [url, await policed(url)])));
+    expect(counts).toEqual({ '/': 3, '/sw.js': 3, '/assets/logo-abc123.svg': 0, '/assets/app-abc123.js': 0, '/assets/app-abc123.css': 0, '/api/sms/code': 0 });
+    await app.close();
+  });
+
   it('tells how to build it when there is no build', async () => {
     const app = await buildTestApp({ clientDir: path.join(dir, 'missing') });
     const response = await app.inject({ url: '/' });

@@ -72,6 +72,11 @@ function contentSecurityPolicy(config: Config) {
   };
 }
 
+/** A page, or the service worker that serves pages. */
+function isDocument(contentType: string, url: string): boolean {
+  return contentType.startsWith('text/html') || url.split('?')[0] === '/sw.js';
+}
+
 /**
  * How a client build is served. The build writes compressed copies beside its files; its hashed assets
  * (directly in assets/) never change under a name, while the pictures kept under assets/style/ keep
@@ -111,10 +116,6 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   app.decorate('deliverSms', smsDelivery(config, app.log));
   app.decorate('storage', storage);
   app.addHook('onClose', () => db.destroy());
-  // Uploaded files must never be sniffed into something the browser would run.
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
 
   closeAfterUnreadBodies(app);
   registerErrorHandler(app);
@@ -124,7 +125,11 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
   // Answers up to 64 KB are compressed in one call: a zlib stream per answer costs more than the compression.
   await app.register(fastifyCompress, { encodings: ['gzip'], threshold: 1024, syncThreshold: 65536 });
   await app.register(fastifyCookie);
+  // The page policy and the framing and opener rules are for what a browser shows as a page (and the
+  // worker that serves pages); scripts, styles, pictures and answers carry only what concerns them, and
+  // a phone network pays for every header on every file.
   await app.register(fastifyHelmet, {
+    global: false,
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config) },
     // For browsers that predate frame-ancestors.
     xFrameOptions: { action: 'deny' },
@@ -132,6 +137,12 @@ export async function buildApp({ config, now = () => new Date(), logger = false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // TLS ends at the proxy in front, which owns HSTS; over plain HTTP on a phone's network it would do harm.
     strictTransportSecurity: false,
+  });
+  app.addHook('onSend', async (request, reply) => {
+    // Uploaded files must never be sniffed into something the browser would run, nor be embedded elsewhere.
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('cross-origin-resource-policy', 'same-origin');
+    if (isDocument(String(reply.getHeader('content-type') ?? ''), request.url)) reply.helmet();
   });
   await app.register(fastifyRateLimit, {
     global: false,

@@ -48,6 +48,8 @@ export async function mayViewStaff(
  * someone unknown and someone not allowed both come back undefined, so a refusal reveals nothing.
  */
 export async function visibleStaff(db: Db, viewer: Employee, functionKey: FunctionKey, companyId: number, idCard: string) {
+  // Most reads are one's own: the session has read the viewer already.
+  if (companyId === viewer.company_id && idCard === viewer.id_card) return viewer;
   const staff = await findStaffByIdCard(db, companyId, idCard);
   return staff && (await mayViewStaff(db, viewer, functionKey, staff)) ? staff : undefined;
 }

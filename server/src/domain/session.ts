@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
-import { deleteSession, deleteSessionsBefore, findSession, insertSession, touchSession } from '../repositories/sessions';
+import { deleteSession, deleteSessionsBefore, insertSession, touchSession } from '../repositories/sessions';
 import { randomToken, sha256 } from './crypto';
 
 export interface SessionLimits {
@@ -28,14 +28,22 @@ export async function createSession(db: Db, employeeId: number, now: Date, limit
   return token;
 }
 
-export async function sessionEmployee(
+interface SessionRow {
+  created_at: number;
+  last_seen_at: number;
+  status: Employee['status'];
+}
+
+/** The session's employee, with whatever else `find` reads beside it; undefined once the session has ended. */
+export async function sessionEmployee<R extends SessionRow>(
   db: Db,
   token: string,
   now: Date,
   limits: SessionLimits,
-): Promise<Employee | undefined> {
+  find: (db: Db, tokenHash: string) => Promise<R | undefined>,
+): Promise<Omit<R, 'created_at' | 'last_seen_at'> | undefined> {
   const tokenHash = sha256(token);
-  const row = await findSession(db, tokenHash);
+  const row = await find(db, tokenHash);
   if (!row) return undefined;
   const { created_at, last_seen_at, ...employee } = row;
   const { idle, created } = cutoffs(now, limits);

@@ -5,7 +5,7 @@ import type { ApproverRule } from '../domain/approval';
 import { approvesAt, isOneLevel, type FormKind, type FormRow } from '../domain/forms';
 import { approverRecord } from '../repositories/authority';
 import { findForm } from '../repositories/forms';
-import { holdsFunctionOver } from '../repositories/grants';
+import { functionsHeldOver } from '../repositories/grants';
 import { findStaffById } from '../repositories/staff';
 import { HttpError } from './errors';
 
@@ -97,8 +97,8 @@ async function check(access: Access, request: FastifyRequest): Promise<boolean> 
   if ('anyFunctionOver' in access) {
     const { companyId, departmentId } = access.department(request);
     if (companyId !== me.company_id) return false;
-    const held: FunctionKey[] = [];
-    for (const key of access.anyFunctionOver) if (await holdsFunctionOver(db, me.id, key, departmentId)) held.push(key);
+    const over = new Set(await functionsHeldOver(db, me.id, departmentId));
+    const held = access.anyFunctionOver.filter((key) => over.has(key));
     request.heldFunctions = held;
     return held.length > 0;
   }

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CookieSerializeOptions } from '@fastify/cookie';
+import type { Db } from '../db';
 import type { Employee } from '../db/schema';
 import { sessionEmployee } from '../domain/session';
+import type { Organisation } from '../repositories/accounts';
+import { findSession, findSessionWithOrganisation } from '../repositories/sessions';
 import { registerAccessCheck } from './access';
 import { HttpError } from './errors';
 
@@ -9,10 +12,14 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** A GET that changes state, so that it needs the same header as a POST. */
     stateChanging?: boolean;
+    /** The route reads the employee's organisation: the session's read brings it along. */
+    organisation?: true;
   }
   interface FastifyRequest {
     /** The signed-in employee; set on every route that is not public. */
     employee: Employee;
+    /** The employee's company and department; set on the routes that ask for it. */
+    organisation: Organisation;
   }
 }
 
@@ -31,10 +38,17 @@ export function setSessionCookie(request: FastifyRequest, reply: FastifyReply, t
 }
 
 /** The employee of the request's session; without one the request is refused with 401. */
-export async function signedInEmployee(request: FastifyRequest): Promise<Employee> {
+export function signedInEmployee(request: FastifyRequest): Promise<Employee> {
+  return signedIn(request, findSession);
+}
+
+async function signedIn<R extends Employee & { created_at: number; last_seen_at: number }>(
+  request: FastifyRequest,
+  find: (db: Db, tokenHash: string) => Promise<R | undefined>,
+): Promise<Omit<R, 'created_at' | 'last_seen_at'>> {
   const { db, config } = request.server;
   const token = request.cookies[SESSION_COOKIE];
-  const employee = token ? await sessionEmployee(db, token, request.server.now(), config) : undefined;
+  const employee = token ? await sessionEmployee(db, token, request.server.now(), config, find) : undefined;
   if (!employee) throw new HttpError(401, '请先登录');
   return employee;
 }
@@ -42,6 +56,7 @@ export async function signedInEmployee(request: FastifyRequest): Promise<Employe
 /** Cross-site refusal, the session check and each route's access, for every route of the HR interface. */
 export function registerApiGuards(api: FastifyInstance): void {
   api.decorateRequest('employee');
+  api.decorateRequest('organisation');
   registerAccessCheck(api);
 
   // What a session reads is its person's or company's: a shared cache must never hand it to someone else.
@@ -62,6 +77,11 @@ export function registerApiGuards(api: FastifyInstance): void {
     }
     if (route.access && 'public' in route.access) return;
 
-    request.employee = await signedInEmployee(request);
+    if (route.organisation) {
+      // The one row holds the employee's columns and the organisation's, which no employee column shares.
+      const row = await signedIn(request, findSessionWithOrganisation);
+      request.employee = row;
+      request.organisation = row;
+    } else request.employee = await signedInEmployee(request);
   });
 }

@@ -14,25 +14,27 @@ export function findActiveEmployeeByPhone(db: Db, phone: string): Promise<Employ
     .executeTakeFirst();
 }
 
-// Read by the phone at every start, beside the session's employee. Without a department the value
-// matches none, and the department reads as null.
+/** An employee's organisation, from the company as c, the department as d and the one above it as p. */
+export const ORGANISATION_COLUMNS = [
+  'c.name as company_name',
+  'c.introduction as company_introduction',
+  'c.create_time as company_create_time',
+  'c.update_time as company_update_time',
+  'c.geo_longitude',
+  'c.geo_latitude',
+  'c.geo_radius',
+  'd.name as department_name',
+  'p.id as parent_id',
+  'p.name as parent_name',
+] as const;
+
+// Without a department the value matches none, and the department reads as null.
 const organisationRows = compiledOnce((db: Db, companyId: number, departmentId: number | null) =>
   db
     .selectFrom('companies as c')
     .leftJoin('departments as d', (join) => join.on('d.id', '=', departmentId))
     .leftJoin('departments as p', 'p.id', 'd.parent_id')
-    .select([
-      'c.name as company_name',
-      'c.introduction as company_introduction',
-      'c.create_time as company_create_time',
-      'c.update_time as company_update_time',
-      'c.geo_longitude',
-      'c.geo_latitude',
-      'c.geo_radius',
-      'd.name as department_name',
-      'p.id as parent_id',
-      'p.name as parent_name',
-    ])
+    .select(ORGANISATION_COLUMNS)
     .where('c.id', '=', companyId),
 );
 

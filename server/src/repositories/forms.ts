@@ -1,6 +1,7 @@
 // The leave and overtime forms and the attendance corrections, the leave types and the annual-leave entitlements.
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { insertManyWithIds } from '../db/insert-many';
 import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
 import type { FormState } from '../domain/approval';
@@ -102,8 +103,8 @@ export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, 
 export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
   const queries = approvalQueries(db, kind, filter, page, limit);
   if (!queries) return { rows: [] as ListRow[], count: 0 };
-  const rows = (await queries.rows.execute()) as ListRow[];
-  const { count } = await queries.count.executeTakeFirstOrThrow();
+  // Neither waits for the other: on PostgreSQL they go out on two connections at once.
+  const [rows, { count }] = await Promise.all([queries.rows.execute() as Promise<ListRow[]>, queries.count.executeTakeFirstOrThrow()]);
   return { rows, count: Number(count) };
 }
 
@@ -199,24 +200,29 @@ export function approvedOvertimesOf(db: Db, employeeId: number) {
  * moment or starts at its last still touches it. One employee's are read through their index by end,
  * so their history before the span costs nothing.
  */
+const approvedLeaves = (db: Db, first: string, end: string) =>
+  db
+    .selectFrom('leave_forms')
+    .select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
+    .where('vacation_status', '=', 1)
+    .where('leave_end_time', '>=', first)
+    .where('leave_start_time', '<=', end);
+const approvedOvertimes = (db: Db, first: string, end: string) =>
+  db
+    .selectFrom('overtime_forms')
+    .select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end'])
+    .where('overtime_status', '=', 1)
+    .where('overtime_end_time', '>=', first)
+    .where('overtime_start_time', '<=', end);
+// One person's, read on every view of a month: built and compiled once.
+const approvedLeavesOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedLeaves(db, first, end).where('employee_id', '=', employeeId));
+const approvedOvertimesOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedOvertimes(db, first, end).where('employee_id', '=', employeeId));
+
 export async function approvedFormsBetween(db: Db, first: string, end: string, employeeId?: number) {
-  const [leaves, overtimes] = await Promise.all([
-    db
-      .selectFrom('leave_forms')
-      .select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
-      .$if(employeeId !== undefined, (q) => q.where('employee_id', '=', employeeId!))
-      .where('vacation_status', '=', 1)
-      .where('leave_end_time', '>=', first)
-      .where('leave_start_time', '<=', end)
-      .execute(),
-    db
-      .selectFrom('overtime_forms')
-      .select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end'])
-      .$if(employeeId !== undefined, (q) => q.where('employee_id', '=', employeeId!))
-      .where('overtime_status', '=', 1)
-      .where('overtime_end_time', '>=', first)
-      .where('overtime_start_time', '<=', end)
-      .execute(),
-  ]);
+  const [leaves, overtimes] = await Promise.all(
+    employeeId === undefined
+      ? [approvedLeaves(db, first, end).execute(), approvedOvertimes(db, first, end).execute()]
+      : [approvedLeavesOf(db, employeeId, first, end), approvedOvertimesOf(db, employeeId, first, end)],
+  );
   return { leaves, overtimes };
 }

@@ -6,7 +6,7 @@ import type { BranchTotals, ReportDepartment } from '../domain/month-report';
 import type { HeadCount, SummaryKey } from '../domain/workforce';
 import { REPORT_FIGURES, type ReportFigure } from '../schemas/reports';
 import type { StatementKind } from '../schemas/statements';
-import { STATEMENT_TABLES } from './statements';
+import { DEPARTMENT_TOTALS } from './statements';
 
 /** The stored column of a figure: baseSalary is kept as base_salary. */
 const columnOf = (figure: ReportFigure) => figure.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
@@ -37,14 +37,12 @@ export async function subtreeOf(db: Db, companyId: number, departmentId: number)
 export async function monthTotals(db: Db, kind: StatementKind, companyId: number, month: string, subtree: readonly SubtreeDepartment[]): Promise<BranchTotals[]> {
   if (subtree.length === 0) return [];
   const fields = REPORT_FIGURES[kind];
-  const sums = fields.map((figure) => sql`sum(${sql.ref(columnOf(figure))}) AS ${sql.ref(figure)}`);
-  // Grouped by department in the order of the report index, which holds the amounts: the sums come
-  // from the index alone, without a sort; the branches are added up from them here.
+  const sums = fields.map((figure) => sql`${sql.ref(columnOf(figure))} AS ${sql.ref(figure)}`);
+  // One row a department, kept by the database as the statements are written; the branches are added up from them here.
   const { rows } = await sql<{ department_id: number; people: number } & Record<ReportFigure, number>>`
-    SELECT department_id, count(*) AS people, ${sql.join(sums)}
-    FROM ${sql.table(STATEMENT_TABLES[kind])}
-    WHERE company_id = ${companyId} AND salary_date = ${month} AND department_id IN (${sql.join(subtree.map((d) => d.id))})
-    GROUP BY department_id`.execute(db);
+    SELECT department_id, people, ${sql.join(sums)}
+    FROM ${sql.table(DEPARTMENT_TOTALS[kind])}
+    WHERE company_id = ${companyId} AND salary_date = ${month} AND department_id IN (${sql.join(subtree.map((d) => d.id))})`.execute(db);
   const branchOf = new Map(subtree.map((d) => [d.id, d.branch]));
   const totals = new Map<number | null, BranchTotals>();
   for (const row of rows) {

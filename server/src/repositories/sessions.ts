@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import { compiledOnce } from '../db/compiled-once';
 import type { SessionTable } from '../db/schema';
+import { ORGANISATION_COLUMNS } from './accounts';
 
 /** Ends the sessions last seen, or created, at or before the given times (ms). */
 export async function deleteSessionsBefore(db: Db, lastSeenBefore: number, createdBefore: number): Promise<void> {
@@ -28,6 +29,26 @@ const sessionRows = compiledOnce((db: Db, tokenHash: string) =>
 /** The session's employee with the session's two times. */
 export async function findSession(db: Db, tokenHash: string) {
   const [row] = await sessionRows(db, tokenHash);
+  return row;
+}
+
+// Read by the phone at every start: the session, its employee and the employee's organisation in one
+// statement, as a round trip to the database costs more than the joins.
+const sessionAccountRows = compiledOnce((db: Db, tokenHash: string) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('employees', 'employees.id', 'sessions.employee_id')
+    .innerJoin('companies as c', 'c.id', 'employees.company_id')
+    .leftJoin('departments as d', 'd.id', 'employees.department_id')
+    .leftJoin('departments as p', 'p.id', 'd.parent_id')
+    .selectAll('employees')
+    .select(['sessions.created_at', 'sessions.last_seen_at', ...ORGANISATION_COLUMNS])
+    .where('sessions.token_hash', '=', tokenHash),
+);
+
+/** As findSession, with the employee's organisation's columns beside the employee's. */
+export async function findSessionWithOrganisation(db: Db, tokenHash: string) {
+  const [row] = await sessionAccountRows(db, tokenHash);
   return row;
 }
 

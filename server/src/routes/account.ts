@@ -16,8 +16,8 @@ const config = { access: { session: true as const } };
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/employees/account',
-    { config, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
-    async (request) => ({ data: accountRecord(request.employee, await organisationOf(app.db, request.employee)) }),
+    { config: { ...config, organisation: true }, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
+    async (request) => ({ data: accountRecord(request.employee, request.organisation) }),
   );
 
   app.get(

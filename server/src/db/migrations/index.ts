@@ -18,6 +18,7 @@ import * as signFix from './016_sign_fix';
 import * as holidayArrangements from './017_holiday_arrangements';
 import * as codeJars from './018_code_jars';
 import * as attendanceCorrections from './019_attendance_corrections';
+import * as departmentTotals from './020_department_totals';
 
 // In order; one file per area. Names are recorded in the database, so never rename one.
 const migrations: Record<string, Migration> = {
@@ -40,6 +41,7 @@ const migrations: Record<string, Migration> = {
   '017_holiday_arrangements': holidayArrangements,
   '018_code_jars': codeJars,
   '019_attendance_corrections': attendanceCorrections,
+  '020_department_totals': departmentTotals,
 };
 
 export const migrationProvider: MigrationProvider = {
