@@ -8,7 +8,8 @@ import type { App } from '../app';
 import { localDate } from '../domain/time';
 import { hasArrangement, replaceArrangement } from '../repositories/attendance';
 
-const USAGE = 'Usage: npm run calendar -- import FILE';
+const COMMAND = 'npm run calendar -- import FILE';
+const USAGE = `Usage: ${COMMAND}`;
 
 /** Runs the command; returns the exit code. */
 export async function runCalendarCommand(args: string[], location: string, log: (line: string) => void): Promise<number> {
@@ -58,7 +59,7 @@ export function watchArrangements(app: App): { checked: Promise<void>; stop: () 
   const check = async () => {
     for (const year of yearsDue(localDate(app.now(), app.config.timeZone))) {
       if (!(await hasArrangement(app.db, year))) {
-        app.log.warn(`No holiday arrangement of ${year} is loaded: it has its statutory holidays and ordinary weekends only. Load the year's notice with: ${USAGE}`);
+        app.log.warn(`No holiday arrangement of ${year} is loaded: it has its statutory holidays and ordinary weekends only. Load the year's notice with: ${COMMAND}`);
       }
     }
   };
