@@ -1,5 +1,5 @@
 // The seven staff pickers differ only in their function key and in what a tap on a person writes and opens.
-import type { FunctionKey } from '../core/account';
+import type { FunctionKey } from '@contract/account';
 import type { KeyWriter } from '../core/store';
 import { archivesKeys } from '../pages/archives/keys';
 import { attenceKeys } from '../pages/attence/keys';

@@ -1,4 +1,5 @@
 // The signed-in employee record and the account's authorities, fetched right after sign-in.
+import { FUNCTION_KEYS, type FunctionKey } from '@contract/account';
 import type { AccountRecord, Authority } from '@schemas/account';
 import type { AttendanceArea } from '@schemas/clock';
 import { fetchAccount, fetchAuthority } from './api';
@@ -46,8 +47,6 @@ export interface ApproverRecord {
   level1ApproveDay: number;
 }
 
-export const FUNCTION_KEYS = ['archives', 'attence', 'certificate', 'contract', 'housing', 'salary', 'social_insurance'] as const;
-export type FunctionKey = (typeof FUNCTION_KEYS)[number];
 export type DepartInfo = Record<FunctionKey, { id: number | string; name: string }[]>;
 
 /** The authorities as the codes are worked out from them: a function left out counts as none. */
