@@ -5,7 +5,7 @@ import { forEngine } from '../db/engine';
 import type { BranchTotals, ReportDepartment } from '../domain/month-report';
 import type { HeadCount, SummaryKey } from '../domain/workforce';
 import { REPORT_FIGURES, type ReportFigure } from '../schemas/reports';
-import type { StatementKind } from '../schemas/statements';
+import type { StatementKind } from '../contract/statements';
 import { STATEMENT_TABLES } from './statements';
 
 /** The stored column of a figure: baseSalary is kept as base_salary. */

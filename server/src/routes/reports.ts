@@ -13,7 +13,7 @@ import {
   MonthSummariesQuery,
   type SummaryType,
 } from '../schemas/reports';
-import { STATEMENT_KINDS, type StatementKind } from '../schemas/statements';
+import { STATEMENT_KINDS, type StatementKind } from '../contract/statements';
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(

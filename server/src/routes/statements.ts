@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { maskBankCard } from '../domain/bank-card';
 import { statementOf, statementsOf, type StatementRow } from '../repositories/statements';
 import { ErrorBody } from '../schemas/common';
-import { STATEMENT_KINDS, StatementsAnswer, StatementsQuery, type Statement, type StatementKind } from '../schemas/statements';
+import { STATEMENT_KINDS, type StatementKind } from '../contract/statements';
+import { StatementsAnswer, StatementsQuery, type Statement } from '../schemas/statements';
 
 /** Where the client asks for each kind, and what a refusal says. */
 const ROUTES: Record<StatementKind, { path: string; message: string }> = {

@@ -4,7 +4,8 @@ import type { Statement } from '@schemas/statements';
 import { formatNull } from '../../core/format';
 import { HOUSING_KEYS } from '../housing/keys';
 import { SOCIAL_INSURANCE_KEYS } from '../social_insurance/keys';
-import { SALARY_KEYS, type StatementFamily, type StatementKeyNames } from './keys';
+import type { StatementKind } from '@contract/statements';
+import { SALARY_KEYS, type StatementKeyNames } from './keys';
 
 export interface Kind {
   endpoint: string;
@@ -17,7 +18,7 @@ export interface Kind {
   firstRow: string;
 }
 
-export const KINDS: Record<StatementFamily, Kind> = {
+export const KINDS: Record<StatementKind, Kind> = {
   salary: {
     endpoint: 'salary-details',
     keys: SALARY_KEYS,
