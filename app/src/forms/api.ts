@@ -36,7 +36,7 @@ export const fetchWorkingTime = (k: Korvane, account: LoginAccount, start: strin
 
 /** One form by its id as stored for the detail screen; "null" when none was. */
 export const fetchForm = (k: Korvane, kind: FormKind, id: string | null, callback: (answer: LeaveDetailAnswer | OvertimeDetailAnswer | CorrectionDetailAnswer) => void) =>
-  k.requestApiGet(`${kind.api}/${id}`, { v: 2 }, callback);
+  k.requestApiGet(`${kind.path}/${id}`, { v: 2 }, callback);
 
 export const sendForm = (k: Korvane, kind: FormKind, record: LeaveBody | OvertimeBody | CorrectionBody) =>
-  k.postJson<LeaveAnswer | OvertimeAnswer | CorrectionAnswer | ErrorBody>(k.api(kind.api), record);
+  k.postJson<LeaveAnswer | OvertimeAnswer | CorrectionAnswer | ErrorBody>(k.api(kind.path), record);

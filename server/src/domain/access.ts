@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import type { Employee, FunctionKey } from '../db/schema';
 import { holdsFunctionOver } from '../repositories/grants';
+import type { Level } from '../contract/approval';
 import type { ApproverRule } from './approval';
 import { approvesAt, type FormKind } from './forms';
 import { findStaffByIdCard } from '../repositories/staff';
@@ -58,7 +59,7 @@ export function mayReadForm(viewerId: number, applicantId: number, rule: Approve
 }
 
 /** A decision is the approver's who holds the level it claims. */
-export function mayDecideAt(viewerId: number, rule: ApproverRule | undefined, level: 1 | 2 | null): boolean {
+export function mayDecideAt(viewerId: number, rule: ApproverRule | undefined, level: Level | null): boolean {
   const approver = level === 1 ? rule?.level1ApproveUserId : level === 2 ? rule?.level2ApproveUserId : undefined;
   return approver === viewerId;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Employee, FunctionKey } from '../db/schema';
 import { holdsStatistics, mayDecideAt, mayReadForm, mayViewStaff, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
+import type { Level } from '../contract/approval';
 import type { ApproverRule } from '../domain/approval';
 import { approvesAt, isOneLevel, type FormKind, type FormRow } from '../domain/forms';
 import { approverRecord } from '../repositories/authority';
@@ -46,7 +47,7 @@ export type Access =
   /** The applicant of the form and its approvers; sets `request.form`. */
   | { reads: FormKind; form: From<number>; message: string }
   /** The approver at the level that the decision claims, never on their own form; sets `request.form` and `request.approverRule`. */
-  | { decides: FormKind; form: From<number>; level: From<1 | 2 | null>; message: string };
+  | { decides: FormKind; form: From<number>; level: From<Level | null>; message: string };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -5,4 +5,4 @@ import type { Korvane } from '../../core/korvane';
 import type { FormKind } from '../../forms/kinds';
 
 export const fetchApplications = (k: Korvane, kind: FormKind, account: LoginAccount, page: number, callback: (answer: LeaveListAnswer | OvertimeListAnswer | CorrectionListAnswer) => void) =>
-  k.requestApiGet(`${kind.api}/employee/`, { companyId: account.company.id, idCard: account.idCard, page, size: 10, sort: 'id,desc', v: 2 }, callback);
+  k.requestApiGet(`${kind.path}/employee/`, { companyId: account.company.id, idCard: account.idCard, page, size: 10, sort: 'id,desc', v: 2 }, callback);
