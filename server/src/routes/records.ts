@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import {
   certificateById,
   certificateOwner,
@@ -11,18 +10,13 @@ import {
   type CertificateRow,
   type ContractRow,
 } from '../repositories/records';
-import { ErrorBody, VersionQuery } from '../schemas/common';
 import {
-  CertificateAnswer,
-  CertificatesAnswer,
-  ContractAnswer,
-  ContractsAnswer,
-  EmployeeFileAnswer,
   EmployeeParams,
   RecordParams,
   type Certificate,
   type Contract,
 } from '../schemas/records';
+import { serve } from './serve';
 
 const contractRecord = (row: ContractRow): Contract => ({
   id: row.id,
@@ -50,25 +44,20 @@ const certificateRecord = (row: CertificateRow): Certificate => ({
   endDate: row.end_date,
 });
 
-const employeeId = (request: FastifyRequest) => (request.params as EmployeeParams).employeeId;
-const recordId = (request: FastifyRequest) => (request.params as RecordParams).recordId;
+const employeeId = (request: { params: EmployeeParams }) => request.params.employeeId;
+const recordId = (request: { params: RecordParams }) => request.params.recordId;
 
 // An unknown employee or record is refused like a forbidden one, so that ids cannot be probed.
 const FILE = '无权查看该员工的档案';
 const CONTRACT = '无权查看该员工的合同';
 const CERTIFICATE = '无权查看该员工的证书';
 
-const byEmployee = { params: EmployeeParams, querystring: VersionQuery };
-const byRecord = { params: RecordParams, querystring: VersionQuery };
-
 export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // `employees/account` and the other named paths are static routes, which the router matches first.
-  app.get(
-    '/employees/:employeeId',
-    {
-      config: { access: { staffById: 'archives', employee: employeeId, message: FILE } },
-      schema: { ...byEmployee, response: { 200: EmployeeFileAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'employees/:employeeId',
+    { access: { staffById: 'archives', employee: employeeId, message: FILE } },
     async (request) => {
       const row = (await employeeFileOf(app.db, request.person.id))!;
       return {
@@ -92,39 +81,31 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/employees/contract/:employeeId',
-    {
-      config: { access: { staffById: 'contract', employee: employeeId, message: CONTRACT } },
-      schema: { ...byEmployee, response: { 200: ContractsAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'employees/contract/:employeeId',
+    { access: { staffById: 'contract', employee: employeeId, message: CONTRACT } },
     async (request) => ({ data: (await contractsOf(app.db, request.person.id)).map(contractRecord) }),
   );
 
-  app.get(
-    '/contract-infos/:recordId',
-    {
-      config: { access: { staffById: 'contract', employee: (request) => contractOwner(app.db, recordId(request)), message: CONTRACT } },
-      schema: { ...byRecord, response: { 200: ContractAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'contract-infos/:recordId',
+    { access: { staffById: 'contract', employee: (request) => contractOwner(app.db, recordId(request)), message: CONTRACT } },
     async (request) => ({ data: contractRecord((await contractById(app.db, recordId(request)))!) }),
   );
 
-  app.get(
-    '/employees/train/:employeeId',
-    {
-      config: { access: { staffById: 'certificate', employee: employeeId, message: CERTIFICATE } },
-      schema: { ...byEmployee, response: { 200: CertificatesAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'employees/train/:employeeId',
+    { access: { staffById: 'certificate', employee: employeeId, message: CERTIFICATE } },
     async (request) => ({ data: (await certificatesOf(app.db, request.person.id)).map(certificateRecord) }),
   );
 
-  app.get(
-    '/train-experiences/:recordId',
-    {
-      config: { access: { staffById: 'certificate', employee: (request) => certificateOwner(app.db, recordId(request)), message: CERTIFICATE } },
-      schema: { ...byRecord, response: { 200: CertificateAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'train-experiences/:recordId',
+    { access: { staffById: 'certificate', employee: (request) => certificateOwner(app.db, recordId(request)), message: CERTIFICATE } },
     async (request) => ({ data: certificateRecord((await certificateById(app.db, recordId(request)))!) }),
   );
 };
