@@ -26,6 +26,7 @@ const decision = { method: 'GET', querystring: approvals.UpdateStatusQuery } as 
 
 export const API_ROUTES = {
   // auth
+  kaptcha: { method: 'GET', answer: auth.CaptchaPicture },
   'sms/code': { method: 'POST', body: auth.SmsCodeBody, answer: auth.SmsCodeAnswer },
   'authentication/sms': { method: 'POST', querystring: auth.SignInQuery, body: auth.SignInBody, answer: auth.SignInAnswer },
   // account

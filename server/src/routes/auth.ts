@@ -20,14 +20,15 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Per address, on top of the per-number throttles: the sign-in routes are what a guesser hammers.
   const config = { access: { public: true as const }, rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } };
 
-  app.get('/kaptcha', { config }, async (request, reply) => {
+  serve(app, 'kaptcha', config, async (request, reply) => {
     let jar = request.cookies[CAPTCHA_COOKIE];
     if (!jar || !JAR_ID.test(jar)) {
       jar = randomToken();
       reply.setCookie(CAPTCHA_COOKIE, jar, cookieOptions(request));
     }
     const picture = await issueCaptcha(app.db, jar, app.now(), app.config.kaptchaFixedText);
-    return reply.type('image/svg+xml').header('cache-control', 'no-store').send(picture);
+    reply.type('image/svg+xml').header('cache-control', 'no-store');
+    return picture;
   });
 
   serve(

@@ -1,14 +1,14 @@
 // The three statement kinds share one list and one detail screen; this table holds what differs.
 // The items of a statement come as a JSON text named in Chinese; the phone knows none of them but the net pay.
+import { STATEMENT_PATHS, type StatementKind } from '@contract/statements';
 import type { Statement } from '@schemas/statements';
 import { formatNull } from '../../core/format';
 import { HOUSING_KEYS } from '../housing/keys';
 import { SOCIAL_INSURANCE_KEYS } from '../social_insurance/keys';
-import type { StatementKind } from '@contract/statements';
 import { SALARY_KEYS, type StatementKeyNames } from './keys';
 
 export interface Kind {
-  endpoint: string;
+  endpoint: (typeof STATEMENT_PATHS)[StatementKind];
   keys: StatementKeyNames;
   detail: string;
   listTitle: string;
@@ -20,7 +20,7 @@ export interface Kind {
 
 export const KINDS: Record<StatementKind, Kind> = {
   salary: {
-    endpoint: 'salary-details',
+    endpoint: STATEMENT_PATHS.salary,
     keys: SALARY_KEYS,
     detail: 'salary/detail',
     listTitle: '员工薪资 - ',
@@ -29,7 +29,7 @@ export const KINDS: Record<StatementKind, Kind> = {
     firstRow: '工资月份',
   },
   housing: {
-    endpoint: 'housing-fund-details',
+    endpoint: STATEMENT_PATHS.housing,
     keys: HOUSING_KEYS,
     detail: 'housing/detail',
     listTitle: '员工公积金 - ',
@@ -38,7 +38,7 @@ export const KINDS: Record<StatementKind, Kind> = {
     firstRow: '公积金月份',
   },
   social_insurance: {
-    endpoint: 'social-insurance-details',
+    endpoint: STATEMENT_PATHS.social_insurance,
     keys: SOCIAL_INSURANCE_KEYS,
     detail: 'social_insurance/detail',
     listTitle: '员工社保 - ',
