@@ -172,6 +172,11 @@ export class Korvane {
     });
   }
 
+  /** As read, for a screen that needs only the body of a successful answer: undefined for any other. */
+  readBody<P extends GetPath>(path: P, query: Query = {}): Promise<Answer<P> | undefined> {
+    return this.read(path, query).then((answer) => (answer.ok ? answer.body : undefined));
+  }
+
   private unansweredRead(read: { again: () => void; restarts: boolean }) {
     this.unanswered.value = [...this.unanswered.value, read];
   }

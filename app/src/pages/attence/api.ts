@@ -2,7 +2,7 @@
 import type { Korvane } from '../../core/korvane';
 
 export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start: string, end: string) =>
-  k.read('sign-date-manuals/employee/getatteceperiod', {
+  k.readBody('sign-date-manuals/employee/getatteceperiod', {
     companyId,
     idCard,
     sStartDate: start,
@@ -11,7 +11,7 @@ export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start
   });
 
 export const fetchClockIns = (k: Korvane, companyId: string, idCard: string, day: string) =>
-  k.read('sign-records/company/getsignperiod', {
+  k.readBody('sign-records/company/getsignperiod', {
     companyId,
     departmentId: '',
     idCard,

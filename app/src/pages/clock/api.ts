@@ -11,7 +11,7 @@ export function loadArea(k: Korvane, companyId: number | string, show: (answer: 
 
 /** The person's records of one day ("YYYY-MM-DD"). */
 export function loadDay(k: Korvane, account: LoginAccount, day: string) {
-  return k.read('sign-records/company/getsignperiod', {
+  return k.readBody('sign-records/company/getsignperiod', {
     companyId: account.company.id,
     departmentId: account.department.id,
     idCard: account.idCard,

@@ -3,10 +3,10 @@ import type { Korvane } from '../../core/korvane';
 
 // The first page of 100 buckets is all a table shows.
 export const fetchSummaries = (k: Korvane, companyId: number | string, type: number, month: string) =>
-  k.read('employee-month-summaries/search', { companyId, type, month, page: 1, limit: 100, v: 2 });
+  k.readBody('employee-month-summaries/search', { companyId, type, month, page: 1, limit: 100, v: 2 });
 
 export const fetchReleaseReports = (k: Korvane, companyId: number | string, month: string) =>
   k.getJson('release-reports/report-month', { v: 2, companyId, reportMonth: month });
 
 export const fetchDepartments = (k: Korvane, companyId: number | string) =>
-  k.read('departments', { v: 2, companyId });
+  k.readBody('departments', { v: 2, companyId });

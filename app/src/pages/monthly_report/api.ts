@@ -3,7 +3,7 @@ import type { Korvane } from '../../core/korvane';
 
 // One page of 100 rows is all a month ever has.
 export const fetchMonthSummaries = (k: Korvane, companyId: number | string, departmentId: unknown, salaryDate: string) =>
-  k.read('getAllSalaryMonthSummariesByDepartmentId', {
+  k.readBody('getAllSalaryMonthSummariesByDepartmentId', {
     companyId,
     departmentId: String(departmentId),
     salaryDate,
