@@ -1,7 +1,7 @@
 // Who decides a form, level by level: before it is filed, by where the account's forms of that kind go;
 // once filed, by its approval history and, for the steps still to come, its department's approvers.
-import type { ApprovalRoute, Approvers, WorkingTimeAnswer } from '@schemas/forms';
 import type { ApprovalEntry, LevelText } from '@contract/approval';
+import type { ApprovalRoute, Approvers, WorkingTimeAnswer } from '@schemas/forms';
 import { isCode, type Tone } from './status';
 
 /** The service's own reason for refusing a form that no approver would see. */

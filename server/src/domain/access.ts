@@ -1,7 +1,7 @@
+import type { Level } from '../contract/approval';
 import type { Db } from '../db';
 import type { Employee, FunctionKey } from '../db/schema';
 import { holdsFunctionOver } from '../repositories/grants';
-import type { Level } from '../contract/approval';
 import type { ApproverRule } from './approval';
 import { approvesAt, type FormKind } from './forms';
 import { findStaffByIdCard } from '../repositories/staff';

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Level } from '../contract/approval';
 import type { Employee, FunctionKey } from '../db/schema';
 import { holdsStatistics, mayDecideAt, mayReadForm, mayViewStaff, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
-import type { Level } from '../contract/approval';
 import type { ApproverRule } from '../domain/approval';
 import { approvesAt, isOneLevel, type FormKind, type FormRow } from '../domain/forms';
 import { approverRecord } from '../repositories/authority';

@@ -1,8 +1,8 @@
 import type { Insertable } from 'kysely';
+import type { StatementKind } from '../contract/statements';
 import type { Db } from '../db';
 import type { HousingFundStatementTable, PayslipTable, SocialInsuranceStatementTable } from '../db/schema';
 import { insertMany } from '../db/insert-many';
-import type { StatementKind } from '../contract/statements';
 
 /** Where each kind of statement is kept. */
 export const STATEMENT_TABLES = {

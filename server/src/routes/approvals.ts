@@ -5,8 +5,8 @@ import { finalAtLevel1, FORM_KINDS, formState } from '../domain/forms';
 import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { approvalPage, writeDecision } from '../repositories/forms';
-import { serve } from './serve';
 import { listAnswer, recordAnswer } from './forms';
+import { serve } from './serve';
 
 const FORM_STATUSES: readonly FormStatus[] = [0, 1, 2];
 const APPROVE_STATUSES: readonly ApproveStatus[] = [0, 1, -1, 2, -2];
@@ -32,19 +32,19 @@ function oneCode<T extends number>(text: string, allowed: readonly T[]): T | nul
 export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const kind of Object.values(FORM_KINDS)) {
     serve(
-    app,
-    `${kind.path}/employee/approval/`,
-    {
-          access: {
-            approves: kind,
-            department: (request) => {
-              const { companyId, departmentIds } = request.query;
-              return { companyId, departmentId: departmentIds };
-            },
-            message: '无权查看该部门的申请',
+      app,
+      `${kind.path}/employee/approval/`,
+      {
+        access: {
+          approves: kind,
+          department: (request) => {
+            const { companyId, departmentIds } = request.query;
+            return { companyId, departmentId: departmentIds };
           },
+          message: '无权查看该部门的申请',
         },
-    async (request) => {
+      },
+      async (request) => {
         const { departmentIds, sStatus, aStatus, page, limit } = request.query;
         const filter = {
           departmentId: departmentIds,
@@ -54,22 +54,22 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const { rows, count } = await approvalPage(app.db, kind, filter, page, limit);
         return { ...listAnswer(kind, rows), count };
       },
-  );
+    );
 
     // A GET because that is what the client sends; the guard treats it as a state change.
     serve(
-    app,
-    `${kind.path}/updatestatus`,
-    {
-          stateChanging: true,
-          access: {
-            decides: kind,
-            form: (request) => request.query.id,
-            level: (request) => decisionLevel(request.query.aStatus),
-            message: '无权审批该申请',
-          },
+      app,
+      `${kind.path}/updatestatus`,
+      {
+        stateChanging: true,
+        access: {
+          decides: kind,
+          form: (request) => request.query.id,
+          level: (request) => decisionLevel(request.query.aStatus),
+          message: '无权审批该申请',
         },
-    async (request) => {
+      },
+      async (request) => {
         const { id, nStatus, aStatus, approveInfo } = request.query;
         const { employee: me, form, approverRule: rule } = request;
         const status = oneCode(nStatus, FORM_STATUSES);
@@ -102,6 +102,6 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!updated) throw new HttpError(409, '申请已被他人审批');
         return recordAnswer(kind, updated);
       },
-  );
+    );
   }
 };

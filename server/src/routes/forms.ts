@@ -149,21 +149,16 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   for (const kind of Object.values(FORM_KINDS)) {
-    serve(
-    app,
-    `${kind.path}/employee/`,
-    ownIdentity,
-    async (request) => {
-        const { page, size } = request.query;
-        return listAnswer(kind, await employeeForms(app.db, kind, request.employee.id, page, size));
-      },
-  );
+    serve(app, `${kind.path}/employee/`, ownIdentity, async (request) => {
+      const { page, size } = request.query;
+      return listAnswer(kind, await employeeForms(app.db, kind, request.employee.id, page, size));
+    });
 
     serve(
-    app,
-    `${kind.path}/:id`,
-    { access: { reads: kind, form: (request) => request.params.id, message: '无权查看该申请' } },
-    async (request) => ({ ...recordAnswer(kind, request.form), approvers: await formApprovers(app.db, kind, request.form) }),
-  );
+      app,
+      `${kind.path}/:id`,
+      { access: { reads: kind, form: (request) => request.params.id, message: '无权查看该申请' } },
+      async (request) => ({ ...recordAnswer(kind, request.form), approvers: await formApprovers(app.db, kind, request.form) }),
+    );
   }
 };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { addressOf, formatLocation, parseLocation, placesAround } from '../domain/places';
+import type { MapFault } from '../schemas/map';
 import { serveMap } from './serve';
-import { type MapFault } from '../schemas/map';
 
 const INVALID_KEY: MapFault = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
 const INVALID_PARAMS: MapFault = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };

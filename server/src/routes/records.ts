@@ -10,12 +10,7 @@ import {
   type CertificateRow,
   type ContractRow,
 } from '../repositories/records';
-import {
-  EmployeeParams,
-  RecordParams,
-  type Certificate,
-  type Contract,
-} from '../schemas/records';
+import type { Certificate, Contract, EmployeeParams, RecordParams } from '../schemas/records';
 import { serve } from './serve';
 
 const contractRecord = (row: ContractRow): Contract => ({

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { STATEMENT_KINDS, type StatementKind } from '../contract/statements';
 import { monthSummaries } from '../domain/month-report';
 import { localDate } from '../domain/time';
 import { distribution, lastDayOfMonth, SUMMARY_KEYS } from '../domain/workforce';
@@ -6,16 +7,13 @@ import { departmentsParentsFirst, anyHiredBy, monthTotals, headCounts, subtreeOf
 import {
   type SummaryType,
 } from '../schemas/reports';
-import { STATEMENT_KINDS, type StatementKind } from '../contract/statements';
 import { serve } from './serve';
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   serve(
     app,
     'getAllSalaryMonthSummariesByDepartmentId',
-    {
-        access: { anyFunctionOver: STATEMENT_KINDS, department: (request) => request.query, message: '无权查看该部门的月报' },
-      },
+    { access: { anyFunctionOver: STATEMENT_KINDS, department: (request) => request.query, message: '无权查看该部门的月报' } },
     async (request) => {
       const { companyId, departmentId, salaryDate, page, size } = request.query;
       const held = new Set(STATEMENT_KINDS.filter((kind) => request.heldFunctions.includes(kind)));

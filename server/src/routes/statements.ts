@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { STATEMENT_KINDS, STATEMENT_PATHS, type StatementKind } from '../contract/statements';
 import { maskBankCard } from '../domain/bank-card';
 import { statementOf, statementsOf, type StatementRow } from '../repositories/statements';
-import { STATEMENT_KINDS, STATEMENT_PATHS, type StatementKind } from '../contract/statements';
-import { type Statement } from '../schemas/statements';
+import type { Statement } from '../schemas/statements';
 import { serve } from './serve';
 
 const REFUSALS: Record<StatementKind, string> = {

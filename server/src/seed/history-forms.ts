@@ -1,8 +1,8 @@
 // The approved leave and overtime forms behind the planned days, decided by the approvers of the
 // applicant's department as the approval rules would have it.
+import type { ApprovalEntry, LevelText } from '../contract/approval';
 import type { ApproveStatus } from '../db/schema';
 import type { Applicant } from '../domain/applicant';
-import type { ApprovalEntry, LevelText } from '../contract/approval';
 import type { ApproverRule } from '../domain/approval';
 import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
 import { hoursBetween, timeOfDay } from '../domain/time';

@@ -1,6 +1,6 @@
 // The approval lists: which forms each tab asks for, and what an entry shows.
-import type { ApproverRecord } from '../../core/account';
 import type { Level } from '@contract/approval';
+import type { ApproverRecord } from '../../core/account';
 import { viewerLevel } from '../../forms/approvers';
 import { KINDS, rowStatus, type FormKind, type KindName, type ListRow } from '../../forms/kinds';
 import { statusLabel, type Shown } from '../../forms/status';
