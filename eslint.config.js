@@ -22,4 +22,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The schemas and the route declarations are values of the validator: the phone takes their types only.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@schemas/*', '@contract/routes'], allowTypeImports: true, message: 'Import the types only: the values would bring the validator into the bundle.' }] },
+      ],
+    },
+  },
 );

@@ -26,6 +26,8 @@ const precached = precacheScreens([
 ]);
 
 export default defineConfig({
+  // The values and route declarations the phone shares with the service; their types come along with @schemas.
+  resolve: { alias: { '@contract': fileURLToPath(new URL('../server/src/contract', import.meta.url)) } },
   plugins: [
     // Every component is written with setup alone, the kit's too: Vue's runtime leaves the options API out.
     vue({ features: { optionsAPI: false } }),

@@ -1,6 +1,4 @@
 // The staff pickers' request: the company's department tree with its people.
-import type { DepartmentTreeAnswer } from '@schemas/staff';
 import type { Korvane } from '../core/korvane';
 
-export const fetchDepartmentTree = (k: Korvane, companyId: number | string) =>
-  k.read<DepartmentTreeAnswer>(k.api(`departments/employee/tree/${companyId}`), { v: '2' });
+export const fetchDepartmentTree = (k: Korvane, companyId: number | string) => k.readBody('departments/employee/tree/:companyId', { companyId, v: '2' });

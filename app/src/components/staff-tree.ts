@@ -1,5 +1,5 @@
 // The staff pickers' department tree: which departments a function shows, their rows, and the name filter.
-import type { FunctionKey } from '../core/account';
+import type { FunctionKey } from '@contract/account';
 import type { KeyWriter } from '../core/store';
 
 export interface StaffEntry {

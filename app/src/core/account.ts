@@ -1,4 +1,5 @@
 // The signed-in employee record and the account's authorities, fetched right after sign-in.
+import { FUNCTION_KEYS, type FunctionKey } from '@contract/account';
 import type { AccountRecord, Authority } from '@schemas/account';
 import type { AttendanceArea } from '@schemas/clock';
 import { fetchAccount, fetchAuthority } from './api';
@@ -46,8 +47,6 @@ export interface ApproverRecord {
   level1ApproveDay: number;
 }
 
-export const FUNCTION_KEYS = ['archives', 'attence', 'certificate', 'contract', 'housing', 'salary', 'social_insurance'] as const;
-export type FunctionKey = (typeof FUNCTION_KEYS)[number];
 export type DepartInfo = Record<FunctionKey, { id: number | string; name: string }[]>;
 
 /** The authorities as the codes are worked out from them: a function left out counts as none. */
@@ -120,14 +119,15 @@ export async function kvAccount(k: Korvane, completion: () => void, _mobile?: st
 
 export async function approval(k: Korvane, role: boolean, completion: () => void): Promise<void> {
   const answer = await fetchAuthority(k);
-  const data = answer.body?.data;
-  if (!answer.ok || !data || !k.loginAccount) {
+  const body = answer.ok ? answer.body : undefined;
+  const data = body?.data;
+  if (!data || !k.loginAccount) {
     k.alert('获取用户权限失败');
     return;
   }
   const codes = authorityCodes(k.loginAccount.id, data, role);
   k.store.setItem(ACCOUNT_AUTHORITY_KEY, codes.join(','));
-  const routes = answer.body?.approvalRoutes;
+  const routes = body?.approvalRoutes;
   if (routes) k.store.setItem(APPROVAL_ROUTES_KEY, JSON.stringify(routes));
   else k.store.removeItem(APPROVAL_ROUTES_KEY);
   if (data.approvals.length) k.store.setItem(ACCOUNT_APPROVAL_KEY, JSON.stringify(data.approvals));

@@ -29,10 +29,10 @@ describe('requestApiGet', () => {
     expect(callback.mock.calls).toEqual(calls.map((c) => [c]));
   });
 
-  it('keeps a path with its own query and adds nothing for the empty parameter object', () => {
+  it('sends the query after the path and adds nothing for the empty parameter object', () => {
     const { platform, pending } = fakePlatform();
     const k = new Korvane(root, platform);
-    k.requestApiGet('vacations/?v=2', {}, () => undefined);
+    k.requestApiGet('vacations/', { v: 2 }, () => undefined);
     k.requestApiGet('employees/account', {}, () => undefined);
     expect(pending.map((p) => p.url)).toEqual(['/api/vacations/?v=2', '/api/employees/account']);
   });
@@ -44,8 +44,8 @@ describe('requestApiGet', () => {
     const child = new Korvane(topWindow()!, platform);
     const onClosed = vi.fn();
     const onReplaced = vi.fn();
-    child.requestApiGet('a', {}, onClosed);
-    k.requestApiGet('b', {}, onReplaced);
+    child.requestApiGet('vacations/', {}, onClosed);
+    k.requestApiGet('employees/account', {}, onReplaced);
     child.closeWebview();
     k.loadWebview('login/index');
     for (const p of pending) p.settle({ ok: true, status: 200, body: {} });
@@ -75,7 +75,7 @@ describe('a read without an answer', () => {
     const { platform, pending } = fakePlatform();
     const k = new Korvane(root, platform);
     const callback = vi.fn();
-    k.requestApiGet('employees/1', { v: 2 }, callback);
+    k.requestApiGet('employees/:employeeId', { employeeId: 1, v: 2 }, callback);
     pending[0].settle(NO_ANSWER);
     await flush();
     k.retryReads();
@@ -89,7 +89,7 @@ describe('a read without an answer', () => {
   it('starts the screen afresh once for reads the screen passes over, which ask for everything again', async () => {
     const { platform, pending } = fakePlatform();
     const k = new Korvane(root, platform);
-    const answers = [k.read('/api/departments'), k.read('/api/departments/tree')];
+    const answers = [k.read('departments'), k.read('departments/employee/tree/:companyId', { companyId: 1 })];
     k.requestApiGet('vacations/', {}, () => undefined);
     for (const p of pending) p.settle(NO_ANSWER);
     expect(await Promise.all(answers)).toEqual([NO_ANSWER, NO_ANSWER]);
@@ -114,10 +114,10 @@ describe('an expired session', () => {
     const { platform, pending, memory } = signedIn();
     const k = new Korvane(root, platform);
     const callback = vi.fn();
-    k.requestApiGet('vacations/?v=2', {}, callback);
+    k.requestApiGet('vacations/', { v: 2 }, callback);
     const posted = vi.fn();
-    void k.postJson('/api/leave-forms', {}).then(posted);
-    void k.getJson('/api/leave-forms/employee/getRemainingOvertimeHours').then(posted);
+    void k.postJson('leave-forms', {}).then(posted);
+    void k.getJson('leave-forms/employee/getRemainingOvertimeHours').then(posted);
     for (const p of pending) p.settle(refused);
     await flush();
     expect(stack.map((w) => w.address)).toEqual(['news/index', 'login/index']);
@@ -127,18 +127,18 @@ describe('an expired session', () => {
     expect(posted).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['the captcha', '/api/kaptcha?1'],
-    ['the SMS code', '/api/sms/code'],
-    ['the sign-in', '/api/authentication/sms?mobile=13800000001'],
-    ['the version record', '/api/app-configs/1'],
-    ['the sign-out', '/api/employees/logout'],
-    ['the map service', '/amap/v3/place/around'],
-  ])('leaves a refusal of %s to its caller', async (_name, url) => {
+  it.each<[string, (k: Korvane) => Promise<unknown>]>([
+    ['the captcha', (k) => k.getJson('kaptcha', { 1: '' })],
+    ['the SMS code', (k) => k.postForm('sms/code', {})],
+    ['the sign-in', (k) => k.postForm('authentication/sms', {}, { mobile: '13800000001' })],
+    ['the version record', (k) => k.getJson('app-configs/1')],
+    ['the sign-out', (k) => k.postJson('employees/logout')],
+    ['the map service', (k) => k.getMap('v3/place/around', {})],
+  ])('leaves a refusal of %s to its caller', async (_name, send) => {
     const { platform, pending, memory } = signedIn();
     const k = new Korvane(root, platform);
     const answered = vi.fn();
-    void k.postForm(url, {}).then(answered);
+    void send(k).then(answered);
     pending[0].settle(refused);
     await flush();
     expect(answered).toHaveBeenCalledWith(refused);

@@ -1,8 +1,11 @@
 // The shared services of one window's screen: requests, navigation, store, dialogs, formats and dates.
 import { inject, onMounted, shallowRef, watch, type InjectionKey } from 'vue';
 import { config } from '../config';
+import type { AnswerOf } from '@contract/route';
+import type { ApiRoutes, MapRoutes } from '@contract/routes';
+import type { ErrorBody } from '@schemas/common';
 import type { HttpAnswer } from '../platform/http';
-import { withQuery, type Query } from '../platform/http';
+import { routeAddress, withQuery, type Query } from '../platform/http';
 import type { Platform } from '../platform';
 import * as dates from '../platform/dates';
 import { approval, kvAccount, type LoginAccount } from './account';
@@ -33,6 +36,15 @@ export interface WindowHandle {
 // The sign-in requests and the version record are answered without a session; they keep their own messages.
 // A refused sign-out only says that the session had ended already: the phone signs out all the same.
 const OPEN_PATHS = ['kaptcha', 'sms/code', 'authentication/sms', 'app-configs/1', 'employees/logout'];
+
+type ApiPath = keyof ApiRoutes;
+type PathOf<Method> = { [P in ApiPath]: ApiRoutes[P]['method'] extends Method ? P : never }[ApiPath];
+export type GetPath = PathOf<'GET'>;
+export type PostPath = PathOf<'POST'>;
+/** The answer of a route of the HR interface, as its declaration gives it. */
+export type Answer<P extends ApiPath> = AnswerOf<ApiRoutes[P]>;
+/** The answer of a route of the map web service. */
+export type MapAnswer<P extends keyof MapRoutes> = AnswerOf<MapRoutes[P]>;
 
 const handle = (win: AppWindow): WindowHandle => ({ id: win.id, call: (entry, ...args) => callEntry(win, entry, args) });
 
@@ -101,12 +113,12 @@ export class Korvane {
    * tells that the session has ended. The body's type is the service's answer schema for that path:
    * the one place an answer is typed.
    */
-  private guard<T>(url: string, request: Promise<HttpAnswer>): Promise<HttpAnswer<T>> {
+  private guard<T>(url: string, request: Promise<HttpAnswer>): Promise<HttpAnswer<T, ErrorBody>> {
     return new Promise((resolve) => {
       void request.then((answer) => {
         if (!this.alive) return;
         if (answer.status === 401 && this.needsSession(url)) this.sessionEnded();
-        else resolve(answer as HttpAnswer<T>);
+        else resolve(answer as HttpAnswer<T, ErrorBody>);
       });
     });
   }
@@ -129,28 +141,40 @@ export class Korvane {
    * The callback runs only for a successful JSON answer; a failure shows nothing, and without any answer
    * the screen offers to send the same read again.
    */
-  requestApiGet<T>(path: string, params: Query, callback: (body: T) => void) {
-    const url = withQuery(this.api(path), params);
-    void this.guard<T>(url, this.platform.http.get(url)).then((answer) => {
+  requestApiGet<P extends GetPath>(path: P, params: Query, callback: (body: Answer<P>) => void) {
+    const url = routeAddress(this.apiUrl, path, params);
+    void this.guard<Answer<P>>(url, this.platform.http.get(url)).then((answer) => {
       if (answer.ok && answer.body !== undefined) callback(answer.body);
       else if (answer.status === 0) this.unansweredRead({ again: () => this.requestApiGet(path, params, callback), restarts: false });
     });
   }
 
-  getJson<T>(url: string, query: Query = {}, options: { cookies?: boolean } = {}) {
-    const address = withQuery(url, query);
-    return this.guard<T>(address, this.platform.http.get(address, options));
+  /** A route's `:name` parts are filled from the query. */
+  getJson<P extends GetPath>(path: P, query: Query = {}) {
+    const address = routeAddress(this.apiUrl, path, query);
+    return this.guard<Answer<P>>(address, this.platform.http.get(address));
+  }
+
+  /** A read of the map web service, which takes no cookies. */
+  getMap<P extends keyof MapRoutes>(path: P, query: Query) {
+    const address = withQuery(config.amapUrl + path, query);
+    return this.guard<MapAnswer<P>>(address, this.platform.http.get(address, { cookies: false }));
   }
 
   /**
    * A read whose failure the screen passes over in silence: as getJson, and without any answer the screen
    * offers to try again, which starts the screen afresh.
    */
-  read<T>(url: string, query: Query = {}) {
-    return this.getJson<T>(url, query).then((answer) => {
+  read<P extends GetPath>(path: P, query: Query = {}) {
+    return this.getJson(path, query).then((answer) => {
       if (answer.status === 0) this.unansweredRead({ again: () => replaceScreen(this.win, this.win.address), restarts: true });
       return answer;
     });
+  }
+
+  /** As read, for a screen that needs only the body of a successful answer: undefined for any other. */
+  readBody<P extends GetPath>(path: P, query: Query = {}): Promise<Answer<P> | undefined> {
+    return this.read(path, query).then((answer) => (answer.ok ? answer.body : undefined));
   }
 
   private unansweredRead(read: { again: () => void; restarts: boolean }) {
@@ -165,21 +189,24 @@ export class Korvane {
     for (const { again } of restart ? [restart] : reads) again();
   }
 
-  postForm<T>(url: string, fields: Record<string, string>) {
-    return this.guard<T>(url, this.platform.http.postForm(url, fields));
+  postForm<P extends PostPath>(path: P, fields: Record<string, string>, query: Query = {}) {
+    const url = routeAddress(this.apiUrl, path, query);
+    return this.guard<Answer<P>>(url, this.platform.http.postForm(url, fields));
   }
 
-  postJson<T>(url: string, record?: unknown) {
-    return this.guard<T>(url, this.platform.http.postJson(url, record));
+  postJson<P extends PostPath>(path: P, record?: unknown) {
+    const url = this.api(path);
+    return this.guard<Answer<P>>(url, this.platform.http.postJson(url, record));
   }
 
   /** A JSON post that nobody waits for: it goes on, unguarded, after this screen and even the page have gone. */
-  postAndForget(url: string) {
-    void this.platform.http.postJson(url, undefined, { keepalive: true });
+  postAndForget(path: PostPath) {
+    void this.platform.http.postJson(this.api(path), undefined, { keepalive: true });
   }
 
-  upload<T>(url: string, file: Blob, fileName: string) {
-    return this.guard<T>(url, this.platform.http.upload(url, file, fileName));
+  upload<P extends PostPath>(path: P, file: Blob, fileName: string, query: Query = {}) {
+    const url = routeAddress(this.apiUrl, path, query);
+    return this.guard<Answer<P>>(url, this.platform.http.upload(url, file, fileName));
   }
 
   // ---- windows

@@ -1,11 +1,10 @@
 // The account's approver records, where an account stands in one of them, where the account's own
 // forms go, and the approval history of a form.
+import type { ApprovalEntry, Level } from '@contract/approval';
 import type { ApprovalRoutes } from '@schemas/forms';
 import type { ApproverRecord } from '../core/account';
 import { ACCOUNT_APPROVAL_KEY, APPROVAL_ROUTES_KEY } from '../core/store';
 import type { KeyValueStore } from '../platform/store';
-
-export type ViewerLevel = 1 | 2 | null;
 
 /** The account's approver records; null when none are stored. */
 export function storedApprovals(store: KeyValueStore): ApproverRecord[] | null {
@@ -14,7 +13,7 @@ export function storedApprovals(store: KeyValueStore): ApproverRecord[] | null {
 }
 
 /** By the account's id against a record's two approver ids, as integers; level 1 wins for an account named at both. */
-export function viewerLevel(accountId: number | string, level1: string | null, level2: string | null): ViewerLevel {
+export function viewerLevel(accountId: number | string, level1: string | null, level2: string | null): Level | null {
   const id = parseInt(String(accountId), 10);
   if (id === parseInt(String(level1), 10)) return 1;
   if (id === parseInt(String(level2), 10)) return 2;
@@ -25,19 +24,6 @@ export function viewerLevel(accountId: number | string, level1: string | null, l
 export function storedRoutes(store: KeyValueStore): ApprovalRoutes | null {
   const text = store.getItem(APPROVAL_ROUTES_KEY);
   return text ? (JSON.parse(text) as ApprovalRoutes | null) : null;
-}
-
-/**
- * Up to the level-1 day limit the level-1 decision is final; a form of exactly the limit counts as
- * within it. A missing limit (null, "null" or empty) never allows that for a form of positive length.
- */
-export const withinDayLimit = (hours: number, limitDays: unknown): boolean => hours <= Number(limitDays) * 24;
-
-export interface ApprovalEntry {
-  id: number;
-  name: string;
-  time: string;
-  level: '1' | '2';
 }
 
 /** The form's approvals so far; null, empty or unreadable is none (the service then refuses a decision). */

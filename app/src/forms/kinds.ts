@@ -1,10 +1,11 @@
 // Leave and overtime forms and attendance corrections as the screens see them: where they live on the
 // service, which fields hold what, the word that names each kind, and the rows a detail shows.
+import { withinDayLimit } from '@contract/approval';
+import { FORMS, type FormKindName } from '@contract/forms';
 import type { CorrectionListRow, CorrectionRecord, LeaveListRow, LeaveRecord, OvertimeListRow, OvertimeRecord } from '@schemas/forms';
 import { formatNull } from '../core/format';
-import { withinDayLimit } from './approvers';
 
-export type KindName = 'leave' | 'overtime' | 'correction';
+export type KindName = FormKindName;
 /** The kinds filed over a span of time, on the request form. */
 export type SpanKindName = Exclude<KindName, 'correction'>;
 export type FormRecord = LeaveRecord | OvertimeRecord | CorrectionRecord;
@@ -20,17 +21,14 @@ export interface DetailRow {
   paragraph?: true;
 }
 
-export interface FormKind {
-  name: KindName;
+/** A kind as the service names it (its name, path, approval type and levels), and how the screens show it. */
+export type FormKind = (typeof FORMS)[KindName] & KindLooks;
+
+interface KindLooks {
   /** "请假", "加班" or "补卡", as in "请假申请". */
   word: string;
   /** The approval centre's heading of its section. */
   section: string;
-  /** The approvalType of the approver records that decide this kind. */
-  approvalType: number;
-  /** Decided by the level-1 approver alone, whatever the day limit. */
-  oneLevel: boolean;
-  api: string;
   rowStatus: 'vacation_status' | 'overtime_status' | 'correction_status';
   recordStatus: 'vacationStatus' | 'overtimeStatus' | 'correctionStatus';
   /** A correction is a moment: its span starts and ends at its time. */
@@ -41,12 +39,9 @@ export interface FormKind {
 
 export const KINDS: Record<KindName, FormKind> = {
   leave: {
-    name: 'leave',
+    ...FORMS.leave,
     word: '请假',
     section: '请假申请',
-    approvalType: 1,
-    oneLevel: false,
-    api: 'leave-forms',
     rowStatus: 'vacation_status',
     recordStatus: 'vacationStatus',
     start: 'leaveStartTime',
@@ -59,12 +54,9 @@ export const KINDS: Record<KindName, FormKind> = {
     ],
   },
   overtime: {
-    name: 'overtime',
+    ...FORMS.overtime,
     word: '加班',
     section: '加班申请',
-    approvalType: 2,
-    oneLevel: false,
-    api: 'overtime-forms',
     rowStatus: 'overtime_status',
     recordStatus: 'overtimeStatus',
     start: 'overtimeStartTime',
@@ -75,14 +67,10 @@ export const KINDS: Record<KindName, FormKind> = {
       { label: '加班原因：', field: 'overtimeCause', paragraph: true },
     ],
   },
-  // Decided by the level-1 leave approver of the applicant's department.
   correction: {
-    name: 'correction',
+    ...FORMS.correction,
     word: '补卡',
     section: '补卡审批',
-    approvalType: 1,
-    oneLevel: true,
-    api: 'attendance-corrections',
     rowStatus: 'correction_status',
     recordStatus: 'correctionStatus',
     start: 'correctionTime',

@@ -1,7 +1,7 @@
+import { withinDayLimit, type ApprovalEntry } from '@contract/approval';
 import type { ApprovalRoute, Approvers } from '@schemas/forms';
 import { describe, expect, it } from 'vitest';
 import { FRONT_APPROVERS, FRONT_ROUTE } from '../test/forms';
-import { withinDayLimit, type ApprovalEntry } from './approvers';
 import { filedPath, plannedPath, stepText } from './path';
 
 const route = (overrides: Partial<ApprovalRoute> = {}): ApprovalRoute => ({ ...FRONT_ROUTE, ...overrides });

@@ -1,7 +1,7 @@
 // Who decides a form, level by level: before it is filed, by where the account's forms of that kind go;
 // once filed, by its approval history and, for the steps still to come, its department's approvers.
+import type { ApprovalEntry, LevelText } from '@contract/approval';
 import type { ApprovalRoute, Approvers, WorkingTimeAnswer } from '@schemas/forms';
-import type { ApprovalEntry } from './approvers';
 import { isCode, type Tone } from './status';
 
 /** The service's own reason for refusing a form that no approver would see. */
@@ -44,7 +44,7 @@ const LEVEL_NAMES = { '1': '一级审批', '2': '二级审批' } as const;
 
 export const stepText = (step: PathStep): string => [step.head, step.decision, step.time].filter(Boolean).join(' ');
 
-const pending = (level: '1' | '2', name: string | null | undefined): PathStep => ({
+const pending = (level: LevelText, name: string | null | undefined): PathStep => ({
   head: `${LEVEL_NAMES[level]}：${nameOf(name)}`,
   decision: '待审批',
   tone: 'blue',

@@ -1,6 +1,6 @@
 // The one table of what a form's status reads as: its label in a list, its result box in a detail, and
 // its tone, a name the theme's tone set styles.
-import type { ViewerLevel } from './approvers';
+import type { Level } from '@contract/approval';
 
 export type Tone = 'green' | 'red' | 'blue';
 
@@ -26,7 +26,7 @@ const STATUSES: Record<FormStatus, { label: string; box: string; tone: Tone }> =
  * Only the level-1 approver is told that a form waits for level 2; to everyone else it just waits. A
  * level-1 rejection beyond the day limit leaves the form status pending, yet nobody decides it again.
  */
-export function formStatus(status: unknown, approveStatus: unknown, level?: ViewerLevel): FormStatus {
+export function formStatus(status: unknown, approveStatus: unknown, level?: Level | null): FormStatus {
   if (isCode(status, 1)) return 'passed';
   if (isCode(status, 2) || (isCode(status, 0) && isCode(approveStatus, -1))) return 'rejected';
   if (isCode(status, 0) && isCode(approveStatus, 1) && level === 1) return 'upper';
@@ -34,7 +34,7 @@ export function formStatus(status: unknown, approveStatus: unknown, level?: View
 }
 
 /** How a list entry labels a form; the applicant's lists give no viewer level. */
-export function statusLabel(status: unknown, approveStatus: unknown, level?: ViewerLevel): Shown {
+export function statusLabel(status: unknown, approveStatus: unknown, level?: Level | null): Shown {
   const shown = STATUSES[formStatus(status, approveStatus, level)];
   return { text: shown.label, tone: shown.tone };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FUNCTION_KEYS } from '../core/account';
+import { FUNCTION_KEYS } from '@contract/account';
 import { STAFF_PICKERS } from './staff-pickers';
 
 // A person from the tree seen by a manager of company 1: statements and attendance are the manager's company's.

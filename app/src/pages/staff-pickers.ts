@@ -1,6 +1,6 @@
 // The seven staff pickers differ only in their function key and in what a tap on a person writes and opens.
 import type { StaffPicker } from '../components/staff-tree';
-import type { FunctionKey } from '../core/account';
+import type { FunctionKey } from '@contract/account';
 import { archivesKeys } from './archives/keys';
 import { attenceKeys } from './attence/keys';
 import { certificateKeys } from './certificate/keys';

@@ -1,12 +1,8 @@
 // HTTP client with the one cookie store that every window shares.
 import { config } from '../config';
 
-export interface HttpAnswer<T = unknown> {
-  ok: boolean;
-  status: number;
-  /** Parsed JSON body; undefined when the body is not JSON. JSON null stays null. */
-  body: T | undefined;
-}
+/** The parsed JSON body (undefined when the body is not JSON; JSON null stays null): `T` when ok, `E` when refused. */
+export type HttpAnswer<T = unknown, E = unknown> = { ok: true; status: number; body: T | undefined } | { ok: false; status: number; body: E | undefined };
 
 /** Query keys in the order they are sent; an absent value is left out. */
 export type Query = Record<string, string | number | null | undefined>;
@@ -53,6 +49,17 @@ export function withQuery(url: string, query: Query): string {
   const text = pairs.join('&');
   if (!text) return url;
   return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+/** The address of a route: its `:name` parts filled from the query, the rest of the query after it. */
+export function routeAddress(base: string, path: string, query: Query): string {
+  const rest = { ...query };
+  const filled = path.replace(/:(\w+)/g, (_, name: string) => {
+    const value = rest[name];
+    delete rest[name];
+    return encodeURIComponent(String(value));
+  });
+  return withQuery(base + filled, rest);
 }
 
 export const http = {

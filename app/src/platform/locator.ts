@@ -1,6 +1,7 @@
 // The phone's position in the map service's coordinates (GCJ-02), with a formatted address.
-import type { RegeoAnswer } from '@schemas/map';
 import gcoord from 'gcoord';
+import type { AnswerOf } from '@contract/route';
+import type { MapRoutes } from '@contract/routes';
 import { config } from '../config';
 import { http, withQuery, type HttpAnswer } from './http';
 
@@ -43,13 +44,16 @@ function position(options: LocateOptions): Promise<GeolocationPosition> {
  * at all (offline) fails the fix, as one that never comes does: a verdict on the area without an address
  * would offer a clock-in that cannot be sent.
  */
+const REGEO = 'v3/geocode/regeo' satisfies keyof MapRoutes;
+
 async function reverseGeocode(point: Point): Promise<string> {
   const answer = await http.get(
-    withQuery(config.amapUrl + 'v3/geocode/regeo', { key: config.amapKey, location: `${point.longitude},${point.latitude}` }),
+    withQuery(config.amapUrl + REGEO, { key: config.amapKey, location: `${point.longitude},${point.latitude}` }),
     { cookies: false },
   );
   if (answer.status === 0) throw new Error('地图服务无应答');
-  const { ok, body } = answer as HttpAnswer<RegeoAnswer>;
+  // The platform sits below Korvane's requests: the map service's answer is typed here, by its route.
+  const { ok, body } = answer as HttpAnswer<AnswerOf<MapRoutes[typeof REGEO]>>;
   const address: unknown = ok && body?.status === '1' ? body.regeocode.formatted_address : undefined;
   // The map service gives an empty list instead of a text where it knows no name.
   return typeof address === 'string' ? address : '';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AREA_CENTRE as CENTRE, DISTANCES } from '../../../server/src/test/distances';
 import { maps, type MapView } from './map';
 
 // A host that cannot resolve: no test ever fetches a tile.
 vi.mock('../config', () => ({ config: { tileUrl: 'https://t{s}.tiles.invalid/{z}/{x}/{y}.png?style=road', tileSubdomains: '1234' } }));
 
-const CENTRE = { longitude: 116.481488, latitude: 39.990464 };
 
 let view: MapView | undefined;
 afterEach(() => view?.destroy());
@@ -19,15 +19,7 @@ async function phoneMap(zoom: number) {
 }
 
 describe('the map view', () => {
-  // The service measures the same points to the same whole metres.
-  it.each([
-    ['the centre itself', 116.481488, 39.990464, 0],
-    ['the demo office fix', 116.481028, 39.989643, 99],
-    ['a point east that rounds up onto the radius', 116.48383, 39.990464, 200],
-    ['two kilometres north', 116.481488, 40.00845, 2000],
-    ['Shanghai', 121.4737, 31.2304, 1073052],
-    ['London, across the meridian', -0.1276, 51.5072, 8136932],
-  ])('measures %s at %i m from the area centre', async (_case, longitude, latitude, metres) => {
+  it.each(DISTANCES)('measures %s at %i m from the area centre', async (_case, longitude, latitude, metres) => {
     await phoneMap(16);
     expect(Math.round(view!.distance(CENTRE, { longitude, latitude }))).toBe(metres);
   });

@@ -62,10 +62,10 @@ export interface ApproverRecordTable {
 }
 
 // The lists that the answers also name are declared once, with the answers' schemas.
-import type { FunctionKey } from '../schemas/account';
+import type { FunctionKey } from '../contract/account';
 import type { SignType } from '../schemas/clock';
 
-export { FUNCTION_KEYS, type FunctionKey } from '../schemas/account';
+export { FUNCTION_KEYS, type FunctionKey } from '../contract/account';
 export { SIGN_TYPES, type SignType } from '../schemas/clock';
 
 export interface FunctionDepartmentTable {

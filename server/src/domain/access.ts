@@ -1,3 +1,4 @@
+import type { Level } from '../contract/approval';
 import type { Db } from '../db';
 import type { Employee, FunctionKey } from '../db/schema';
 import { holdsFunctionOver } from '../repositories/grants';
@@ -60,7 +61,7 @@ export function mayReadForm(viewerId: number, applicantId: number, rule: Approve
 }
 
 /** A decision is the approver's who holds the level it claims. */
-export function mayDecideAt(viewerId: number, rule: ApproverRule | undefined, level: 1 | 2 | null): boolean {
+export function mayDecideAt(viewerId: number, rule: ApproverRule | undefined, level: Level | null): boolean {
   const approver = level === 1 ? rule?.level1ApproveUserId : level === 2 ? rule?.level2ApproveUserId : undefined;
   return approver === viewerId;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { checkHistory, presetApproveStatus, reachesAnApprover, withinDayLimit, type ApproverRule } from './approval';
+import { withinDayLimit } from '../contract/approval';
+import { checkHistory, presetApproveStatus, reachesAnApprover, type ApproverRule } from './approval';
 
 const record = (overrides: Partial<ApproverRule>): ApproverRule => ({
   approvalType: 1,

@@ -1,10 +1,9 @@
 // The two-level approval of leave and overtime forms: who starts where, which decisions may follow
 // which state, and the approval history that every decision extends by one entry.
 import { isDeepStrictEqual } from 'node:util';
+import { DECISIONS, LEVELS, type ApprovalEntry, type Level } from '../contract/approval';
 import type { ApproveStatus, FormStatus } from '../db/schema';
 import { isTimestamp, nearServiceTime } from './sign-records';
-
-export type Level = 1 | 2;
 
 export interface FormState {
   status: FormStatus;
@@ -55,11 +54,6 @@ export function reachesAnApprover(rule: ApproverRule | undefined, approveStatus:
   return approver != null && approver !== applicantId;
 }
 
-/** Up to the limit the level-1 decision is final; a form of exactly the limit counts as within it. */
-export function withinDayLimit(hours: number, limitDays: number | null): boolean {
-  return limitDays !== null && hours <= limitDays * 24;
-}
-
 interface Transition {
   from: FormState;
   level: Level;
@@ -70,20 +64,24 @@ interface Transition {
 
 const state = (status: FormStatus, approveStatus: ApproveStatus): FormState => ({ status, approveStatus });
 
+/** Where a form waits for each level's decision. */
+const WAITING: Record<Level, FormState> = { 1: state(0, 0), 2: state(0, 1) };
+
+type Decision = { readonly [answer in 'approve' | 'reject']: { readonly status: FormStatus; readonly approveStatus: ApproveStatus } };
+
+const decided = (level: Level, withinLimit: boolean | null, decision: Decision): Transition[] =>
+  [decision.approve, decision.reject].map((to) => ({ from: WAITING[level], level, withinLimit, to: state(to.status, to.approveStatus) }));
+
 export const TRANSITIONS: readonly Transition[] = [
-  { from: state(0, 0), level: 1, withinLimit: true, to: state(1, 1) },
-  { from: state(0, 0), level: 1, withinLimit: true, to: state(2, -1) },
-  { from: state(0, 0), level: 1, withinLimit: false, to: state(0, 1) },
-  { from: state(0, 0), level: 1, withinLimit: false, to: state(0, -1) },
-  { from: state(0, 1), level: 2, withinLimit: null, to: state(1, 2) },
-  { from: state(0, 1), level: 2, withinLimit: null, to: state(2, -2) },
+  ...decided(1, true, DECISIONS[1].final),
+  ...decided(1, false, DECISIONS[1]),
+  ...decided(2, null, DECISIONS[2]),
 ];
 
 /** The level that a decision claims: its approval step status names it. */
 export function levelOf(approveStatus: ApproveStatus): Level | null {
-  if (approveStatus === 1 || approveStatus === -1) return 1;
-  if (approveStatus === 2 || approveStatus === -2) return 2;
-  return null;
+  const decision = (level: Level): Decision => DECISIONS[level];
+  return LEVELS.find((level) => [decision(level).approve, decision(level).reject].some((to) => to.approveStatus === approveStatus)) ?? null;
 }
 
 export function isAllowedTransition(from: FormState, to: FormState, withinLimit: boolean): boolean {
@@ -95,13 +93,6 @@ export function isAllowedTransition(from: FormState, to: FormState, withinLimit:
       isDeepStrictEqual(t.to, to) &&
       (t.withinLimit === null || t.withinLimit === withinLimit),
   );
-}
-
-export interface ApprovalEntry {
-  id: number;
-  name: string;
-  time: string;
-  level: '1' | '2';
 }
 
 export type HistoryCheck = { ok: true; entries: ApprovalEntry[] } | { ok: false; status: 400 | 403 | 409; message: string };
@@ -145,6 +136,6 @@ export function checkHistory(
   if (!nearServiceTime(entry.time, now)) {
     return { ok: false, status: 400, message: '审批时间与服务器时间不符，请校准手机时间' };
   }
-  const added: ApprovalEntry = { id: decider.id, name: decider.name, time: entry.time, level: level === 1 ? '1' : '2' };
+  const added: ApprovalEntry = { id: decider.id, name: decider.name, time: entry.time, level: `${level}` };
   return { ok: true, entries: [...(before as ApprovalEntry[]), added] };
 }

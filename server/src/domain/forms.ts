@@ -1,43 +1,37 @@
 // Leave and overtime forms and attendance corrections: the kinds, their times, their rows and how the
 // client reads them.
 import type { Insertable } from 'kysely';
+import { withinDayLimit, type Level } from '../contract/approval';
+import { FORMS } from '../contract/forms';
 import type { Db } from '../db';
 import type { ApproveStatus, AttendanceCorrection, Employee, FormStatus, LeaveForm, LeaveFormTable, OvertimeForm, OvertimeFormTable } from '../db/schema';
 import { approverRecordsOf, namedApproverRecord } from '../repositories/authority';
 import { findForm, insertLeaveForms, insertOvertimeForms } from '../repositories/forms';
 import { applicantOf } from '../repositories/staff';
 import { applicantColumns, type Applicant } from './applicant';
-import { presetApproveStatus, reachesAnApprover, withinDayLimit, type ApproverRule, type FormState, type NamedApproverRule } from './approval';
+import { presetApproveStatus, reachesAnApprover, type ApproverRule, type FormState, type NamedApproverRule } from './approval';
 import { isTimestamp } from './sign-records';
 import { hoursBetween } from './time';
 
 export const FORM_KINDS = {
   leave: {
-    name: 'leave',
-    path: 'leave-forms',
+    ...FORMS.leave,
     table: 'leave_forms',
-    approvalType: 1,
     status: 'vacation_status',
     start: 'leave_start_time',
     end: 'leave_end_time',
   },
   overtime: {
-    name: 'overtime',
-    path: 'overtime-forms',
+    ...FORMS.overtime,
     table: 'overtime_forms',
-    approvalType: 2,
     status: 'overtime_status',
     start: 'overtime_start_time',
     end: 'overtime_end_time',
   },
-  // Decided at level 1 alone, by the leave approver of the applicant's department.
   correction: {
-    name: 'correction',
-    path: 'attendance-corrections',
+    ...FORMS.correction,
     table: 'attendance_corrections',
-    approvalType: 1,
     status: 'correction_status',
-    oneLevel: true,
   },
 } as const;
 
@@ -66,14 +60,14 @@ export function formRecord(row: FormRow): Record<string, unknown> {
 }
 
 /** Whether the employee approves that kind of form for the department, at a level the kind has. */
-export function approvesAt(rule: ApproverRule | undefined, employeeId: number, kind?: FormKind): 1 | 2 | null {
+export function approvesAt(rule: ApproverRule | undefined, employeeId: number, kind?: FormKind): Level | null {
   if (!rule) return null;
   if (rule.level1ApproveUserId === employeeId) return 1;
   if (rule.level2ApproveUserId === employeeId && !isOneLevel(kind)) return 2;
   return null;
 }
 
-export const isOneLevel = (kind: FormKind | undefined): boolean => kind !== undefined && 'oneLevel' in kind;
+export const isOneLevel = (kind: FormKind | undefined): boolean => kind?.oneLevel === true;
 
 export function formState(kind: FormKind, row: FormRow): FormState {
   return { status: (row as Record<string, unknown>)[kind.status] as FormStatus, approveStatus: row.approve_status };

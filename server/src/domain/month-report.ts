@@ -1,7 +1,7 @@
 // A department's monthly figures as the report list reads them: every child department's row before
 // the department's own, each over its whole subtree, amounts as yuan texts.
+import { STATEMENT_KINDS, type StatementKind } from '../contract/statements';
 import { REPORT_FIGURES, type MonthSummary, type ReportFigure } from '../schemas/reports';
-import { STATEMENT_KINDS, type StatementKind } from '../schemas/statements';
 
 /** Whole fen as yuan with two decimals: 12345678 reads "123456.78", -5 reads "-0.05". */
 export function yuanText(fen: number): string {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Level } from '../contract/approval';
 import type { Employee, FunctionKey } from '../db/schema';
 import { holdsStatistics, mayDecideAt, mayReadForm, mayViewStaff, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
 import type { ApproverRule } from '../domain/approval';
@@ -9,44 +10,44 @@ import { functionsHeldOver } from '../repositories/grants';
 import { findStaffById } from '../repositories/staff';
 import { HttpError } from './errors';
 
-/** Reads what a declaration needs from the request, after the route's schema has checked it. */
-type From<T> = (request: FastifyRequest) => T;
+/** Reads what a declaration needs from the request, typed by its route, after the route's schema has checked it. */
+type From<T, Request> = (request: Request) => T;
 
 /**
  * Who may call a route of the HR interface. Every route declares one; a refusal answers 403 with the
  * declaration's message.
  */
-export type Access =
+export type Access<Request = FastifyRequest> =
   /** Anyone, without a session. */
   | { public: true }
   /** Any signed-in employee, on their own records. */
   | { session: true }
   /** Employees of the company the request names. */
-  | { ownCompany: From<number>; message: string }
+  | { ownCompany: From<number, Request>; message: string }
   /** The person the request names, who must be the signed-in employee. */
-  | { own: From<NamedPerson>; message: string }
+  | { own: From<NamedPerson, Request>; message: string }
   /** The employee the request names by id, who must be the signed-in employee. */
-  | { ownId: From<number>; message: string }
+  | { ownId: From<number, Request>; message: string }
   /** The person the request names, or staff whom the employee may see under the function; sets `request.person`. */
-  | { staff: FunctionKey; person: From<{ companyId: number; idCard: string }>; message: string }
+  | { staff: FunctionKey; person: From<{ companyId: number; idCard: string }, Request>; message: string }
   /**
    * The employee whom the request names by id, or who owns the record it names (undefined when there is
    * none), when the viewer may see them under the function; sets `request.person`.
    */
-  | { staffById: FunctionKey; employee: (request: FastifyRequest) => Promise<number | undefined> | number; message: string }
+  | { staffById: FunctionKey; employee: (request: Request) => Promise<number | undefined> | number; message: string }
   /** Employees of the company the request names who hold the company-wide statistics role. */
-  | { statistics: From<number>; message: string }
+  | { statistics: From<number, Request>; message: string }
   /**
    * Employees of the company the request names who hold any of the functions for the department it
    * names or one above it; sets `request.heldFunctions` to those they hold.
    */
-  | { anyFunctionOver: readonly FunctionKey[]; department: From<{ companyId: number; departmentId: number }>; message: string }
+  | { anyFunctionOver: readonly FunctionKey[]; department: From<{ companyId: number; departmentId: number }, Request>; message: string }
   /** The approvers, at either level the kind has, of that kind of form for the department the request names. */
-  | { approves: FormKind; department: From<{ companyId: number; departmentId: number }>; message: string }
+  | { approves: FormKind; department: From<{ companyId: number; departmentId: number }, Request>; message: string }
   /** The applicant of the form and its approvers; sets `request.form`. */
-  | { reads: FormKind; form: From<number>; message: string }
+  | { reads: FormKind; form: From<number, Request>; message: string }
   /** The approver at the level that the decision claims, never on their own form; sets `request.form` and `request.approverRule`. */
-  | { decides: FormKind; form: From<number>; level: From<1 | 2 | null>; message: string };
+  | { decides: FormKind; form: From<number, Request>; level: From<Level | null, Request>; message: string };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,11 +1,11 @@
 // The sums behind the department reports and the head counts behind the workforce summaries.
 import { sql, type RawBuilder } from 'kysely';
+import type { StatementKind } from '../contract/statements';
 import type { Db } from '../db';
 import { forEngine } from '../db/engine';
 import type { BranchTotals, ReportDepartment } from '../domain/month-report';
 import type { HeadCount, SummaryKey } from '../domain/workforce';
 import { REPORT_FIGURES, type ReportFigure } from '../schemas/reports';
-import type { StatementKind } from '../schemas/statements';
 import { DEPARTMENT_TOTALS } from './statements';
 
 /** The stored column of a figure: baseSalary is kept as base_salary. */

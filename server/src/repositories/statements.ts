@@ -1,9 +1,9 @@
 import type { Insertable } from 'kysely';
+import { STATEMENT_KINDS, type StatementKind } from '../contract/statements';
 import type { Db } from '../db';
 import type { HousingFundStatementTable, PayslipTable, SocialInsuranceStatementTable } from '../db/schema';
 import { compiledOnce } from '../db/compiled-once';
 import { insertMany } from '../db/insert-many';
-import { STATEMENT_KINDS, type StatementKind } from '../schemas/statements';
 
 /** Where each kind of statement is kept. */
 export const STATEMENT_TABLES = {

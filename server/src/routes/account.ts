@@ -7,22 +7,18 @@ import { endSession } from '../domain/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
 import { cancelAccount, organisationOf, replaceAvatar } from '../repositories/accounts';
-import { AccountAnswer, AccountRecord, AuthorityAnswer, AvatarQuery, VersionRecord } from '../schemas/account';
-import { ErrorBody, Ok } from '../schemas/common';
+import { serve } from './serve';
 import { acceptPictures, discardUpload, receivePicture } from './uploads';
 
 const config = { access: { session: true as const } };
 
 export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/employees/account',
-    { config: { ...config, organisation: true }, schema: { response: { 200: AccountAnswer, '4xx': ErrorBody } } },
-    async (request) => ({ data: accountRecord(request.employee, request.organisation) }),
-  );
+  serve(app, 'employees/account', { ...config, organisation: true }, async (request) => ({ data: accountRecord(request.employee, request.organisation) }));
 
-  app.get(
-    '/employees/authority',
-    { config, schema: { response: { 200: AuthorityAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'employees/authority',
+    config,
     async (request) => {
       const id = request.employee.id;
       const [data, leave, overtime, correction] = await Promise.all([
@@ -39,13 +35,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(async (pictures) => {
     await acceptPictures(pictures);
     // Answers the bare record, which the phone completes and stores as at sign-in.
-    pictures.post(
-      '/employees/avatar',
-      {
-        config: { access: { ownId: (request) => (request.query as AvatarQuery).id, message: '只能修改本人的头像' } },
-        schema: { querystring: AvatarQuery, response: { 200: AccountRecord, '4xx': ErrorBody } },
-      },
-      async (request) => {
+    serve(
+    pictures,
+    'employees/avatar',
+    { access: { ownId: (request) => request.query.id, message: '只能修改本人的头像' } },
+    async (request) => {
         const me = request.employee;
         const avatarUrl = await receivePicture(request, AVATAR_EXTENSIONS);
         const updateTime = localTimestamp(app.now(), app.config.timeZone);
@@ -53,13 +47,14 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (previous) await discardUpload(app, previous);
         return accountRecord({ ...me, avatar_url: avatarUrl, update_time: updateTime }, await organisationOf(app.db, me));
       },
-    );
+  );
   });
 
   // Clearing the cookie alone would leave any copy of it signed in until its session expires.
-  app.post(
-    '/employees/logout',
-    { config, schema: { response: { 200: Ok, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'employees/logout',
+    config,
     async (request, reply) => {
       await endSession(app.db, request.cookies[SESSION_COOKIE]!);
       reply.clearCookie(SESSION_COOKIE, { path: '/' });
@@ -67,9 +62,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    '/employees/unregister',
-    { config, schema: { response: { 200: Ok, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'employees/unregister',
+    config,
     async (request, reply) => {
       await cancelAccount(app.db, request.employee, localTimestamp(app.now(), app.config.timeZone));
       reply.clearCookie(SESSION_COOKIE, { path: '/' });
@@ -77,9 +73,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/app-configs/1',
-    { config: { access: { public: true } }, schema: { response: { 200: VersionRecord } } },
+  serve(
+    app,
+    'app-configs/1',
+    { access: { public: true } },
     async () => ({ id: 1 as const, value: app.config.appVersion }),
   );
 };

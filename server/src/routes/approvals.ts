@@ -5,10 +5,8 @@ import { finalAtLevel1, FORM_KINDS, formState } from '../domain/forms';
 import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { approvalPage, writeDecision } from '../repositories/forms';
-import { APPROVAL_LIST_ANSWERS, ApprovalListQuery, UpdateStatusQuery } from '../schemas/approvals';
-import { ErrorBody } from '../schemas/common';
-import { FORM_ANSWERS } from '../schemas/forms';
 import { listAnswer, recordAnswer } from './forms';
+import { serve } from './serve';
 
 const FORM_STATUSES: readonly FormStatus[] = [0, 1, 2];
 const APPROVE_STATUSES: readonly ApproveStatus[] = [0, 1, -1, 2, -2];
@@ -33,20 +31,18 @@ function oneCode<T extends number>(text: string, allowed: readonly T[]): T | nul
 
 export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const kind of Object.values(FORM_KINDS)) {
-    app.get(
-      `/${kind.path}/employee/approval/`,
+    serve(
+      app,
+      `${kind.path}/employee/approval/`,
       {
-        config: {
-          access: {
-            approves: kind,
-            department: (request) => {
-              const { companyId, departmentIds } = request.query as ApprovalListQuery;
-              return { companyId, departmentId: departmentIds };
-            },
-            message: '无权查看该部门的申请',
+        access: {
+          approves: kind,
+          department: (request) => {
+            const { companyId, departmentIds } = request.query;
+            return { companyId, departmentId: departmentIds };
           },
+          message: '无权查看该部门的申请',
         },
-        schema: { querystring: ApprovalListQuery, response: { 200: APPROVAL_LIST_ANSWERS[kind.name], '4xx': ErrorBody } },
       },
       async (request) => {
         const { departmentIds, sStatus, aStatus, page, limit } = request.query;
@@ -61,19 +57,17 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
 
     // A GET because that is what the client sends; the guard treats it as a state change.
-    app.get(
-      `/${kind.path}/updatestatus`,
+    serve(
+      app,
+      `${kind.path}/updatestatus`,
       {
-        config: {
-          stateChanging: true,
-          access: {
-            decides: kind,
-            form: (request) => (request.query as UpdateStatusQuery).id,
-            level: (request) => decisionLevel((request.query as UpdateStatusQuery).aStatus),
-            message: '无权审批该申请',
-          },
+        stateChanging: true,
+        access: {
+          decides: kind,
+          form: (request) => request.query.id,
+          level: (request) => decisionLevel(request.query.aStatus),
+          message: '无权审批该申请',
         },
-        schema: { querystring: UpdateStatusQuery, response: { 200: FORM_ANSWERS[kind.name].record, '4xx': ErrorBody } },
       },
       async (request) => {
         const { id, nStatus, aStatus, approveInfo } = request.query;

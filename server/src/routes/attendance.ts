@@ -2,19 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { attendancePeriodOf } from '../domain/attendance-period';
 import { daysBetween, localDate } from '../domain/time';
 import { HttpError } from '../plugins/errors';
-import { AttendancePeriodAnswer, AttendancePeriodQuery } from '../schemas/attendance';
-import { ErrorBody } from '../schemas/common';
+import { serve } from './serve';
 
 /** A year and a day, so that a leap year's whole year fits. */
 const MAX_PERIOD_DAYS = 366;
 
 export const attendanceRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/sign-date-manuals/employee/getatteceperiod',
-    {
-      config: { access: { staff: 'attence', person: (request) => request.query as AttendancePeriodQuery, message: '无权查看该员工的考勤' } },
-      schema: { querystring: AttendancePeriodQuery, response: { 200: AttendancePeriodAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'sign-date-manuals/employee/getatteceperiod',
+    { access: { staff: 'attence', person: (request) => request.query, message: '无权查看该员工的考勤' } },
     async (request) => {
       const { sStartDate, sEndDate } = request.query;
       if (sStartDate > sEndDate) throw new HttpError(400, '开始日期不能晚于结束日期');

@@ -6,8 +6,7 @@ import { issueCode, recordSend, trySignIn, type SendRefusal } from '../domain/sm
 import { HttpError } from '../plugins/errors';
 import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
 import { findActiveEmployeeByPhone } from '../repositories/accounts';
-import { SignInAnswer, SignInBody, SignInQuery, SmsCodeAnswer, SmsCodeBody } from '../schemas/auth';
-import { ErrorBody } from '../schemas/common';
+import { serve } from './serve';
 
 const MOBILE = /^1\d{10}$/;
 const JAR_ID = /^[\w-]{43}$/;
@@ -21,25 +20,21 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Per address, on top of the per-number throttles: the sign-in routes are what a guesser hammers.
   const config = { access: { public: true as const }, rateLimit: { max: app.config.authRateLimit, timeWindow: 60_000 } };
 
-  app.get('/kaptcha', { config }, async (request, reply) => {
+  serve(app, 'kaptcha', config, async (request, reply) => {
     let jar = request.cookies[CAPTCHA_COOKIE];
     if (!jar || !JAR_ID.test(jar)) {
       jar = randomToken();
       reply.setCookie(CAPTCHA_COOKIE, jar, cookieOptions(request));
     }
     const picture = await issueCaptcha(app.db, jar, app.now(), app.config.kaptchaFixedText);
-    return reply.type('image/svg+xml').header('cache-control', 'no-store').send(picture);
+    reply.type('image/svg+xml').header('cache-control', 'no-store');
+    return picture;
   });
 
-  app.post(
-    '/sms/code',
-    {
-      config,
-      schema: {
-        body: SmsCodeBody,
-        response: { 200: SmsCodeAnswer, '4xx': ErrorBody },
-      },
-    },
+  serve(
+    app,
+    'sms/code',
+    config,
     async (request) => {
       const { mobile, verifyCode: answer } = request.body;
       const now = app.now();
@@ -58,16 +53,10 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    '/authentication/sms',
-    {
-      config,
-      schema: {
-        querystring: SignInQuery,
-        body: SignInBody,
-        response: { 200: SignInAnswer, '4xx': ErrorBody },
-      },
-    },
+  serve(
+    app,
+    'authentication/sms',
+    config,
     async (request, reply) => {
       const { mobile, smsCode } = request.body;
       const now = app.now();

@@ -5,28 +5,23 @@ import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { companyGeo } from '../repositories/companies';
 import { signRecordsOfDays } from '../repositories/sign-records';
-import { AttendanceAreaAnswer, SignPeriodAnswer, SignPeriodQuery, SignRecord, SignRecordBody } from '../schemas/clock';
-import { CompanyParams, ErrorBody, VersionQuery } from '../schemas/common';
+import { serve } from './serve';
 import { uploaderOf } from './uploads';
 
 export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/attence-set-geos/company/:companyId',
-    {
-      config: { access: { ownCompany: (request) => (request.params as CompanyParams).companyId, message: '无权查看该公司的考勤范围' } },
-      schema: { params: CompanyParams, querystring: VersionQuery, response: { 200: AttendanceAreaAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'attence-set-geos/company/:companyId',
+    { access: { ownCompany: (request) => request.params.companyId, message: '无权查看该公司的考勤范围' } },
     async (request) => {
       return { data: attendanceArea(await companyGeo(app.db, request.params.companyId)) };
     },
   );
 
-  app.post(
-    '/sign-records',
-    {
-      config: { access: { own: (request) => request.body as SignRecordBody, message: '只能为本人打卡' } },
-      schema: { body: SignRecordBody, response: { 200: SignRecord, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'sign-records',
+    { access: { own: (request) => request.body, message: '只能为本人打卡' } },
     async (request) => {
       const input = request.body;
       // Only a photo the employee sent: not a colleague's, which the record would then show as theirs.
@@ -46,12 +41,10 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/sign-records/company/getsignperiod',
-    {
-      config: { access: { staff: 'attence', person: (request) => request.query as SignPeriodQuery, message: '无权查看该员工的打卡记录' } },
-      schema: { querystring: SignPeriodQuery, response: { 200: SignPeriodAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'sign-records/company/getsignperiod',
+    { access: { staff: 'attence', person: (request) => request.query, message: '无权查看该员工的打卡记录' } },
     async (request) => {
       const { sStartDate, sEndDate } = request.query;
       return (await signRecordsOfDays(app.db, request.person.id, sStartDate, sEndDate)).map(signRecordView);

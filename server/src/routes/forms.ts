@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { fileCorrection } from '../domain/corrections';
 import { createForm, FORM_KINDS, formApprovers, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
@@ -8,33 +7,22 @@ import { WORKING_TIME_MAX_DAYS, workingTime } from '../domain/working-time';
 import { HttpError } from '../plugins/errors';
 import { calendarOf, remainingOvertimeHours, workScheduleOf } from '../repositories/attendance';
 import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, type ListRow } from '../repositories/forms';
-import { ErrorBody, IdentityQuery, VersionQuery } from '../schemas/common';
+import { IdentityQuery } from '../schemas/common';
 import {
-  CorrectionAnswer,
   CorrectionBody,
-  EmployeeFormsQuery,
   FORM_ANSWERS,
-  FormParams,
-  LeaveAnswer,
-  LeaveBody,
-  LeaveTypesAnswer,
-  OvertimeAnswer,
-  OvertimeBody,
-  RemainingAnnualLeaveAnswer,
-  RemainingOvertimeAnswer,
-  WorkingTimeAnswer,
-  WorkingTimeQuery,
 } from '../schemas/forms';
+import { serve } from './serve';
 
 /** Reads of "my" forms and hours name the employee by company and identity card: only one's own. */
-const ownIdentity = { access: { own: (request: FastifyRequest) => request.query as IdentityQuery, message: '无权查看他人的申请' } };
+const ownIdentity = { access: { own: (request: { query: IdentityQuery }) => request.query, message: '无权查看他人的申请' } };
 /** The applicant comes from the session, whatever the body says. */
 const applicant = { access: { session: true as const } };
 /** A correction names the day's person, who must be the signed-in employee. */
 const ownDay = {
   access: {
-    own: (request: FastifyRequest) => {
-      const { companyId, idCard } = request.body as CorrectionBody;
+    own: (request: { body: CorrectionBody }) => {
+      const { companyId, idCard } = request.body;
       return { companyId, idCard };
     },
     message: '只能为本人的考勤补卡',
@@ -71,37 +59,38 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const today = () => localDate(app.now(), app.config.timeZone);
   const stamp = () => localTimestamp(app.now(), app.config.timeZone);
 
-  app.get(
-    '/vacations/',
-    { config: { access: { session: true } }, schema: { querystring: VersionQuery, response: { 200: LeaveTypesAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'vacations/',
+    { access: { session: true } },
     async () => {
       const types = await leaveTypes(app.db);
       return { data: types.map((t) => ({ vacationType: t.vacation_type, leaveName: t.leave_name })) };
     },
   );
 
-  app.get(
-    '/leave-forms/employee/getRemainingAnnualLeaveHours',
-    { config: ownIdentity, schema: { querystring: IdentityQuery, response: { 200: RemainingAnnualLeaveAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'leave-forms/employee/getRemainingAnnualLeaveHours',
+    ownIdentity,
     async (request) => {
       const year = Number(today().slice(0, 4));
       return { remainingAnnualleaveHours: await remainingAnnualLeaveHours(app.db, request.employee.id, year) };
     },
   );
 
-  app.get(
-    '/leave-forms/employee/getRemainingOvertimeHours',
-    { config: ownIdentity, schema: { querystring: IdentityQuery, response: { 200: RemainingOvertimeAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'leave-forms/employee/getRemainingOvertimeHours',
+    ownIdentity,
     async (request) => ({ remainingOvertimeHours: await remainingOvertimeHours(app.db, request.employee.id, request.employee.company_id) }),
   );
 
   // The stored duration counts clock hours; this is the part of a span that the company works.
-  app.get(
-    '/leave-forms/working-time',
-    {
-      config: { access: { ownCompany: (request) => (request.query as WorkingTimeQuery).companyId, message: '无权查看该公司的作息' } },
-      schema: { querystring: WorkingTimeQuery, response: { 200: WorkingTimeAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'leave-forms/working-time',
+    { access: { ownCompany: (request) => request.query.companyId, message: '无权查看该公司的作息' } },
     async (request) => {
       const { companyId, start, end } = request.query;
       assertSpan(start, end);
@@ -113,9 +102,10 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // The applicant, the statuses and the duration are the service's own: whatever the body says, a
   // form is filed by the signed-in employee, starts where the approver records put it and lasts its span.
-  app.post(
-    '/leave-forms',
-    { config: applicant, schema: { body: LeaveBody, response: { 200: LeaveAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'leave-forms',
+    applicant,
     async (request) => {
       const body = request.body;
       assertSpan(body.leaveStartTime, body.leaveEndTime);
@@ -132,9 +122,10 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    '/overtime-forms',
-    { config: applicant, schema: { body: OvertimeBody, response: { 200: OvertimeAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'overtime-forms',
+    applicant,
     async (request) => {
       const body = request.body;
       assertSpan(body.overtimeStartTime, body.overtimeEndTime);
@@ -143,9 +134,10 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    '/attendance-corrections',
-    { config: ownDay, schema: { body: CorrectionBody, response: { 200: CorrectionAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'attendance-corrections',
+    ownDay,
     async (request) => {
       const body = request.body;
       const correction = { date: body.correctionDate, type: body.correctionType, time: body.correctionTime, cause: trimmedCause(body.correctionCause) };
@@ -157,24 +149,15 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   for (const kind of Object.values(FORM_KINDS)) {
-    app.get(
-      `/${kind.path}/employee/`,
-      {
-        config: ownIdentity,
-        schema: { querystring: EmployeeFormsQuery, response: { 200: FORM_ANSWERS[kind.name].list, '4xx': ErrorBody } },
-      },
-      async (request) => {
-        const { page, size } = request.query;
-        return listAnswer(kind, await employeeForms(app.db, kind, request.employee.id, page, size));
-      },
-    );
+    serve(app, `${kind.path}/employee/`, ownIdentity, async (request) => {
+      const { page, size } = request.query;
+      return listAnswer(kind, await employeeForms(app.db, kind, request.employee.id, page, size));
+    });
 
-    app.get(
-      `/${kind.path}/:id`,
-      {
-        config: { access: { reads: kind, form: (request) => (request.params as FormParams).id, message: '无权查看该申请' } },
-        schema: { params: FormParams, querystring: VersionQuery, response: { 200: FORM_ANSWERS[kind.name].detail, '4xx': ErrorBody } },
-      },
+    serve(
+      app,
+      `${kind.path}/:id`,
+      { access: { reads: kind, form: (request) => request.params.id, message: '无权查看该申请' } },
       async (request) => ({ ...recordAnswer(kind, request.form), approvers: await formApprovers(app.db, kind, request.form) }),
     );
   }

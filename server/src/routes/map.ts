@@ -1,17 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { addressOf, formatLocation, parseLocation, placesAround } from '../domain/places';
-import { PlaceAroundAnswer, PlaceAroundQuery, RegeoAnswer, RegeoQuery, type MapFault } from '../schemas/map';
+import type { MapFault } from '../schemas/map';
+import { serveMap } from './serve';
 
 const INVALID_KEY: MapFault = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
 const INVALID_PARAMS: MapFault = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' };
 const OK = { status: '1', info: 'OK', infocode: '10000' } as const;
 
 export const mapRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/v3/place/around',
-    {
-      schema: { querystring: PlaceAroundQuery, response: { 200: PlaceAroundAnswer } },
-    },
+  serveMap(
+    app,
+    'v3/place/around',
     async (request) => {
       const query = request.query;
       if (query.key !== app.config.amapKey) return INVALID_KEY;
@@ -39,9 +38,9 @@ export const mapRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/v3/geocode/regeo',
-    { schema: { querystring: RegeoQuery, response: { 200: RegeoAnswer } } },
+  serveMap(
+    app,
+    'v3/geocode/regeo',
     async (request) => {
       if (request.query.key !== app.config.amapKey) return INVALID_KEY;
       const point = parseLocation(request.query.location ?? '');

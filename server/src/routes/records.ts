@@ -1,19 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
-import type { TSchema } from 'typebox';
 import { employeeFileOf, recordById, recordOwner, recordsOf, type RecordKind, type RecordRows } from '../repositories/records';
-import { ErrorBody, VersionQuery } from '../schemas/common';
-import {
-  CertificateAnswer,
-  CertificatesAnswer,
-  ContractAnswer,
-  ContractsAnswer,
-  EmployeeFileAnswer,
-  EmployeeParams,
-  RecordParams,
-  type Certificate,
-  type Contract,
-} from '../schemas/records';
+import type { Certificate, Contract, EmployeeParams, RecordParams } from '../schemas/records';
+import { serve } from './serve';
 
 const contractRecord = (row: RecordRows['contract']): Contract => ({
   id: row.id,
@@ -41,53 +29,28 @@ const certificateRecord = (row: RecordRows['certificate']): Certificate => ({
   endDate: row.end_date,
 });
 
-const employeeId = (request: FastifyRequest) => (request.params as EmployeeParams).employeeId;
-const recordId = (request: FastifyRequest) => (request.params as RecordParams).recordId;
+const employeeId = (request: { params: EmployeeParams }) => request.params.employeeId;
+const recordId = (request: { params: RecordParams }) => request.params.recordId;
 
 // An unknown employee or record is refused like a forbidden one, so that ids cannot be probed.
 const FILE = '无权查看该员工的档案';
 
-/** Where the client asks for a kind of record, an employee's all or one by id, what it answers, and what a refusal says. */
-interface KindRoutes<K extends RecordKind> {
-  list: string;
-  one: string;
-  answers: TSchema;
-  answer: TSchema;
-  view: (row: RecordRows[K]) => Contract | Certificate;
-  message: string;
+/** What differs between the kinds of record: how a row is answered, and what a refusal says. */
+interface RecordViews {
+  contract: Contract;
+  certificate: Certificate;
 }
-
-// The function that opens each kind has its name.
-const KINDS: { [K in RecordKind]: KindRoutes<K> } = {
-  contract: {
-    list: '/employees/contract/:employeeId',
-    one: '/contract-infos/:recordId',
-    answers: ContractsAnswer,
-    answer: ContractAnswer,
-    view: contractRecord,
-    message: '无权查看该员工的合同',
-  },
-  certificate: {
-    list: '/employees/train/:employeeId',
-    one: '/train-experiences/:recordId',
-    answers: CertificatesAnswer,
-    answer: CertificateAnswer,
-    view: certificateRecord,
-    message: '无权查看该员工的证书',
-  },
+const KINDS: { [K in RecordKind]: { view: (row: RecordRows[K]) => RecordViews[K]; message: string } } = {
+  contract: { view: contractRecord, message: '无权查看该员工的合同' },
+  certificate: { view: certificateRecord, message: '无权查看该员工的证书' },
 };
-
-const byEmployee = { params: EmployeeParams, querystring: VersionQuery };
-const byRecord = { params: RecordParams, querystring: VersionQuery };
 
 export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // `employees/account` and the other named paths are static routes, which the router matches first.
-  app.get(
-    '/employees/:employeeId',
-    {
-      config: { access: { staffById: 'archives', employee: employeeId, message: FILE } },
-      schema: { ...byEmployee, response: { 200: EmployeeFileAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'employees/:employeeId',
+    { access: { staffById: 'archives', employee: employeeId, message: FILE } },
     async (request) => {
       const row = (await employeeFileOf(app.db, request.person.id))!;
       return {
@@ -111,24 +74,16 @@ export const recordRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  const recordRoutesOf = <K extends RecordKind>(kind: K) => {
-    const { list, one, answers, answer, view, message }: KindRoutes<K> = KINDS[kind];
-    app.get(
-      list,
-      {
-        config: { access: { staffById: kind, employee: employeeId, message } },
-        schema: { ...byEmployee, response: { 200: answers, '4xx': ErrorBody } },
-      },
-      async (request) => ({ data: (await recordsOf(app.db, kind, request.person.id)).map(view) }),
-    );
-    app.get(
-      one,
-      {
-        config: { access: { staffById: kind, employee: (request) => recordOwner(app.db, kind, recordId(request)), message } },
-        schema: { ...byRecord, response: { 200: answer, '4xx': ErrorBody } },
-      },
-      async (request) => ({ data: view((await recordById(app.db, kind, recordId(request)))!) }),
-    );
-  };
-  for (const kind of Object.keys(KINDS) as RecordKind[]) recordRoutesOf(kind);
+  // The paths of each kind are the interface's own; the kind table holds the rest.
+  const byEmployee = <K extends RecordKind>(kind: K) => ({ access: { staffById: kind, employee: employeeId, message: KINDS[kind].message } });
+  const byRecord = <K extends RecordKind>(kind: K) => ({
+    access: { staffById: kind, employee: (request: { params: RecordParams }) => recordOwner(app.db, kind, recordId(request)), message: KINDS[kind].message },
+  });
+  const all = async <K extends RecordKind>(kind: K, employee: number) => (await recordsOf(app.db, kind, employee)).map(KINDS[kind].view);
+  const one = async <K extends RecordKind>(kind: K, id: number) => KINDS[kind].view((await recordById(app.db, kind, id))!);
+
+  serve(app, 'employees/contract/:employeeId', byEmployee('contract'), async (request) => ({ data: await all('contract', request.person.id) }));
+  serve(app, 'contract-infos/:recordId', byRecord('contract'), async (request) => ({ data: await one('contract', recordId(request)) }));
+  serve(app, 'employees/train/:employeeId', byEmployee('certificate'), async (request) => ({ data: await all('certificate', request.person.id) }));
+  serve(app, 'train-experiences/:recordId', byRecord('certificate'), async (request) => ({ data: await one('certificate', recordId(request)) }));
 };

@@ -11,9 +11,8 @@ import { HttpError } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
 import { departmentsOf } from '../repositories/departments';
 import { companyName, firstHireDate, payrollOf, publishReports, reportPicture, reportsOf, staffOn } from '../repositories/release-reports';
-import { ErrorBody } from '../schemas/common';
-import { ReportMonthAnswer, ReportMonthQuery } from '../schemas/release-reports';
 import type { Storage } from '../storage';
+import { serve } from './serve';
 
 const NOT_ALLOWED = '无权查看公司报告';
 /** A folder of their own in the uploads storage, which the upload sweep passes by; served only to the statistics role. */
@@ -54,12 +53,10 @@ async function publish(app: FastifyInstance, companyId: number, month: string, d
 }
 
 export const releaseReportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/release-reports/report-month',
-    {
-      config: { access: { statistics: (request) => (request.query as ReportMonthQuery).companyId, message: NOT_ALLOWED } },
-      schema: { querystring: ReportMonthQuery, response: { 200: ReportMonthAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'release-reports/report-month',
+    { access: { statistics: (request) => request.query.companyId, message: NOT_ALLOWED } },
     async (request) => {
       const { companyId, reportMonth } = request.query;
       const today = localDate(app.now(), app.config.timeZone);

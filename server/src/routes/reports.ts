@@ -1,29 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { STATEMENT_KINDS, type StatementKind } from '../contract/statements';
 import { monthSummaries } from '../domain/month-report';
 import { localDate } from '../domain/time';
 import { distribution, lastDayOfMonth, SUMMARY_KEYS } from '../domain/workforce';
 import { departmentsParentsFirst, anyHiredBy, monthTotals, headCounts, subtreeOf } from '../repositories/reports';
-import { ErrorBody } from '../schemas/common';
 import {
-  DepartmentsAnswer,
-  DepartmentsQuery,
-  EmployeeSummaryAnswer,
-  EmployeeSummaryQuery,
-  MonthSummariesAnswer,
-  MonthSummariesQuery,
   type SummaryType,
 } from '../schemas/reports';
-import { STATEMENT_KINDS, type StatementKind } from '../schemas/statements';
+import { serve } from './serve';
 
 export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/getAllSalaryMonthSummariesByDepartmentId',
-    {
-      config: {
-        access: { anyFunctionOver: STATEMENT_KINDS, department: (request) => request.query as MonthSummariesQuery, message: '无权查看该部门的月报' },
-      },
-      schema: { querystring: MonthSummariesQuery, response: { 200: MonthSummariesAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'getAllSalaryMonthSummariesByDepartmentId',
+    { access: { anyFunctionOver: STATEMENT_KINDS, department: (request) => request.query, message: '无权查看该部门的月报' } },
     async (request) => {
       const { companyId, departmentId, salaryDate, page, size } = request.query;
       const held = new Set(STATEMENT_KINDS.filter((kind) => request.heldFunctions.includes(kind)));
@@ -41,12 +31,10 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/employee-month-summaries/search',
-    {
-      config: { access: { statistics: (request) => (request.query as EmployeeSummaryQuery).companyId, message: '无权查看该公司的员工月报' } },
-      schema: { querystring: EmployeeSummaryQuery, response: { 200: EmployeeSummaryAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'employee-month-summaries/search',
+    { access: { statistics: (request) => request.query.companyId, message: '无权查看该公司的员工月报' } },
     async (request) => {
       const { companyId, month, page, limit } = request.query;
       const type = request.query.type as SummaryType;
@@ -63,12 +51,10 @@ export const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.get(
-    '/departments',
-    {
-      config: { access: { statistics: (request) => (request.query as DepartmentsQuery).companyId, message: '无权查看该公司的部门' } },
-      schema: { querystring: DepartmentsQuery, response: { 200: DepartmentsAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'departments',
+    { access: { statistics: (request) => request.query.companyId, message: '无权查看该公司的部门' } },
     async (request) => {
       const departments = await departmentsParentsFirst(app.db, request.query.companyId);
       return { data: departments.map((d) => ({ id: d.id, name: d.name, parent: d.parent_id === null ? null : { id: d.parent_id } })) };

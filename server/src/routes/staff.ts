@@ -1,15 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { departmentTreeFor } from '../domain/department-tree';
-import { CompanyParams, ErrorBody, VersionQuery } from '../schemas/common';
-import { DepartmentTreeAnswer } from '../schemas/staff';
+import { serve } from './serve';
 
 export const staffRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/departments/employee/tree/:companyId',
-    {
-      config: { access: { ownCompany: (request) => (request.params as CompanyParams).companyId, message: '无权查看该公司的部门' } },
-      schema: { params: CompanyParams, querystring: VersionQuery, response: { 200: DepartmentTreeAnswer, '4xx': ErrorBody } },
-    },
+  serve(
+    app,
+    'departments/employee/tree/:companyId',
+    { access: { ownCompany: (request) => request.params.companyId, message: '无权查看该公司的部门' } },
     async (request) => ({ data: await departmentTreeFor(app.db, request.employee.company_id, request.employee.id) }),
   );
 };

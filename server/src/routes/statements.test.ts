@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
+import type { StatementKind } from '../contract/statements';
 import { insertHousingFundStatements, insertPayslips, insertSocialInsuranceStatements, STATEMENT_TABLES } from '../repositories/statements';
-import type { StatementKind } from '../schemas/statements';
 import { buildTestApp, injectAs } from '../test/helpers';
 
 const WANG = { mobile: '13800000001', id: 101, companyId: 1, departmentId: 31, idCard: '110105199001010010' };

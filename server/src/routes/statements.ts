@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { STATEMENT_KINDS, STATEMENT_PATHS, type StatementKind } from '../contract/statements';
 import { maskBankCard } from '../domain/bank-card';
 import { statementOf, statementsOf, type StatementRow } from '../repositories/statements';
-import { ErrorBody } from '../schemas/common';
-import { STATEMENT_KINDS, StatementsAnswer, StatementsQuery, type Statement, type StatementKind } from '../schemas/statements';
+import type { Statement } from '../schemas/statements';
+import { serve } from './serve';
 
-/** Where the client asks for each kind, and what a refusal says. */
-const ROUTES: Record<StatementKind, { path: string; message: string }> = {
-  salary: { path: '/salary-details', message: '无权查看该员工的薪资' },
-  housing: { path: '/housing-fund-details', message: '无权查看该员工的公积金' },
-  social_insurance: { path: '/social-insurance-details', message: '无权查看该员工的社保' },
+const REFUSALS: Record<StatementKind, string> = {
+  salary: '无权查看该员工的薪资',
+  housing: '无权查看该员工的公积金',
+  social_insurance: '无权查看该员工的社保',
 };
 
 function statementView(row: StatementRow): Statement {
@@ -18,13 +18,10 @@ function statementView(row: StatementRow): Statement {
 
 export const statementRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const kind of STATEMENT_KINDS) {
-    const { path, message } = ROUTES[kind];
-    app.get(
-      path,
-      {
-        config: { access: { staff: kind, person: (request) => request.query as StatementsQuery, message } },
-        schema: { querystring: StatementsQuery, response: { 200: StatementsAnswer, '4xx': ErrorBody } },
-      },
+    serve(
+      app,
+      STATEMENT_PATHS[kind],
+      { access: { staff: kind, person: (request) => request.query, message: REFUSALS[kind] } },
       async (request) => {
         const { company_id, id_card } = request.person;
         const { id } = request.query;

@@ -8,8 +8,7 @@ import { HttpError, UNAVAILABLE_MESSAGE } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
 import { countHit } from '../repositories/rate-limits';
 import { deleteUpload, findUpload, insertUpload } from '../repositories/uploads';
-import { ErrorBody } from '../schemas/common';
-import { UploadAnswer } from '../schemas/uploads';
+import { serve } from './serve';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 const HOUR = 3_600_000;
@@ -130,9 +129,10 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('onReady', sweep(sweepUnusedUploads));
   app.addHook('onClose', () => clearInterval(sweeper));
 
-  app.post(
-    '/upload-img',
-    { config: { access: { session: true } }, schema: { response: { 200: UploadAnswer, '4xx': ErrorBody } } },
+  serve(
+    app,
+    'upload-img',
+    { access: { session: true } },
     async (request) => ({ data: { picUrl: await receivePicture(request) } }),
   );
 };

@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { FUNCTION_KEYS, type FunctionKey } from '../contract/account';
 import { RecordId, Ref } from './common';
 import { AttendanceArea } from './clock';
 import { ApprovalRoutes } from './forms';
@@ -33,10 +34,6 @@ export type AccountAnswer = Static<typeof AccountAnswer>;
 /** The avatar upload names the employee whose avatar it replaces. */
 export const AvatarQuery = Type.Object({ id: RecordId });
 export type AvatarQuery = Static<typeof AvatarQuery>;
-
-/** The staff functions a manager may hold for departments. */
-export const FUNCTION_KEYS = ['archives', 'attence', 'certificate', 'contract', 'housing', 'salary', 'social_insurance'] as const;
-export type FunctionKey = (typeof FUNCTION_KEYS)[number];
 
 const Departments = Type.Array(Ref);
 

@@ -1,6 +1,9 @@
 import { Type, type Static } from 'typebox';
 import { Ok } from './common';
 
+/** The captcha picture, as SVG text. */
+export const CaptchaPicture = Type.String();
+
 export const SmsCodeBody = Type.Object({ mobile: Type.String(), verifyCode: Type.String() });
 export type SmsCodeBody = Static<typeof SmsCodeBody>;
 export const SmsCodeAnswer = Ok;

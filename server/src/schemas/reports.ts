@@ -1,6 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Page, PageSize, RecordId, Version, Whole } from './common';
-import type { StatementKind } from './statements';
+import type { StatementKind } from '../contract/statements';
 
 /** A month YYYY-MM. */
 export const Month = Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$' });

@@ -1,10 +1,6 @@
 import { Type, type Static } from 'typebox';
 import { Identity, RecordId, Version } from './common';
 
-/** The three kinds of monthly statement, by the key their screens and grants share. */
-export const STATEMENT_KINDS = ['salary', 'housing', 'social_insurance'] as const;
-export type StatementKind = (typeof STATEMENT_KINDS)[number];
-
 /** One month's statement of one person. */
 export const Statement = Type.Object({
   id: Type.Integer(),

@@ -1,6 +1,6 @@
 import type { Db } from '../db';
 import type { ApproveStatus, FormStatus } from '../db/schema';
-import type { ApprovalEntry } from '../domain/approval';
+import type { ApprovalEntry } from '../contract/approval';
 import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
 import { DEFAULT_SCHEDULE } from '../domain/attendance';
 import { addDays, addMinutes } from '../domain/time';

@@ -1,8 +1,9 @@
 // The approved leave and overtime forms behind the planned days, decided by the approvers of the
 // applicant's department as the approval rules would have it.
+import type { ApprovalEntry, LevelText } from '../contract/approval';
 import type { ApproveStatus } from '../db/schema';
 import type { Applicant } from '../domain/applicant';
-import type { ApprovalEntry, ApproverRule } from '../domain/approval';
+import type { ApproverRule } from '../domain/approval';
 import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
 import { hoursBetween, timeOfDay } from '../domain/time';
 import type { Filed, PersonDay } from './day-plans';
@@ -22,7 +23,7 @@ function approvals(records: ApproverRule[], names: Map<number, string>): Decide 
   return (p, type, duration, filed) => {
     const find = (departmentId: number | null) => records.find((r) => r.approvalType === type && r.departmentId === departmentId);
     const record = find(p.department_id) ?? find(p.parent_id);
-    const entry = (id: number, level: '1' | '2', after: number): ApprovalEntry => ({ id, name: names.get(id) ?? '', time: timeOfDay(filed.day, filed.minute + after), level });
+    const entry = (id: number, level: LevelText, after: number): ApprovalEntry => ({ id, name: names.get(id) ?? '', time: timeOfDay(filed.day, filed.minute + after), level });
     const level1 = record?.level1ApproveUserId ?? null;
     const level2 = record?.level2ApproveUserId ?? null;
     let entries: ApprovalEntry[];

@@ -1,6 +1,5 @@
 // The employee file of one person, by their employee id as stored for the screen.
-import type { EmployeeFileAnswer } from '@schemas/records';
-import type { Korvane } from '../../core/korvane';
+import type { Answer, Korvane } from '../../core/korvane';
 
-export const fetchEmployeeFile = (k: Korvane, employeeId: string | null, callback: (answer: EmployeeFileAnswer | null) => void) =>
-  k.requestApiGet(`employees/${employeeId}`, { v: 2 }, callback);
+export const fetchEmployeeFile = (k: Korvane, employeeId: string | null, callback: (answer: Answer<'employees/:employeeId'>) => void) =>
+  k.requestApiGet('employees/:employeeId', { employeeId, v: 2 }, callback);

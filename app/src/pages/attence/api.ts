@@ -1,10 +1,8 @@
 // The attendance family's requests: one employee's days over a period, and the clock-ins of one day.
-import type { AttendancePeriodAnswer } from '@schemas/attendance';
-import type { SignPeriodAnswer } from '@schemas/clock';
 import type { Korvane } from '../../core/korvane';
 
 export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start: string, end: string) =>
-  k.read<AttendancePeriodAnswer>(k.api('sign-date-manuals/employee/getatteceperiod'), {
+  k.readBody('sign-date-manuals/employee/getatteceperiod', {
     companyId,
     idCard,
     sStartDate: start,
@@ -13,7 +11,7 @@ export const fetchPeriod = (k: Korvane, companyId: string, idCard: string, start
   });
 
 export const fetchClockIns = (k: Korvane, companyId: string, idCard: string, day: string) =>
-  k.read<SignPeriodAnswer>(k.api('sign-records/company/getsignperiod'), {
+  k.readBody('sign-records/company/getsignperiod', {
     companyId,
     departmentId: '',
     idCard,

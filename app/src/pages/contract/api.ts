@@ -1,9 +1,8 @@
 // An employee's contracts, and one contract by its id; ids as the store holds them.
-import type { ContractAnswer, ContractsAnswer } from '@schemas/records';
-import type { Korvane } from '../../core/korvane';
+import type { Answer, Korvane } from '../../core/korvane';
 
-export const fetchContracts = (k: Korvane, employeeId: string | null, callback: (answer: ContractsAnswer) => void) =>
-  k.requestApiGet(`employees/contract/${employeeId}`, { v: 2 }, callback);
+export const fetchContracts = (k: Korvane, employeeId: string | null, callback: (answer: Answer<'employees/contract/:employeeId'>) => void) =>
+  k.requestApiGet('employees/contract/:employeeId', { employeeId, v: 2 }, callback);
 
-export const fetchContract = (k: Korvane, id: string | null, callback: (answer: ContractAnswer) => void) =>
-  k.requestApiGet(`contract-infos/${id}`, { v: 2 }, callback);
+export const fetchContract = (k: Korvane, recordId: string | null, callback: (answer: Answer<'contract-infos/:recordId'>) => void) =>
+  k.requestApiGet('contract-infos/:recordId', { recordId, v: 2 }, callback);

@@ -1,7 +1,5 @@
 // Checks of the sign-in screen, in the order the user meets them.
-import type { SignInAnswer } from '@schemas/auth';
 import type { ErrorBody } from '@schemas/common';
-import type { HttpAnswer } from '../../platform/http';
 
 export const isMobile = (text: string) => /^1\d{10}$/.test(text);
 
@@ -26,7 +24,7 @@ export function signInProblem(mobile: string, smsCode: string, agreed: boolean):
  * The alert for a refused sign-in. A number or address held back after too many wrong codes is told so
  * in the service's words (429), or its owner would keep trying; any other refusal reads the same.
  */
-export function signInFailure(answer: HttpAnswer<SignInAnswer | ErrorBody>): string {
+export function signInFailure(answer: { status: number; body: ErrorBody | undefined }): string {
   return (answer.status === 429 && answer.body?.message) || '用户登录失败,请确认手机号和短信验证码是否输入准确';
 }
 

@@ -1,10 +1,9 @@
 // The monthly reports' one request: a department's and its sub-departments' figures for one month.
-import type { MonthSummariesAnswer } from '@schemas/reports';
 import type { Korvane } from '../../core/korvane';
 
 // One page of 100 rows is all a month ever has.
 export const fetchMonthSummaries = (k: Korvane, companyId: number | string, departmentId: unknown, salaryDate: string) =>
-  k.read<MonthSummariesAnswer>(k.api('getAllSalaryMonthSummariesByDepartmentId'), {
+  k.readBody('getAllSalaryMonthSummariesByDepartmentId', {
     companyId,
     departmentId: String(departmentId),
     salaryDate,

@@ -1,6 +1,6 @@
 // What the month list and the detail show of the monthly summary records.
 import type { MonthSummary, ReportFigure } from '@schemas/reports';
-import type { StatementKind } from '@schemas/statements';
+import type { StatementKind } from '@contract/statements';
 import { formatNull } from '../../core/format';
 
 export interface ListRow {

@@ -1,8 +1,7 @@
 // The applicant's list of their own forms of one kind.
-import type { CorrectionListAnswer, LeaveListAnswer, OvertimeListAnswer } from '@schemas/forms';
 import type { LoginAccount } from '../../core/account';
-import type { Korvane } from '../../core/korvane';
+import type { Answer, Korvane } from '../../core/korvane';
 import type { FormKind } from '../../forms/kinds';
 
-export const fetchApplications = (k: Korvane, kind: FormKind, account: LoginAccount, page: number, callback: (answer: LeaveListAnswer | OvertimeListAnswer | CorrectionListAnswer) => void) =>
-  k.requestApiGet(`${kind.api}/employee/`, { companyId: account.company.id, idCard: account.idCard, page, size: 10, sort: 'id,desc', v: 2 }, callback);
+export const fetchApplications = (k: Korvane, kind: FormKind, account: LoginAccount, page: number, callback: (answer: Answer<`${FormKind['path']}/employee/`>) => void) =>
+  k.requestApiGet(`${kind.path}/employee/`, { companyId: account.company.id, idCard: account.idCard, page, size: 10, sort: 'id,desc', v: 2 }, callback);

@@ -1,10 +1,9 @@
 // The three statement lists (salary, housing fund, social insurance) are opened the same way: a statement
 // is looked up by the company and the person's identity number, and the list is titled with the name.
+import type { StatementKind } from '@contract/statements';
 import { storeText, type KeyWriter } from '../../core/store';
 
-export type StatementFamily = 'salary' | 'housing' | 'social_insurance';
-
-export const statementKeyNames = <F extends StatementFamily>(family: F) =>
+export const statementKeyNames = <F extends StatementKind>(family: F) =>
   ({
     companyId: `${family}_company_id`,
     idCard: `${family}_id_card`,

@@ -1,11 +1,12 @@
 // The three statement kinds share one list and one detail screen; this table holds what differs.
 // The items of a statement come as a JSON text named in Chinese; the phone knows none of them but the net pay.
+import { STATEMENT_PATHS, type StatementKind } from '@contract/statements';
 import type { Statement } from '@schemas/statements';
 import { formatNull } from '../../core/format';
-import { statementKeyNames, type StatementFamily, type StatementKeyNames } from './keys';
+import { statementKeyNames, type StatementKeyNames } from './keys';
 
 export interface Kind {
-  endpoint: string;
+  endpoint: (typeof STATEMENT_PATHS)[StatementKind];
   keys: StatementKeyNames;
   detail: string;
   listTitle: string;
@@ -15,9 +16,9 @@ export interface Kind {
   firstRow: string;
 }
 
-export const KINDS: Record<StatementFamily, Kind> = {
+export const KINDS: Record<StatementKind, Kind> = {
   salary: {
-    endpoint: 'salary-details',
+    endpoint: STATEMENT_PATHS.salary,
     keys: statementKeyNames('salary'),
     detail: 'salary/detail',
     listTitle: '员工薪资 - ',
@@ -26,7 +27,7 @@ export const KINDS: Record<StatementFamily, Kind> = {
     firstRow: '工资月份',
   },
   housing: {
-    endpoint: 'housing-fund-details',
+    endpoint: STATEMENT_PATHS.housing,
     keys: statementKeyNames('housing'),
     detail: 'housing/detail',
     listTitle: '员工公积金 - ',
@@ -35,7 +36,7 @@ export const KINDS: Record<StatementFamily, Kind> = {
     firstRow: '公积金月份',
   },
   social_insurance: {
-    endpoint: 'social-insurance-details',
+    endpoint: STATEMENT_PATHS.social_insurance,
     keys: statementKeyNames('social_insurance'),
     detail: 'social_insurance/detail',
     listTitle: '员工社保 - ',

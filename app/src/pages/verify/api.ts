@@ -1,10 +1,7 @@
 // The approver's requests: one department's forms of a kind, and a decision on one form.
-import type { CorrectionApprovalListAnswer, LeaveApprovalListAnswer, OvertimeApprovalListAnswer } from '@schemas/approvals';
-import type { ErrorBody } from '@schemas/common';
-import type { CorrectionAnswer, LeaveAnswer, OvertimeAnswer } from '@schemas/forms';
-import type { Korvane } from '../../core/korvane';
+import type { ApprovalEntry } from '@contract/approval';
+import type { Answer, Korvane } from '../../core/korvane';
 import type { FormKind } from '../../forms/kinds';
-import type { ApprovalEntry } from '../../forms/approvers';
 import type { Codes } from './decision';
 import type { PendingList, StatusFilter } from './lists';
 
@@ -15,10 +12,10 @@ export const fetchApprovalList = (
   departmentId: string | null,
   filter: StatusFilter,
   page: number,
-  callback: (answer: LeaveApprovalListAnswer | OvertimeApprovalListAnswer | CorrectionApprovalListAnswer) => void,
+  callback: (answer: Answer<`${FormKind['path']}/employee/approval/`>) => void,
 ) =>
   k.requestApiGet(
-    `${kind.api}/employee/approval/`,
+    `${kind.path}/employee/approval/`,
     { companyId, departmentIds: departmentId, sStatus: filter.sStatus, aStatus: filter.aStatus, page, limit: 10, sort: 'id,desc', v: 2 },
     callback,
   );
@@ -38,7 +35,7 @@ export function fetchPendingTotal(k: Korvane, companyId: number | string, lists:
 
 /** approveInfo is the form's approvals so far with this decision's entry after them. */
 export const sendDecision = (k: Korvane, kind: FormKind, id: string | null, codes: Codes, approvals: ApprovalEntry[], entry: ApprovalEntry) =>
-  k.getJson<LeaveAnswer | OvertimeAnswer | CorrectionAnswer | ErrorBody>(k.api(`${kind.api}/updatestatus`), {
+  k.getJson(`${kind.path}/updatestatus`, {
     id,
     nStatus: codes.nStatus,
     aStatus: codes.aStatus,

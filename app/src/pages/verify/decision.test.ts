@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseApprovals, withinDayLimit } from '../../forms/approvers';
+import { withinDayLimit } from '@contract/approval';
+import { parseApprovals } from '../../forms/approvers';
 import { decidedView, decisionValues, formView, withFinalLevel1 } from './decision';
 
 describe('decision values', () => {

@@ -1,9 +1,8 @@
 // An approver's decision on one form: the level, the status codes each answer sends and what the
 // screen shows.
+import { DECISIONS, type Level, type LevelText } from '@contract/approval';
 import { viewerLevel } from '../../forms/approvers';
 import { formStatus, isCode, statusBox, type Shown } from '../../forms/status';
-
-export type Level = '1' | '2';
 
 export interface Codes {
   nStatus: string;
@@ -11,32 +10,34 @@ export interface Codes {
 }
 
 export interface DecisionValues {
-  level: Level;
+  level: LevelText;
   approve: Codes;
   reject: Codes;
 }
 
-const AT_LEVEL: Record<1 | 2, DecisionValues> = {
-  1: { level: '1', approve: { nStatus: '0', aStatus: '1' }, reject: { nStatus: '0', aStatus: '-1' } },
-  2: { level: '2', approve: { nStatus: '1', aStatus: '2' }, reject: { nStatus: '2', aStatus: '-2' } },
-};
+/** The codes as the decision's query sends them. */
+const codes = (to: { status: number; approveStatus: number }): Codes => ({ nStatus: String(to.status), aStatus: String(to.approveStatus) });
+
+const atLevel = (level: Level): DecisionValues => ({ level: `${level}`, approve: codes(DECISIONS[level].approve), reject: codes(DECISIONS[level].reject) });
 
 /** An account named at neither level has no codes to send. */
 const NOT_NAMED: DecisionValues = { level: '1', approve: { nStatus: '', aStatus: '' }, reject: { nStatus: '', aStatus: '' } };
 
 export function decisionValues(accountId: number | string, level1: string | null, level2: string | null): DecisionValues {
   const level = viewerLevel(accountId, level1, level2);
-  return level ? AT_LEVEL[level] : NOT_NAMED;
+  return level ? atLevel(level) : NOT_NAMED;
 }
 
 /** At level 1 a form whose level-1 decision is `final` (within the day limit) is decided finally. */
 export function withFinalLevel1(values: DecisionValues, final: boolean): DecisionValues {
   if (values.level !== '1' || !final) return values;
-  return { ...values, approve: { ...values.approve, nStatus: '1' }, reject: { ...values.reject, nStatus: '2' } };
+  // Only the form's status changes: an account named at neither level still sends no step.
+  const decided = DECISIONS[1].final;
+  return { ...values, approve: { ...values.approve, nStatus: codes(decided.approve).nStatus }, reject: { ...values.reject, nStatus: codes(decided.reject).nStatus } };
 }
 
 /** What a loaded form shows by its statuses: the two buttons, a result, or nothing. */
-export function formView(status: unknown, approveStatus: unknown, level: Level): { buttons: boolean; result: Shown | null } {
+export function formView(status: unknown, approveStatus: unknown, level: LevelText): { buttons: boolean; result: Shown | null } {
   const settled = formStatus(status, approveStatus);
   if (settled === 'passed' || settled === 'rejected') return { buttons: false, result: statusBox(settled) };
   if (!isCode(status, 0)) return { buttons: false, result: null };

@@ -1,6 +1,7 @@
 // The approval lists: which forms each tab asks for, and what an entry shows.
+import type { Level } from '@contract/approval';
 import type { ApproverRecord } from '../../core/account';
-import { viewerLevel, type ViewerLevel } from '../../forms/approvers';
+import { viewerLevel } from '../../forms/approvers';
 import { KINDS, rowStatus, type FormKind, type KindName, type ListRow } from '../../forms/kinds';
 import { statusLabel, type Shown } from '../../forms/status';
 
@@ -32,7 +33,7 @@ export interface StatusFilter {
 }
 
 /** sStatus and aStatus of each tab. */
-export function tabFilter(level: ViewerLevel, tab: Tab): StatusFilter {
+export function tabFilter(level: Level | null, tab: Tab): StatusFilter {
   if (level === 1) return tab === 'pending' ? { sStatus: '0', aStatus: '0' } : { sStatus: '0,1,2', aStatus: '1,-1,2,-2' };
   if (level === 2) return tab === 'pending' ? { sStatus: '0', aStatus: '1' } : { sStatus: '1,2', aStatus: '2,-2' };
   return { sStatus: '', aStatus: '' };
@@ -69,7 +70,7 @@ export interface Entry {
 }
 
 /** The entries of an answer for a tab, without the viewer's own applications. */
-export function tabEntries(kind: FormKind, rows: readonly ListRow[], tab: Tab, level: ViewerLevel, ownIdCard: string): Entry[] {
+export function tabEntries(kind: FormKind, rows: readonly ListRow[], tab: Tab, level: Level | null, ownIdCard: string): Entry[] {
   return rows
     .filter((row) => String(row.id_card) !== String(ownIdCard))
     .map((row) => ({
