@@ -216,13 +216,13 @@ const approvedOvertimes = (db: Db, first: string, end: string) =>
     .where('overtime_start_time', '<=', end);
 // One person's, read on every view of a month: built and compiled once.
 const approvedLeavesOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedLeaves(db, first, end).where('employee_id', '=', employeeId));
-const approvedOvertimesOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedOvertimes(db, first, end).where('employee_id', '=', employeeId));
+const approvedOvertimesBetweenOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedOvertimes(db, first, end).where('employee_id', '=', employeeId));
 
 export async function approvedFormsBetween(db: Db, first: string, end: string, employeeId?: number) {
   const [leaves, overtimes] = await Promise.all(
     employeeId === undefined
       ? [approvedLeaves(db, first, end).execute(), approvedOvertimes(db, first, end).execute()]
-      : [approvedLeavesOf(db, employeeId, first, end), approvedOvertimesOf(db, employeeId, first, end)],
+      : [approvedLeavesOf(db, employeeId, first, end), approvedOvertimesBetweenOf(db, employeeId, first, end)],
   );
   return { leaves, overtimes };
 }
