@@ -23,6 +23,7 @@
 // - The period holds every workday up to today, and any other day with sign records, leave or overtime,
 //   but only the days from the person's hire date to their leave date.
 
+import type { Employee } from '../db/schema';
 import { LeaveHours, type AttendanceDay } from '../schemas/attendance';
 import type { Calendar } from './holiday-law';
 
@@ -209,6 +210,11 @@ function mergeSpans(spans: Span[]): Span[] {
 export interface Employment {
   hireDate: string;
   leaveDate: string | null;
+}
+
+/** The days that count for the employee; someone who joined before the company kept attendance here counts from that day. */
+export function employmentSince(since: string | null, staff: Pick<Employee, 'hire_date' | 'leave_date'>): Employment {
+  return { hireDate: since !== null && since > staff.hire_date ? since : staff.hire_date, leaveDate: staff.leave_date };
 }
 
 /** The days of a period that count for the person: those of their employment, never past today; null for none. */

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { consumeCaptcha, issueCaptcha } from '../domain/captcha';
+import { consumeCaptcha, issueCaptcha } from '../services/captcha';
 import { randomToken } from '../domain/crypto';
-import { createSession, endSession } from '../domain/session';
-import { issueCode, recordSend, trySignIn, type SendRefusal } from '../domain/sms-code';
+import { createSession, endSession } from '../services/session';
+import type { SendRefusal } from '../domain/sms-code';
+import { issueCode, recordSend, trySignIn } from '../services/sms-code';
 import { HttpError } from '../plugins/errors';
 import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
 import { findActiveEmployeeByPhone } from '../repositories/accounts';

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
-import { fileCorrection } from '../domain/corrections';
-import { createForm, FORM_KINDS, formApprovers, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
+import { FORM_KINDS, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
+import { fileCorrection } from '../services/corrections';
+import { createForm, formApprovers } from '../services/forms';
 import { daysBetween, localDate, localTimestamp } from '../domain/time';
 import { WORKING_TIME_MAX_DAYS, workingTime } from '../domain/working-time';
 import { HttpError } from '../plugins/errors';

@@ -1,12 +1,7 @@
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
 import { attendanceRecordsOf, calendarOf, companyAttendanceOf } from '../repositories/attendance';
-import { attendanceOfPeriod, countedDays, type AttendanceDay, type Employment } from './attendance';
-
-/** The days that count for the employee; someone who joined before the company kept attendance here counts from that day. */
-function employmentSince(since: string | null, staff: Employee): Employment {
-  return { hireDate: since !== null && since > staff.hire_date ? since : staff.hire_date, leaveDate: staff.leave_date };
-}
+import { attendanceOfPeriod, countedDays, employmentSince, type AttendanceDay, type Employment } from '../domain/attendance';
 
 export async function employmentOf(db: Db, staff: Employee): Promise<Employment> {
   return employmentSince((await companyAttendanceOf(db, staff.company_id)).since, staff);
