@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { accountRecord } from '../domain/account';
+import { accountRecord } from '../services/account';
 import { authorityOf } from '../services/authority';
 import { FORM_KINDS } from '../domain/forms';
 import { applicantRoute } from '../services/forms';

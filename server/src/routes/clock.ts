@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { attendanceArea } from '../domain/account';
-import { fixOf, insertSignRecord, madeInArea, nearServiceTime, signRecordView, UPLOADED_PICTURE } from '../domain/sign-records';
+import { fixOf, madeInArea, nearServiceTime, signRecordView, UPLOADED_PICTURE } from '../domain/sign-records';
+import { insertSignRecord } from '../services/sign-records';
 import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { companyGeo } from '../repositories/companies';

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { addressOf, formatLocation, parseLocation, placesAround } from '../domain/places';
+import { formatLocation, parseLocation } from '../domain/places';
+import { addressOf, placesAround } from '../services/places';
 import { PlaceAroundAnswer, PlaceAroundQuery, RegeoAnswer, RegeoQuery, type MapFault } from '../schemas/map';
 
 const INVALID_KEY: MapFault = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };
