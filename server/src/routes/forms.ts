@@ -7,7 +7,7 @@ import { createForm, formApprovers } from '../services/forms';
 import { daysBetween, localDate, localTimestamp } from '../domain/time';
 import { WORKING_TIME_MAX_DAYS, workingTime } from '../domain/working-time';
 import { HttpError } from '../plugins/errors';
-import { calendarOf, remainingOvertimeHours, workScheduleOf } from '../repositories/attendance';
+import { calendarOf, remainingOvertimeHours, workScheduleOf } from '../services/attendance';
 import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, type ListRow } from '../repositories/forms';
 import { ErrorBody, IdentityQuery, VersionQuery } from '../schemas/common';
 import {

@@ -5,10 +5,9 @@ import type { AttendanceCorrection, Employee } from '../db/schema';
 import { dayKind } from '../domain/attendance';
 import { ALREADY_FILED, CAP_REACHED, correctionRow, dayProblem, monthOf, type NewCorrection, type Refusal } from '../domain/corrections';
 import { FORM_KINDS } from '../domain/forms';
-import { calendarOf, workScheduleOf } from '../repositories/attendance';
 import { hasStandingCorrection, insertCorrections, isDuplicateCorrection, standingCorrectionsBetween } from '../repositories/corrections';
 import { findForm } from '../repositories/forms';
-import { employmentOf } from './attendance-period';
+import { calendarOf, employmentOf, workScheduleOf } from './attendance';
 import { routeOf } from './forms';
 
 /**
