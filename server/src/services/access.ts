@@ -48,7 +48,7 @@ export type Claim =
   | { anyFunctionOver: readonly FunctionKey[]; companyId: number; departmentId: number }
   | { approves: FormKind; companyId: number; departmentId: number }
   | { reads: FormKind; formId: number }
-  | { decides: FormKind; formId: number; level: 1 | 2 | null };
+  | { decides: FormKind; formId: number; level: Parameters<typeof mayDecideAt>[2] };
 
 /** A granted claim, with what the check read on the way for the handler to use. */
 export interface Granted {
