@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import type { Employee } from '../db/schema';
 import { attendanceOfPeriod, countedDays, employmentSince, restDayOvertimeHours, scheduleOf, type AttendanceDay, type Employment, type WorkSchedule } from '../domain/attendance';
 import { calendarBetween, type CalendarMark } from '../domain/holiday-law';
+import { workingTime, type WorkingTime } from '../domain/working-time';
 import { attendanceRecordsOf, calendarDaysBetween, companyAttendanceRow, workScheduleRow } from '../repositories/attendance';
 import { approvedOvertimesOf, approvedTimeOffInLieuHours } from '../repositories/forms';
 
@@ -20,6 +21,12 @@ export async function companyAttendanceOf(db: Db, companyId: number): Promise<{ 
 export async function calendarOf(db: Db, companyId: number, from: string, to: string): Promise<Map<string, CalendarMark>> {
   const rows = await calendarDaysBetween(db, companyId, from, to);
   return calendarBetween(from, to, rows.map((r) => [r.day, r.kind] as const));
+}
+
+/** The company's working time from `start` to `end` (YYYY-MM-DD HH:MM:SS), by its schedule and calendar. */
+export async function workingTimeOf(db: Db, companyId: number, start: string, end: string): Promise<WorkingTime> {
+  const [schedule, calendar] = await Promise.all([workScheduleOf(db, companyId), calendarOf(db, companyId, start.slice(0, 10), end.slice(0, 10))]);
+  return workingTime(start, end, schedule, calendar);
 }
 
 /** The 倒休 balance: approved overtime on rest days less the time off in lieu approved; other overtime is paid, never banked. */
