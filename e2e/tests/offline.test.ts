@@ -46,6 +46,9 @@ test('once opened online the app starts offline, and its requests to the service
 test('offline, a data screen says that the network is down and reads again on 重试 once it is back', async ({ page, context }) => {
   await openSignedIn(page, bulkStaffPhone(46));
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The salary screen is not one the worker keeps from the start: it is kept once opened.
+  await screen(page).getByText('我的薪资').click();
+  await expect(screen(page).locator('.card').first()).toBeVisible();
   await context.setOffline(true);
   await page.reload();
 
