@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { migrateToLatest, openDatabase } from '../server/src/db';
-import { outboxPath } from '../server/src/domain/sms-delivery';
+import { outboxPath } from '../server/src/services/sms-delivery';
 import { seedIfEmpty } from '../server/src/seed';
 import { localTimestamp } from '../server/src/domain/time';
 import { startServiceProcess, type ServiceProcess } from '../server/src/test/service-process';

@@ -11,7 +11,7 @@ import Fastify, { type FastifyServerOptions } from 'fastify';
 import type { Config } from './config';
 import { sql } from 'kysely';
 import { databaseLocation, databaseTimeouts, migrateToLatest, openDatabase, type Db } from './db';
-import { smsDelivery, type SmsDelivery } from './domain/sms-delivery';
+import { smsDelivery, type SmsDelivery } from './services/sms-delivery';
 import { localTimestamp } from './domain/time';
 import { registerBodyParsers } from './plugins/body';
 import { closeAfterUnreadBodies, connectionTimeouts, limitConnectionsPerAddress } from './plugins/connections';

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { outboxPath } from './domain/sms-delivery';
+import { outboxPath } from './services/sms-delivery';
 import { emptyTestDatabase, testDatabaseServer } from './test/databases';
 import { FORM, KAPTCHA_TEXT, XHR, form } from './test/helpers';
 import { startServiceProcess, type ServiceProcess } from './test/service-process';

@@ -3,7 +3,7 @@ import { buildApp } from './app';
 import { watchArrangements } from './calendar';
 import { loadConfig } from './config';
 import { shownLocation } from './db';
-import { outboxPath } from './domain/sms-delivery';
+import { outboxPath } from './services/sms-delivery';
 import { describeDemoAccounts } from './seed';
 
 // Beside this file, among the sources as in the build.

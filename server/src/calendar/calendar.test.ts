@@ -7,7 +7,7 @@ import { databaseLocation } from '../db';
 import { isoWeekday } from '../domain/attendance';
 import { statutoryHoliday } from '../domain/holiday-law';
 import { addDays, hoursBetween } from '../domain/time';
-import { remainingOvertimeHours } from '../repositories/attendance';
+import { remainingOvertimeHours } from '../services/attendance';
 import { buildTestApp, injectAs } from '../test/helpers';
 import { runCalendarCommand, watchArrangements, yearsDue } from '.';
 

@@ -1,41 +1,7 @@
-import type { Employee } from '../db/schema';
-import type { Organisation } from '../repositories/accounts';
 import type { AttendanceArea } from '../schemas/clock';
 
 /** A company's attendance area, or null when it has none. */
 export function attendanceArea(company: { geo_longitude: number | null; geo_latitude: number | null; geo_radius: number | null }): AttendanceArea | null {
   const { geo_longitude: longitude, geo_latitude: latitude, geo_radius: radius } = company;
   return longitude === null || latitude === null || radius === null ? null : { longitude, latitude, radius };
-}
-
-/** The signed-in employee's record as the client stores it. */
-export function accountRecord(employee: Employee, organisation: Organisation) {
-  return {
-    id: employee.id,
-    staffId: employee.staff_id,
-    staffName: employee.staff_name,
-    name: employee.name,
-    idCard: employee.id_card,
-    sex: employee.sex,
-    phone: employee.phone,
-    avatarUrl: employee.avatar_url,
-    company: {
-      id: employee.company_id,
-      name: organisation.company_name,
-      introduction: organisation.company_introduction,
-      createTime: organisation.company_create_time,
-      updateTime: organisation.company_update_time,
-    },
-    department:
-      employee.department_id === null || organisation.department_name === null
-        ? null
-        : {
-            id: employee.department_id,
-            name: organisation.department_name,
-            parent:
-              organisation.parent_id === null || organisation.parent_name === null ? null : { id: organisation.parent_id, name: organisation.parent_name },
-          },
-    attenceSetGeo: attendanceArea(organisation),
-    employeeAuthorityList: employee.role_id === null ? [] : [{ roleId: employee.role_id }],
-  };
 }

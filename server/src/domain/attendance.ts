@@ -23,6 +23,7 @@
 // - The period holds every workday up to today, and any other day with sign records, leave or overtime,
 //   but only the days from the person's hire date to their leave date.
 
+import type { Employee, WorkScheduleTable } from '../db/schema';
 import { LeaveHours, type AttendanceDay } from '../schemas/attendance';
 import type { Calendar } from './holiday-law';
 
@@ -39,6 +40,20 @@ export interface WorkSchedule {
 }
 
 export const DEFAULT_SCHEDULE: WorkSchedule = { workDays: [1, 2, 3, 4, 5], start: '09:00', end: '18:00', lunchStart: '12:00', lunchEnd: '13:00' };
+
+type ScheduleRow = Pick<WorkScheduleTable, 'work_days' | 'start_time' | 'end_time' | 'lunch_start' | 'lunch_end'>;
+
+/** A company's schedule as kept, or the default one where it keeps none. */
+export function scheduleOf(row: { [K in keyof ScheduleRow]: ScheduleRow[K] | null } | undefined): WorkSchedule {
+  if (!row || row.work_days === null) return DEFAULT_SCHEDULE;
+  return {
+    workDays: row.work_days.split(',').map(Number),
+    start: row.start_time!,
+    end: row.end_time!,
+    lunchStart: row.lunch_start!,
+    lunchEnd: row.lunch_end!,
+  };
+}
 
 export type DayKind = 'workday' | 'rest' | 'holiday';
 
@@ -209,6 +224,11 @@ function mergeSpans(spans: Span[]): Span[] {
 export interface Employment {
   hireDate: string;
   leaveDate: string | null;
+}
+
+/** The days that count for the employee; someone who joined before the company kept attendance here counts from that day. */
+export function employmentSince(since: string | null, staff: Pick<Employee, 'hire_date' | 'leave_date'>): Employment {
+  return { hireDate: since !== null && since > staff.hire_date ? since : staff.hire_date, leaveDate: staff.leave_date };
 }
 
 /** The days of a period that count for the person: those of their employment, never past today; null for none. */

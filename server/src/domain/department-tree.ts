@@ -1,8 +1,4 @@
 // The department tree that the staff pickers walk, cut down to what the signed-in manager may see.
-import type { Db } from '../db';
-import { departmentsOf } from '../repositories/departments';
-import { grantsOf } from '../repositories/grants';
-import { activeStaffOf } from '../repositories/staff';
 
 export interface StaffEntry {
   id: number;
@@ -41,16 +37,7 @@ export function prunedTree(departments: readonly DepartmentRow[], staff: Readonl
   return (children.get(null) ?? []).map((root) => build(root, false)).filter((n) => n !== null);
 }
 
-export async function departmentTreeFor(db: Db, companyId: number, managerId: number): Promise<DepartmentNode[]> {
-  const [departments, employees, grants] = await Promise.all([departmentsOf(db, companyId), activeStaffOf(db, companyId), grantsOf(db, managerId)]);
-  const staff = new Map<number, StaffEntry[]>();
-  for (const [departmentId, rows] of groupBy(employees, (e) => e.department_id)) {
-    if (departmentId !== null) staff.set(departmentId, rows.map((e) => ({ id: e.id, idCard: e.id_card, staffName: e.staff_name, sex: e.sex })));
-  }
-  return prunedTree(departments, staff, new Set(grants.map((g) => g.id)));
-}
-
-function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
+export function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
   for (const item of items) {
     const group = groups.get(key(item));

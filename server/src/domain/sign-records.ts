@@ -1,7 +1,4 @@
-import type { Db } from '../db';
-import type { Employee, SignRecord, SignType } from '../db/schema';
-import { insertSignRecord as insertRow } from '../repositories/sign-records';
-import { applicantOf } from '../repositories/staff';
+import type { SignRecord, SignType } from '../db/schema';
 import type { AttendanceArea } from '../schemas/clock';
 import { signerColumns, type Applicant } from './applicant';
 import { greatCircleMetres, wholeMetres, type Point } from './distance';
@@ -89,10 +86,6 @@ export function signRecordRow(
   });
   // The seed's history has no fixes: its rows leave the columns out, and so null.
   return sign.fix ? Object.assign(row, { longitude: sign.fix.longitude, latitude: sign.fix.latitude, accuracy: sign.fix.accuracy }) : row;
-}
-
-export async function insertSignRecord(db: Db, employee: Employee, input: SignRecordInput, receiveTime: string): Promise<SignRecord> {
-  return insertRow(db, signRecordRow(await applicantOf(db, employee.id), { ...input, fix: fixOf(input) }, receiveTime));
 }
 
 /** A record as the client reads it. */

@@ -1,13 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Level } from '../contract/approval';
 import type { Employee, FunctionKey } from '../db/schema';
-import { holdsStatistics, mayDecideAt, mayReadForm, mayViewStaff, namesEmployee, visibleStaff, type NamedPerson } from '../domain/access';
+import type { NamedPerson } from '../domain/access';
 import type { ApproverRule } from '../domain/approval';
-import { approvesAt, isOneLevel, type FormKind, type FormRow } from '../domain/forms';
-import { approverRecord } from '../repositories/authority';
-import { findForm } from '../repositories/forms';
-import { functionsHeldOver } from '../repositories/grants';
-import { findStaffById } from '../repositories/staff';
+import type { FormKind, FormRow } from '../domain/forms';
+import { checkClaim, type Claim } from '../services/access';
 import { HttpError } from './errors';
 
 /** Reads what a declaration needs from the request, typed by its route, after the route's schema has checked it. */
@@ -65,60 +62,31 @@ declare module 'fastify' {
   }
 }
 
-/** The form and its department's approvers; undefined without the form, which is refused as any other's. */
-async function loadForm(request: FastifyRequest, kind: FormKind, id: number) {
-  const form = await findForm(request.server.db, kind, id);
-  if (!form) return undefined;
-  request.form = form;
-  const rule = form.depart_id === null ? undefined : await approverRecord(request.server.db, kind.approvalType, form.depart_id);
-  return { form, rule };
+/** The declaration's claim, its values read from the request; null for a route that anyone signed in (or not) may call. */
+async function claimOf(access: Access, request: FastifyRequest): Promise<Claim | null> {
+  if ('public' in access || 'session' in access) return null;
+  if ('ownCompany' in access) return { ownCompany: access.ownCompany(request) };
+  if ('own' in access) return { own: access.own(request) };
+  if ('ownId' in access) return { ownId: access.ownId(request) };
+  if ('staff' in access) return { staff: access.staff, ...access.person(request) };
+  if ('staffById' in access) return { staffById: access.staffById, employeeId: await access.employee(request) };
+  if ('statistics' in access) return { statistics: access.statistics(request) };
+  if ('anyFunctionOver' in access) return { anyFunctionOver: access.anyFunctionOver, ...access.department(request) };
+  if ('approves' in access) return { approves: access.approves, ...access.department(request) };
+  if ('reads' in access) return { reads: access.reads, formId: access.form(request) };
+  return { decides: access.decides, formId: access.form(request), level: access.level(request) };
 }
 
 async function check(access: Access, request: FastifyRequest): Promise<boolean> {
-  const me = request.employee;
-  const { db } = request.server;
-  if ('public' in access || 'session' in access) return true;
-  if ('ownCompany' in access) return access.ownCompany(request) === me.company_id;
-  if ('own' in access) return namesEmployee(me, access.own(request));
-  if ('ownId' in access) return access.ownId(request) === me.id;
-  if ('staff' in access) {
-    const { companyId, idCard } = access.person(request);
-    const staff = await visibleStaff(db, me, access.staff, companyId, idCard);
-    if (staff) request.person = staff;
-    return staff !== undefined;
-  }
-  if ('staffById' in access) {
-    const id = await access.employee(request);
-    const staff = id === undefined ? undefined : await findStaffById(db, id);
-    if (!staff || !(await mayViewStaff(db, me, access.staffById, staff))) return false;
-    request.person = staff;
-    return true;
-  }
-  if ('statistics' in access) return access.statistics(request) === me.company_id && holdsStatistics(me);
-  if ('anyFunctionOver' in access) {
-    const { companyId, departmentId } = access.department(request);
-    if (companyId !== me.company_id) return false;
-    const over = new Set(await functionsHeldOver(db, me.id, departmentId));
-    const held = access.anyFunctionOver.filter((key) => over.has(key));
-    request.heldFunctions = held;
-    return held.length > 0;
-  }
-  if ('approves' in access) {
-    const { companyId, departmentId } = access.department(request);
-    const rule = await approverRecord(db, access.approves.approvalType, departmentId);
-    return companyId === me.company_id && approvesAt(rule, me.id, access.approves) !== null;
-  }
-  if ('reads' in access) {
-    const loaded = await loadForm(request, access.reads, access.form(request));
-    return loaded !== undefined && mayReadForm(me.id, loaded.form.employee_id, loaded.rule, access.reads);
-  }
-  const loaded = await loadForm(request, access.decides, access.form(request));
-  if (!loaded) return false;
-  const { form, rule } = loaded;
-  const level = access.level(request);
-  if (!rule || (level === 2 && isOneLevel(access.decides)) || !mayDecideAt(me.id, rule, level)) return false;
-  if (form.employee_id === me.id) throw new HttpError(403, '不能审批本人的申请');
-  request.approverRule = rule;
+  const claim = await claimOf(access, request);
+  if (!claim) return true;
+  const verdict = await checkClaim(request.server.db, request.employee, claim);
+  if (verdict === 'own-form') throw new HttpError(403, '不能审批本人的申请');
+  if (verdict === 'refused') return false;
+  if (verdict.person) request.person = verdict.person;
+  if (verdict.form) request.form = verdict.form;
+  if (verdict.approverRule) request.approverRule = verdict.approverRule;
+  if (verdict.heldFunctions) request.heldFunctions = verdict.heldFunctions;
   return true;
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
-import { sessionEmployee } from '../domain/session';
+import { sessionEmployee } from '../services/session';
 import type { Organisation } from '../repositories/accounts';
 import { findSession, findSessionWithOrganisation } from '../repositories/sessions';
 import { registerAccessCheck } from './access';

@@ -5,29 +5,15 @@ import type { Db } from '../db';
 import { compiledOnce } from '../db/compiled-once';
 import { insertMany } from '../db/insert-many';
 import type { WorkScheduleTable } from '../db/schema';
-import { DEFAULT_SCHEDULE, restDayOvertimeHours, type LeaveInput, type OvertimeInput, type SignInput, type WorkSchedule } from '../domain/attendance';
+import type { LeaveInput, OvertimeInput, SignInput } from '../domain/attendance';
 import type { Arrangement } from '../domain/holiday-arrangement';
-import { calendarBetween, type CalendarMark } from '../domain/holiday-law';
 import { companyIds } from './companies';
 import { approvedCorrectionsBetween } from './corrections';
-import { approvedFormsBetween, approvedOvertimesOf, approvedTimeOffInLieuHours } from './forms';
+import { approvedFormsBetween } from './forms';
 
-type ScheduleRow = Pick<WorkScheduleTable, 'work_days' | 'start_time' | 'end_time' | 'lunch_start' | 'lunch_end'>;
-
-/** A company's schedule as kept, or the default one where it keeps none. */
-function scheduleOf(row: { [K in keyof ScheduleRow]: ScheduleRow[K] | null } | undefined): WorkSchedule {
-  if (!row || row.work_days === null) return DEFAULT_SCHEDULE;
-  return {
-    workDays: row.work_days.split(',').map(Number),
-    start: row.start_time!,
-    end: row.end_time!,
-    lunchStart: row.lunch_start!,
-    lunchEnd: row.lunch_end!,
-  };
-}
-
-export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
-  return scheduleOf(await db.selectFrom('work_schedules').selectAll().where('company_id', '=', companyId).executeTakeFirst());
+/** A company's schedule row, undefined where it keeps none. */
+export function workScheduleRow(db: Db, companyId: number) {
+  return db.selectFrom('work_schedules').selectAll().where('company_id', '=', companyId).executeTakeFirst();
 }
 
 // Each statement of an attendance period is read on every view of a month: built and compiled once.
@@ -39,31 +25,16 @@ const companyAttendanceRows = compiledOnce((db: Db, companyId: number) =>
     .where('c.id', '=', companyId),
 );
 
-/** The day a company began keeping attendance here (null when it always did), and its schedule. */
-export async function companyAttendanceOf(db: Db, companyId: number): Promise<{ since: string | null; schedule: WorkSchedule }> {
+/** The day a company began keeping attendance here, and its schedule's columns. */
+export async function companyAttendanceRow(db: Db, companyId: number) {
   const [row] = await companyAttendanceRows(db, companyId);
-  return { since: row?.attendance_since ?? null, schedule: scheduleOf(row) };
+  return row;
 }
 
-const calendarRows = compiledOnce((db: Db, companyId: number, from: string, to: string) =>
+/** The calendar days the company keeps from `from` to `to`: its loaded arrangements. */
+export const calendarDaysBetween = compiledOnce((db: Db, companyId: number, from: string, to: string) =>
   db.selectFrom('calendar_days').select(['day', 'kind']).where('company_id', '=', companyId).where('day', '>=', from).where('day', '<=', to),
 );
-
-/** The company's calendar from `from` to `to`: the statutory holidays and the year's loaded arrangement. */
-export async function calendarOf(db: Db, companyId: number, from: string, to: string): Promise<Map<string, CalendarMark>> {
-  const rows = await calendarRows(db, companyId, from, to);
-  return calendarBetween(from, to, rows.map((r) => [r.day, r.kind] as const));
-}
-
-/** The 倒休 balance: approved overtime on rest days less the time off in lieu approved; other overtime is paid, never banked. */
-export async function remainingOvertimeHours(db: Db, employeeId: number, companyId: number): Promise<number> {
-  const overtimes = await approvedOvertimesOf(db, employeeId);
-  if (!overtimes.length) return -(await approvedTimeOffInLieuHours(db, employeeId));
-  const first = overtimes.reduce((a, o) => (o.start < a ? o.start : a), overtimes[0].start).slice(0, 10);
-  const last = overtimes.reduce((a, o) => (o.end > a ? o.end : a), overtimes[0].end).slice(0, 10);
-  const [schedule, calendar, taken] = await Promise.all([workScheduleOf(db, companyId), calendarOf(db, companyId, first, last), approvedTimeOffInLieuHours(db, employeeId)]);
-  return Math.round((restDayOvertimeHours(overtimes, schedule, calendar) - taken) * 100) / 100;
-}
 
 // Only the type and time of each record count here.
 const signRows = compiledOnce((db: Db, employeeId: number, first: string, end: string) =>

@@ -2,11 +2,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db';
 import { lockKeys } from '../db/engine';
 import type { SignInFailureTable, SmsCodeTable, SmsSendTable } from '../db/schema';
-
-export interface SendCounts {
-  sentToday: number;
-  lastSent: number | null;
-}
+import type { SendCounts } from '../domain/sms-code';
 
 /**
  * Records the send unless `refusal` refuses it, reading the counts and writing in one transaction so

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { accountRecord } from '../domain/account';
-import { authorityOf } from '../domain/authority';
-import { applicantRoute, FORM_KINDS } from '../domain/forms';
+import { accountRecord } from '../services/account';
+import { authorityOf } from '../services/authority';
+import { FORM_KINDS } from '../domain/forms';
+import { applicantRoute } from '../services/forms';
 import { AVATAR_EXTENSIONS } from '../domain/pictures';
-import { endSession } from '../domain/session';
+import { endSession } from '../services/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
 import { cancelAccount, organisationOf, replaceAvatar } from '../repositories/accounts';

@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { ApproveStatus, FormStatus } from '../db/schema';
-import { checkHistory, isAllowedTransition, levelOf } from '../domain/approval';
-import { finalAtLevel1, FORM_KINDS, formState } from '../domain/forms';
+import { levelOf } from '../domain/approval';
+import { FORM_KINDS } from '../domain/forms';
 import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
-import { approvalPage, writeDecision } from '../repositories/forms';
+import { approvalPage } from '../repositories/forms';
+import { decide } from '../services/approvals';
 import { listAnswer, recordAnswer } from './forms';
 import { serve } from './serve';
 
@@ -70,37 +71,18 @@ export const approvalRoutes: FastifyPluginAsyncTypebox = async (app) => {
         },
       },
       async (request) => {
-        const { id, nStatus, aStatus, approveInfo } = request.query;
+        const { nStatus, aStatus, approveInfo } = request.query;
         const { employee: me, form, approverRule: rule } = request;
-        const status = oneCode(nStatus, FORM_STATUSES);
-        const approveStatus = oneCode(aStatus, APPROVE_STATUSES);
         let sentHistory: unknown;
         try {
           sentHistory = JSON.parse(approveInfo);
         } catch {
           throw new HttpError(409, '审批记录格式不正确');
         }
-
-        const from = formState(kind, form);
-        const within = finalAtLevel1(kind, form, rule.level1ApproveDay);
-        const level = approveStatus === null ? null : levelOf(approveStatus);
-        if (status === null || approveStatus === null || level === null || !isAllowedTransition(from, { status, approveStatus }, within)) {
-          throw new HttpError(409, '申请当前状态不允许该审批');
-        }
-        const now = localTimestamp(app.now(), app.config.timeZone);
-        const history = checkHistory(form.approve_info, sentHistory, me, level, now);
-        if (!history.ok) throw new HttpError(history.status, history.message);
-
-        // Written only if the form is still in the state read by the access check, so that of two
-        // approvers deciding at once only one wins.
-        const updated = await writeDecision(app.db, kind, id, {
-          from,
-          to: { status, approveStatus },
-          approveInfo: JSON.stringify(history.entries),
-          updateTime: now,
-        });
-        if (!updated) throw new HttpError(409, '申请已被他人审批');
-        return recordAnswer(kind, updated);
+        const decision = { status: oneCode(nStatus, FORM_STATUSES), approveStatus: oneCode(aStatus, APPROVE_STATUSES), sentHistory };
+        const decided = await decide(app.db, kind, form, rule, me, decision, localTimestamp(app.now(), app.config.timeZone));
+        if (!decided.ok) throw new HttpError(decided.status, decided.message);
+        return recordAnswer(kind, decided.form);
       },
     );
   }

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { attendancePeriodOf } from '../domain/attendance-period';
+import { attendancePeriodOf } from '../services/attendance';
 import { daysBetween, localDate } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { serve } from './serve';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
-import { outboxPath } from '../domain/sms-delivery';
+import { outboxPath } from '../services/sms-delivery';
 import {
   XHR,
   buildTestApp,

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { consumeCaptcha, issueCaptcha } from '../domain/captcha';
 import { randomToken } from '../domain/crypto';
-import { createSession, endSession } from '../domain/session';
-import { issueCode, recordSend, trySignIn, type SendRefusal } from '../domain/sms-code';
+import type { SendRefusal } from '../domain/sms-code';
 import { HttpError } from '../plugins/errors';
 import { CAPTCHA_COOKIE, SESSION_COOKIE, cookieOptions, setSessionCookie } from '../plugins/guard';
-import { findActiveEmployeeByPhone } from '../repositories/accounts';
+import { sendCode, signIn } from '../services/auth';
+import { issueCaptcha } from '../services/captcha';
 import { serve } from './serve';
 
 const MOBILE = /^1\d{10}$/;
@@ -39,16 +38,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { mobile, verifyCode: answer } = request.body;
       const now = app.now();
       if (!MOBILE.test(mobile)) throw new HttpError(400, '请填写正确的手机号码');
-      const jar = request.cookies[CAPTCHA_COOKIE];
-      if (!jar || !(await consumeCaptcha(app.db, jar, answer, now))) throw new HttpError(400, '图形验证码错误');
-
-      const refusal = await recordSend(app.db, mobile, now, app.config);
+      const refusal = await sendCode(app.db, app.deliverSms, { mobile, jar: request.cookies[CAPTCHA_COOKIE], answer }, now, app.config);
+      if (refusal === 'captcha') throw new HttpError(400, '图形验证码错误');
       if (refusal) throw new HttpError(429, REFUSALS[refusal]);
-
-      // Unknown and cancelled numbers get the same answer, so this form cannot tell who is on the roster.
-      if (await findActiveEmployeeByPhone(app.db, mobile)) {
-        app.deliverSms(mobile, await issueCode(app.db, mobile, jar, now), now);
-      }
       return { message: 'ok' };
     },
   );
@@ -61,16 +53,11 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { mobile, smsCode } = request.body;
       const now = app.now();
       const jar = request.cookies[CAPTCHA_COOKIE] ?? '';
-      const outcome = MOBILE.test(mobile)
-        ? await trySignIn(app.db, { mobile, code: smsCode.trim(), jar, address: request.ip }, now, app.config)
-        : 'wrong';
-      if (outcome === 'locked') throw new HttpError(429, '验证码错误次数过多，请稍后再试');
-      const employee = outcome === 'right' ? await findActiveEmployeeByPhone(app.db, mobile) : undefined;
-      if (!employee) throw new HttpError(401, '手机号或短信验证码错误');
-
-      const previous = request.cookies[SESSION_COOKIE];
-      if (previous) await endSession(app.db, previous);
-      setSessionCookie(request, reply, await createSession(app.db, employee.id, now, app.config));
+      const attempt = MOBILE.test(mobile) ? { mobile, code: smsCode.trim(), jar, address: request.ip } : null;
+      const signedIn = await signIn(app.db, attempt, request.cookies[SESSION_COOKIE], now, app.config);
+      if (signedIn === 'locked') throw new HttpError(429, '验证码错误次数过多，请稍后再试');
+      if (!signedIn) throw new HttpError(401, '手机号或短信验证码错误');
+      setSessionCookie(request, reply, signedIn.token);
       return { message: 'ok' };
     },
   );

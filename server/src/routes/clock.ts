@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { attendanceArea } from '../domain/account';
-import { fixOf, insertSignRecord, madeInArea, nearServiceTime, signRecordView, UPLOADED_PICTURE } from '../domain/sign-records';
+import { nearServiceTime, signRecordView, UPLOADED_PICTURE } from '../domain/sign-records';
 import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
-import { companyGeo } from '../repositories/companies';
 import { signRecordsOfDays } from '../repositories/sign-records';
+import { attendanceAreaOf, takeSignRecord } from '../services/sign-records';
 import { serve } from './serve';
 import { uploaderOf } from './uploads';
 
@@ -14,7 +13,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     'attence-set-geos/company/:companyId',
     { access: { ownCompany: (request) => request.params.companyId, message: '无权查看该公司的考勤范围' } },
     async (request) => {
-      return { data: attendanceArea(await companyGeo(app.db, request.params.companyId)) };
+      return { data: await attendanceAreaOf(app.db, request.params.companyId) };
     },
   );
 
@@ -33,11 +32,10 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!nearServiceTime(input.signTime, receiveTime)) {
         throw new HttpError(400, '打卡时间与服务器时间不符，请校准手机时间');
       }
-      // The phone checks the area too, but a forged request or a browser told a false position would pass that.
+      const taken = await takeSignRecord(app.db, request.employee, input, receiveTime);
       // 422 rather than 403: the request is the employee's own and well formed, its position is what fails.
-      const area = attendanceArea(await companyGeo(app.db, request.employee.company_id));
-      if (!madeInArea(input.signType, fixOf(input), area)) throw new HttpError(422, '不在考勤打卡范围内');
-      return signRecordView(await insertSignRecord(app.db, request.employee, input, receiveTime));
+      if (taken === 'outside') throw new HttpError(422, '不在考勤打卡范围内');
+      return signRecordView(taken);
     },
   );
 

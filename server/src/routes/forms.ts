@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
-import { fileCorrection } from '../domain/corrections';
-import { createForm, FORM_KINDS, formApprovers, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
+import { FORM_KINDS, formRecord, timeSpanProblem, type FormRow, type NewForm } from '../domain/forms';
+import { fileCorrection } from '../services/corrections';
+import { createForm, formApprovers } from '../services/forms';
 import { daysBetween, localDate, localTimestamp } from '../domain/time';
-import { WORKING_TIME_MAX_DAYS, workingTime } from '../domain/working-time';
+import { WORKING_TIME_MAX_DAYS } from '../domain/working-time';
 import { HttpError } from '../plugins/errors';
-import { calendarOf, remainingOvertimeHours, workScheduleOf } from '../repositories/attendance';
+import { remainingOvertimeHours, workingTimeOf } from '../services/attendance';
 import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, type ListRow } from '../repositories/forms';
 import { IdentityQuery } from '../schemas/common';
 import {
@@ -95,8 +96,7 @@ export const formRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { companyId, start, end } = request.query;
       assertSpan(start, end);
       if (daysBetween(start.slice(0, 10), end.slice(0, 10)) > WORKING_TIME_MAX_DAYS) throw new HttpError(400, '时间跨度不能超过一年');
-      const [schedule, calendar] = await Promise.all([workScheduleOf(app.db, companyId), calendarOf(app.db, companyId, start.slice(0, 10), end.slice(0, 10))]);
-      return { data: workingTime(start, end, schedule, calendar) };
+      return { data: await workingTimeOf(app.db, companyId, start, end) };
     },
   );
 

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { addressOf, formatLocation, parseLocation, placesAround } from '../domain/places';
+import { formatLocation, parseLocation } from '../domain/places';
 import type { MapFault } from '../schemas/map';
+import { addressOf, placesAround } from '../services/places';
 import { serveMap } from './serve';
 
 const INVALID_KEY: MapFault = { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' };

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { departmentTreeFor } from '../domain/department-tree';
+import { departmentTreeFor } from '../services/department-tree';
 import { serve } from './serve';
 
 export const staffRoutes: FastifyPluginAsyncTypebox = async (app) => {

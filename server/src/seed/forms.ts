@@ -5,7 +5,7 @@ import { leaveFormRow, overtimeFormRow, type Standing } from '../domain/forms';
 import { DEFAULT_SCHEDULE } from '../domain/attendance';
 import { addDays, addMinutes } from '../domain/time';
 import { workingMinutesBefore } from '../domain/working-time';
-import { calendarOf } from '../repositories/attendance';
+import { calendarOf } from '../services/attendance';
 import { grantAnnualLeaveToAll, insertLeaveTypes } from '../repositories/forms';
 import { activeApplicants } from '../repositories/staff';
 import roster from './roster.json' with { type: 'json' };

@@ -3,7 +3,7 @@
 import type { Db } from '../db';
 import { dayKind, DEFAULT_SCHEDULE } from '../domain/attendance';
 import { addDays } from '../domain/time';
-import { calendarOf } from '../repositories/attendance';
+import { calendarOf } from '../services/attendance';
 import { allApproverRecords } from '../repositories/authority';
 import { companyIds } from '../repositories/companies';
 import { activeApplicants } from '../repositories/staff';

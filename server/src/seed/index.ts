@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { continueIdsAfterLargest, engineOf } from '../db/engine';
 import type { FunctionKey } from '../db/schema';
 import { holdsStatistics } from '../domain/access';
-import { authorityOf } from '../domain/authority';
+import { authorityOf } from '../services/authority';
 import { organisationOf } from '../repositories/accounts';
 import { insertApproverRecords } from '../repositories/authority';
 import { anyCompany, companyIds, insertCompanies } from '../repositories/companies';

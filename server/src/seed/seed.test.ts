@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import { dayKind, DEFAULT_SCHEDULE } from '../domain/attendance';
 import { addDays } from '../domain/time';
-import { calendarOf } from '../repositories/attendance';
+import { calendarOf } from '../services/attendance';
 import { migrateToLatest, openDatabase } from '../db';
 import { emptyTestDatabase, testDatabaseServer } from '../test/databases';
 import { XHR, buildTestApp, injectAs, signIn, testClock } from '../test/helpers';

@@ -17,7 +17,7 @@ import { retirementDay } from '../domain/retirement';
 import { formMinutesByMonth, monthStatements, NEW_TAX_YEAR, noForms, type FormMinutes, type MonthlyPay, type TaxYear } from '../domain/payroll';
 import { addDays } from '../domain/time';
 import type { Calendar } from '../domain/holiday-law';
-import { calendarOf, workScheduleOf } from '../repositories/attendance';
+import { calendarOf, workScheduleOf } from '../services/attendance';
 import { approvedFormsBetween } from '../repositories/forms';
 import { activeApplicants, type StaffMember } from '../repositories/staff';
 import { insertHousingFundStatements, insertPayslips, insertSocialInsuranceStatements } from '../repositories/statements';

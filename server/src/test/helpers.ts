@@ -5,7 +5,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp, type App } from '../app';
 import { loadConfig } from '../config';
 import { overtimeFormRow } from '../domain/forms';
-import { outboxPath } from '../domain/sms-delivery';
+import { outboxPath } from '../services/sms-delivery';
 import { localTimestamp } from '../domain/time';
 import { insertOvertimeForms } from '../repositories/forms';
 import { applicantOf } from '../repositories/staff';

@@ -1,7 +1,7 @@
 import { Migrator } from 'kysely';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { migrateToLatest, openDatabase, type Db } from '..';
-import { calendarOf } from '../../repositories/attendance';
+import { calendarOf } from '../../services/attendance';
 import { migrationProvider } from '.';
 
 // A database whose calendar still marks every day off as a holiday keeps all its days.

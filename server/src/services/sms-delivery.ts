@@ -2,7 +2,7 @@ import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
-import { localTimestamp } from './time';
+import { localTimestamp } from '../domain/time';
 
 export type SmsDelivery = (mobile: string, code: string, now: Date) => void;
 
