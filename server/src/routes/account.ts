@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { accountRecord } from '../services/account';
+import { accountRecord, changeAvatar } from '../services/account';
 import { authorityOf } from '../services/authority';
 import { FORM_KINDS } from '../domain/forms';
 import { applicantRoute } from '../services/forms';
@@ -7,9 +7,9 @@ import { AVATAR_EXTENSIONS } from '../domain/pictures';
 import { endSession } from '../services/session';
 import { localTimestamp } from '../domain/time';
 import { SESSION_COOKIE } from '../plugins/guard';
-import { cancelAccount, organisationOf, replaceAvatar } from '../repositories/accounts';
+import { cancelAccount, organisationOf } from '../repositories/accounts';
 import { serve } from './serve';
-import { acceptPictures, discardUpload, receivePicture } from './uploads';
+import { acceptPictures, receivePicture } from './uploads';
 
 const config = { access: { session: true as const } };
 
@@ -44,8 +44,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const me = request.employee;
         const avatarUrl = await receivePicture(request, AVATAR_EXTENSIONS);
         const updateTime = localTimestamp(app.now(), app.config.timeZone);
-        const previous = await replaceAvatar(app.db, me.id, avatarUrl, updateTime);
-        if (previous) await discardUpload(app, previous);
+        await changeAvatar(app.db, app.storage, me.id, avatarUrl, updateTime);
         return accountRecord({ ...me, avatar_url: avatarUrl, update_time: updateTime }, await organisationOf(app.db, me));
       },
   );

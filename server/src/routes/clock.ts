@@ -4,8 +4,8 @@ import { localTimestamp } from '../domain/time';
 import { HttpError } from '../plugins/errors';
 import { signRecordsOfDays } from '../repositories/sign-records';
 import { attendanceAreaOf, takeSignRecord } from '../services/sign-records';
+import { uploaderOf } from '../services/uploads';
 import { serve } from './serve';
-import { uploaderOf } from './uploads';
 
 export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   serve(
@@ -24,7 +24,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const input = request.body;
       // Only a photo the employee sent: not a colleague's, which the record would then show as theirs.
-      if (input.picUrl && !(UPLOADED_PICTURE.test(input.picUrl) && (await uploaderOf(app, input.picUrl)) === request.employee.id)) {
+      if (input.picUrl && !(UPLOADED_PICTURE.test(input.picUrl) && (await uploaderOf(app.db, input.picUrl)) === request.employee.id)) {
         throw new HttpError(400, '照片地址无效');
       }
       const receiveTime = localTimestamp(app.now(), app.config.timeZone);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
-import { removeUnrecordedFiles, sweepUnusedUploads } from '../services/pictures';
+import { removeUnrecordedFiles, sweepUnusedUploads } from '../services/uploads';
 import { insertPayslips } from '../repositories/statements';
 import { buildTestApp, injectAs, testClock } from '../test/helpers';
 

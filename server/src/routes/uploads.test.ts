@@ -6,7 +6,7 @@ import { crc32 } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
-import { sweepUnusedUploads } from '../services/pictures';
+import { sweepUnusedUploads } from '../services/uploads';
 import { insertUpload } from '../repositories/uploads';
 import { buildTestApp, injectAs, multipart, testClock } from '../test/helpers';
 import { MAX_PICTURE_BYTES } from './uploads';

@@ -1,14 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { decodable, longestSide, pictureExtension, pictureType, pictureTypeOfName, SIGNATURE_BYTES } from '../domain/pictures';
-import { removeUnrecordedFiles, removeUploadFiles, resizedCopy, sweepUnusedUploads } from '../services/pictures';
 import { isDatabaseUnavailable } from '../db';
+import { longestSide, pictureExtension, pictureType, pictureTypeOfName, SIGNATURE_BYTES } from '../domain/pictures';
 import { HttpError, UNAVAILABLE_MESSAGE } from '../plugins/errors';
 import { signedInEmployee } from '../plugins/guard';
-import { countHit } from '../repositories/rate-limits';
-import { deleteUpload, findUpload, insertUpload } from '../repositories/uploads';
+import { isCompanyUpload, recordUpload, removeUnrecordedFiles, resizedCopy, storeUpload, sweepUnusedUploads, withinHourlyCap, type HourlyTry } from '../services/uploads';
 import { serve } from './serve';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -38,37 +35,15 @@ async function readHead(source: AsyncIterable<Buffer>, size: number) {
   return { head: Buffer.concat(read), whole: whole() };
 }
 
-/** The address under which `/files/` serves an upload, and back (undefined for an address that is no upload's). */
-const fileAddress = (name: string) => `/files/${name}`;
-const uploadNameOf = (address: string) => (/^\/files\/[^/]+$/.test(address) ? address.slice('/files/'.length) : undefined);
-
-/** Who uploaded the picture of the address, undefined for an address that is no upload's. */
-export async function uploaderOf(app: FastifyInstance, address: string): Promise<number | undefined> {
-  const name = uploadNameOf(address);
-  return name === undefined ? undefined : (await findUpload(app.db, name))?.employee_id;
-}
-
 /** Lets the scope's routes take one picture as a multipart part; registered only where pictures are sent. */
 export const acceptPictures = (app: FastifyInstance) =>
   app.register(fastifyMultipart, { limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5, parts: 6 } });
-
-/** Forgets an upload, its row first, so that it is no longer served while its files go. */
-export async function discardUpload(app: FastifyInstance, address: string): Promise<void> {
-  const name = uploadNameOf(address);
-  if (name === undefined) return;
-  try {
-    await deleteUpload(app.db, name);
-  } finally {
-    // The files go even when the row could not: a row without its file reads as absent.
-    await removeUploadFiles(app.storage, name);
-  }
-}
 
 const FULL_DISK = new Set(['ENOSPC', 'EDQUOT']);
 
 /** What a failed upload answers: the sender's mistake as a picture refused, the service's own as the service's. */
 function uploadFailure(request: FastifyRequest, error: unknown): unknown {
-  if (error instanceof HttpError || isDatabaseUnavailable(error)) return error;
+  if (isDatabaseUnavailable(error)) return error;
   const { code, syscall } = error as NodeJS.ErrnoException;
   // The file system's errors carry the call that failed; a body cut short does not.
   if (typeof syscall !== 'string') return noPicture();
@@ -76,13 +51,9 @@ function uploadFailure(request: FastifyRequest, error: unknown): unknown {
   return code && FULL_DISK.has(code) ? new HttpError(507, '存储空间不足，请稍后再试') : new HttpError(503, UNAVAILABLE_MESSAGE);
 }
 
-/**
- * Counts one more of the employee's tries at something the hour allows `cap` of, and refuses past it.
- * Tries are counted, not what they left behind: a refused or replaced upload cost its writing all the same.
- */
-async function withinHourlyCap(app: FastifyInstance, employeeId: number, what: string, cap: number, message: string): Promise<void> {
-  const { hits } = await countHit(app.db, `${what} of employee ${employeeId}`, app.now().getTime(), HOUR);
-  if (hits > cap) throw new HttpError(429, message);
+/** Refuses the employee's try past what the hour allows of it. */
+async function refuseOverHourlyCap(app: FastifyInstance, employeeId: number, what: HourlyTry, cap: number, message: string): Promise<void> {
+  if (!(await withinHourlyCap(app.db, employeeId, what, cap, app.now()))) throw new HttpError(429, message);
 }
 
 /**
@@ -92,32 +63,24 @@ async function withinHourlyCap(app: FastifyInstance, employeeId: number, what: s
  */
 export async function receivePicture(request: FastifyRequest, extensions?: readonly string[]): Promise<string> {
   const app = request.server;
-  await withinHourlyCap(app, request.employee.id, 'uploads', app.config.uploadHourlyCap, '上传过于频繁，请稍后再试');
+  await refuseOverHourlyCap(app, request.employee.id, 'uploads', app.config.uploadHourlyCap, '上传过于频繁，请稍后再试');
   if (!request.isMultipart()) throw noPicture();
   // A body cut short or without its boundary is the sender's fault, not ours.
   const part = await request.file().catch(() => undefined);
   if (!part || part.fieldname !== 'file') throw noPicture();
-  // The picture is stored as it arrives, so that uploads in parallel do not add up in memory.
   const { head, whole } = await readHead(part.file, SIGNATURE_BYTES).catch(() => {
     throw noPicture();
   });
   const ext = pictureExtension(head);
   if (!ext || (extensions && !extensions.includes(ext))) throw notPicture();
-
-  // A generated name: nothing the client sent reaches the file system.
-  const name = `${randomUUID()}.${ext}`;
-  const me = request.employee;
-  await insertUpload(app.db, { name, employee_id: me.id, company_id: me.company_id, created_at: app.now().getTime() });
-  try {
-    await app.storage.create(name, whole);
-    if (part.file.truncated) throw new HttpError(413, '图片不能超过10MB');
-    if (!(await decodable((await app.storage.read(name)) ?? Buffer.alloc(0), app.config.uploadMaxPixels))) throw notPicture();
-  } catch (error) {
-    // Whatever step failed, its partial file and row go; a clean-up that fails as well is logged, and the first failure answered.
-    await discardUpload(app, fileAddress(name)).catch((cleanup: unknown) => request.log.error({ err: cleanup }, 'removing a failed upload failed'));
+  const name = await recordUpload(app.db, request.employee, ext, app.now());
+  const picture = { content: whole, truncated: () => part.file.truncated };
+  const stored = await storeUpload(app.db, app.storage, name, picture, app.config.uploadMaxPixels, request.log).catch((error: unknown) => {
     throw uploadFailure(request, error);
-  }
-  return fileAddress(name);
+  });
+  if (stored === 'too-large') throw new HttpError(413, '图片不能超过10MB');
+  if (stored === 'unreadable') throw notPicture();
+  return stored;
 }
 
 export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -149,7 +112,7 @@ export const uploadedFiles: FastifyPluginAsync = async (app) => {
     const key = `${name} l${side}`;
     let copy = underWay.get(key);
     if (!copy) {
-      const beforeMaking = () => withinHourlyCap(app, employeeId, 'resized copies', app.config.resizeHourlyCap, '图片处理过于频繁，请稍后再试');
+      const beforeMaking = () => refuseOverHourlyCap(app, employeeId, 'resized copies', app.config.resizeHourlyCap, '图片处理过于频繁，请稍后再试');
       copy = resizedCopy(app.storage, name, side, beforeMaking).finally(() => underWay.delete(key));
       underWay.set(key, copy);
     }
@@ -159,9 +122,8 @@ export const uploadedFiles: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { '*': string }; Querystring: Record<string, unknown> }>('/files/*', async (request, reply) => {
     const employee = await signedInEmployee(request);
     const name = request.params['*'];
-    const upload = await findUpload(app.db, name);
     // Another company's picture reads as absent, so that its address tells nothing.
-    if (upload?.company_id !== employee.company_id) throw new HttpError(404, '接口不存在');
+    if (!(await isCompanyUpload(app.db, name, employee.company_id))) throw new HttpError(404, '接口不存在');
     const instruction = request.query['x-oss-process'];
     if (instruction === undefined) {
       const picture = await app.storage.open(name);

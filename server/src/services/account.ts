@@ -1,6 +1,9 @@
+import type { Db } from '../db';
 import type { Employee } from '../db/schema';
 import { attendanceArea } from '../domain/account';
-import type { Organisation } from '../repositories/accounts';
+import { replaceAvatar, type Organisation } from '../repositories/accounts';
+import type { Storage } from '../storage';
+import { discardUpload } from './uploads';
 
 /** The signed-in employee's record as the client stores it. */
 export function accountRecord(employee: Employee, organisation: Organisation) {
@@ -32,4 +35,10 @@ export function accountRecord(employee: Employee, organisation: Organisation) {
     attenceSetGeo: attendanceArea(organisation),
     employeeAuthorityList: employee.role_id === null ? [] : [{ roleId: employee.role_id }],
   };
+}
+
+/** Puts the uploaded picture in the employee's avatar's place, and forgets the upload it replaces. */
+export async function changeAvatar(db: Db, storage: Storage, employeeId: number, avatarUrl: string, updateTime: string): Promise<void> {
+  const previous = await replaceAvatar(db, employeeId, avatarUrl, updateTime);
+  if (previous) await discardUpload(db, storage, previous);
 }
