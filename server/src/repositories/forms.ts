@@ -169,17 +169,20 @@ async function approvedLeaveHours(db: Db, employeeId: number, vacationType: stri
   return (await query.executeTakeFirstOrThrow()).hours;
 }
 
-/** The year's entitlement less the annual leave approved in it, by the year in which each leave starts. */
-export async function remainingAnnualLeaveHours(db: Db, employeeId: number, year: number): Promise<number> {
+/** The employee's annual leave hours for the year, 0 when none were granted. */
+export async function annualLeaveEntitlement(db: Db, employeeId: number, year: number): Promise<number> {
   const entitlement = await db
     .selectFrom('annual_leave_entitlements')
     .select('hours')
     .where('employee_id', '=', employeeId)
     .where('year', '=', year)
     .executeTakeFirst();
-  const used = await approvedLeaveHours(db, employeeId, ANNUAL_LEAVE, `${year}-01-01`, `${year + 1}-01-01`);
-  return (entitlement?.hours ?? 0) - used;
+  return entitlement?.hours ?? 0;
 }
+
+/** Hours of annual leave approved in the year, by the year in which each leave starts. */
+export const approvedAnnualLeaveHours = (db: Db, employeeId: number, year: number): Promise<number> =>
+  approvedLeaveHours(db, employeeId, ANNUAL_LEAVE, `${year}-01-01`, `${year + 1}-01-01`);
 
 /** Hours of time off in lieu (倒休) approved so far. */
 export const approvedTimeOffInLieuHours = (db: Db, employeeId: number): Promise<number> => approvedLeaveHours(db, employeeId, TIME_OFF_IN_LIEU);

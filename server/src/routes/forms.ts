@@ -6,8 +6,8 @@ import { createForm, formApprovers } from '../services/forms';
 import { daysBetween, localDate, localTimestamp } from '../domain/time';
 import { WORKING_TIME_MAX_DAYS } from '../domain/working-time';
 import { HttpError } from '../plugins/errors';
-import { remainingOvertimeHours, workingTimeOf } from '../services/attendance';
-import { employeeForms, leaveTypeName, leaveTypes, remainingAnnualLeaveHours, type ListRow } from '../repositories/forms';
+import { remainingAnnualLeaveHours, remainingOvertimeHours, workingTimeOf } from '../services/attendance';
+import { employeeForms, leaveTypeName, leaveTypes, type ListRow } from '../repositories/forms';
 import { IdentityQuery } from '../schemas/common';
 import {
   CorrectionBody,

@@ -5,7 +5,7 @@ import { attendanceOfPeriod, countedDays, employmentSince, restDayOvertimeHours,
 import { calendarBetween, type CalendarMark } from '../domain/holiday-law';
 import { workingTime, type WorkingTime } from '../domain/working-time';
 import { attendanceRecordsOf, calendarDaysBetween, companyAttendanceRow, workScheduleRow } from '../repositories/attendance';
-import { approvedOvertimesOf, approvedTimeOffInLieuHours } from '../repositories/forms';
+import { annualLeaveEntitlement, approvedAnnualLeaveHours, approvedOvertimesOf, approvedTimeOffInLieuHours } from '../repositories/forms';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
   return scheduleOf(await workScheduleRow(db, companyId));
@@ -27,6 +27,12 @@ export async function calendarOf(db: Db, companyId: number, from: string, to: st
 export async function workingTimeOf(db: Db, companyId: number, start: string, end: string): Promise<WorkingTime> {
   const [schedule, calendar] = await Promise.all([workScheduleOf(db, companyId), calendarOf(db, companyId, start.slice(0, 10), end.slice(0, 10))]);
   return workingTime(start, end, schedule, calendar);
+}
+
+/** The year's entitlement less the annual leave approved in it. */
+export async function remainingAnnualLeaveHours(db: Db, employeeId: number, year: number): Promise<number> {
+  const [entitlement, used] = await Promise.all([annualLeaveEntitlement(db, employeeId, year), approvedAnnualLeaveHours(db, employeeId, year)]);
+  return entitlement - used;
 }
 
 /** The 倒休 balance: approved overtime on rest days less the time off in lieu approved; other overtime is paid, never banked. */
