@@ -28,7 +28,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@schemas/*', '@contract/routes'], allowTypeImports: true, message: 'Import the types only: the values would bring the validator into the bundle.' }] },
+        { patterns: [{ group: ['@schemas/*'], allowTypeImports: true, message: 'Import the types only: the values would bring the validator into the bundle.' }] },
       ],
     },
   },

@@ -1,8 +1,8 @@
 // The shared services of one window's screen: requests, navigation, store, dialogs, formats and dates.
 import { inject, onMounted, shallowRef, watch, type InjectionKey } from 'vue';
 import { config } from '../config';
-import type { AnswerOf } from '@contract/route';
-import type { ApiRoutes, MapRoutes } from '@contract/routes';
+import type { AnswerOf } from '@schemas/route';
+import type { ApiRoutes, MapRoutes } from '@schemas/routes';
 import type { ErrorBody } from '@schemas/common';
 import type { HttpAnswer } from '../platform/http';
 import { routeAddress, withQuery, type Query } from '../platform/http';

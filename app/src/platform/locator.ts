@@ -1,7 +1,7 @@
 // The phone's position in the map service's coordinates (GCJ-02), with a formatted address.
 import gcoord from 'gcoord';
-import type { AnswerOf } from '@contract/route';
-import type { MapRoutes } from '@contract/routes';
+import type { AnswerOf } from '@schemas/route';
+import type { MapRoutes } from '@schemas/routes';
 import { config } from '../config';
 import { http, withQuery, type HttpAnswer } from './http';
 

@@ -1,8 +1,8 @@
 // Registers each route from its declaration in the contract: the path, the method and the schemas come
 // from there, the access declaration and the handler from the route's file, both typed by the route.
 import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
-import type { AnswerOf, BodyOf, ParamsOf, QueryOf, Route } from '../contract/route';
-import { API_ROUTES, MAP_ROUTES, type ApiRoutes, type MapRoutes } from '../contract/routes';
+import type { AnswerOf, BodyOf, ParamsOf, QueryOf, Route } from '../schemas/route';
+import { API_ROUTES, MAP_ROUTES, type ApiRoutes, type MapRoutes } from '../schemas/routes';
 import type { Access } from '../plugins/access';
 import { ErrorBody } from '../schemas/common';
 

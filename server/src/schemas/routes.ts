@@ -1,19 +1,19 @@
 // Every route of the HR interface (under /api/) and of the map web service stand-in (under /amap/), each
 // declared once by its path: the service registers from these, and the phone calls through their types.
-import * as account from '../schemas/account';
-import * as approvals from '../schemas/approvals';
-import * as attendance from '../schemas/attendance';
-import * as auth from '../schemas/auth';
-import * as clock from '../schemas/clock';
-import { CompanyParams, IdentityQuery, Ok, VersionQuery } from '../schemas/common';
-import * as forms from '../schemas/forms';
-import * as map from '../schemas/map';
-import * as records from '../schemas/records';
-import * as releaseReports from '../schemas/release-reports';
-import * as reports from '../schemas/reports';
-import * as staff from '../schemas/staff';
-import * as statements from '../schemas/statements';
-import * as uploads from '../schemas/uploads';
+import * as account from './account';
+import * as approvals from './approvals';
+import * as attendance from './attendance';
+import * as auth from './auth';
+import * as clock from './clock';
+import { CompanyParams, IdentityQuery, Ok, VersionQuery } from './common';
+import * as forms from './forms';
+import * as map from './map';
+import * as records from './records';
+import * as releaseReports from './release-reports';
+import * as reports from './reports';
+import * as staff from './staff';
+import * as statements from './statements';
+import * as uploads from './uploads';
 import type { Route } from './route';
 
 const byEmployee = { params: records.EmployeeParams, querystring: VersionQuery } as const;
