@@ -38,7 +38,8 @@ export default defineConfig({
     // The app's own files are kept for a start without a network; the service's answers never are.
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // main.ts registers the worker once the page has loaded: a script of its own in the head would hold the first paint.
+      injectRegister: false,
       manifest: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
@@ -70,6 +71,8 @@ export default defineConfig({
     emptyOutDir: true,
     manifest: true,
     reportCompressedSize: false,
+    // Every browser the app runs in follows modulepreload links itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: [firstLoad(['src/main.ts', ...FIRST_SCREENS])] } } },
   },
   server: {

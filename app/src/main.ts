@@ -26,3 +26,8 @@ bootStack('news/index', {
 });
 
 createApp(App).mount('#app');
+
+// The worker that keeps the app's files registers after the first screen has loaded, never before its paint.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js', { scope: '/' }));
+}
