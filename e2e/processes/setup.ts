@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
 import pg from 'pg';
+import { dropDatabaseWhenUnused } from '../../server/src/test/drop-database';
 import { DATA_DIR, freePort } from '../playwright.config';
 import { PROCESSES_PORT } from './playwright.config';
 import { roundRobin } from './round-robin';
@@ -17,11 +18,11 @@ function databaseAt(server: string, name: string): string {
   return url.toString();
 }
 
-async function onServer(server: string, statement: string): Promise<void> {
+async function onServer<T>(server: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: server });
   await client.connect();
   try {
-    await client.query(statement);
+    return await work(client);
   } finally {
     await client.end();
   }
@@ -42,8 +43,8 @@ export default async function setup() {
   if (!server) throw new Error('The two-process journey runs on PostgreSQL: set TEST_DATABASE_URL (postgres://…) to a server where it may create a database.');
   // Its own database, named by this run's port, so that runs sharing a server never meet.
   const name = `hr_e2e_processes_${PROCESSES_PORT}`;
-  await onServer(server, `DROP DATABASE IF EXISTS ${name}`);
-  await onServer(server, `CREATE DATABASE ${name}`);
+  await onServer(server, (client) => dropDatabaseWhenUnused(client, name));
+  await onServer(server, (client) => client.query(`CREATE DATABASE ${name}`));
   mkdirSync(DATA_DIR, { recursive: true });
 
   const ports = [await freePort(), await freePort()];
@@ -61,7 +62,7 @@ export default async function setup() {
           return ended;
         }),
     );
-    await onServer(server, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await onServer(server, (client) => dropDatabaseWhenUnused(client, name));
   };
   try {
     // One after the other: the first migrates and seeds, the second finds it done.

@@ -5,6 +5,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { migrateToLatest, openDatabase } from '../db';
 import { seedIfEmpty } from '../seed';
+import { dropDatabaseWhenUnused } from './drop-database';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -101,5 +102,5 @@ export async function emptyTestDatabase(server: string): Promise<string> {
 
 export async function dropTestDatabase(server: string, url: string): Promise<void> {
   const name = new URL(url).pathname.slice(1);
-  await maintenancePool(server).query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+  await dropDatabaseWhenUnused(maintenancePool(server), name);
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import pg from 'pg';
 import type { TestProject } from 'vitest/node';
 import { shownServer, TEST_DATABASE_PREFIX, testDatabaseServer } from './databases';
+import { dropDatabaseWhenUnused } from './drop-database';
 
 export default async function setup(project: TestProject) {
   const prefix = `${TEST_DATABASE_PREFIX}${randomBytes(4).toString('hex')}`;
@@ -23,7 +24,7 @@ export default async function setup(project: TestProject) {
     await cleaner.connect();
     try {
       const { rows } = await cleaner.query<{ datname: string }>("SELECT datname FROM pg_database WHERE starts_with(datname, $1)", [prefix]);
-      for (const { datname } of rows) await cleaner.query(`DROP DATABASE IF EXISTS ${datname} WITH (FORCE)`);
+      for (const { datname } of rows) await dropDatabaseWhenUnused(cleaner, datname);
     } finally {
       await cleaner.end();
     }
