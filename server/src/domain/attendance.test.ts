@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attendanceOfDay, attendanceOfPeriod, DEFAULT_SCHEDULE, type LeaveInput, type SignInput } from './attendance';
+import { attendanceOfDay, attendanceOfPeriod, DEFAULT_SCHEDULE, isoWeekday, type LeaveInput, type SignInput } from './attendance';
 
 const DAY = '2026-10-13'; // a Tuesday
 const on = (clock: string) => `${DAY} ${clock}:00`;
@@ -138,6 +138,46 @@ describe('approved corrections count as office clock-ins of their type', () => {
       ['2026-10-12', true, 0],
       ['2026-10-13', false, 1],
       ['2026-10-14', false, 0],
+    ]);
+  });
+});
+
+describe('dates worked out by hand', () => {
+  it('gives every day from 1970 to 2100 the weekday that Date gives it, over leap days and the centuries', () => {
+    const wrong: string[] = [];
+    for (let day = Date.UTC(1970, 0, 1); day <= Date.UTC(2100, 11, 31); day += 86_400_000) {
+      const date = new Date(day).toISOString().slice(0, 10);
+      if (isoWeekday(date) !== (new Date(day).getUTCDay() || 7)) wrong.push(date);
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it('walks every date from 2000 to 2100 in order, as Date counts them', () => {
+    const everyDay = { ...DEFAULT_SCHEDULE, workDays: [1, 2, 3, 4, 5, 6, 7] };
+    const period = { from: '2000-01-01', to: '2100-12-31', today: '2101-01-01', employment: { hireDate: '2000-01-01', leaveDate: null } };
+    const walked = attendanceOfPeriod({ ...period, schedule: everyDay, calendar: new Map(), signs: [], leaves: [], overtimes: [] }).map((d) => d.signDate);
+    const dates: string[] = [];
+    for (let day = Date.UTC(2000, 0, 1); day <= Date.UTC(2100, 11, 31); day += 86_400_000) dates.push(new Date(day).toISOString().slice(0, 10));
+    expect(walked).toEqual(dates);
+  });
+
+  it('counts the hours of a form across a month end and a leap day', () => {
+    const overtimes = [{ start: '2028-02-28 20:00:00', end: '2028-03-01 02:00:00' }];
+    const days = attendanceOfPeriod({
+      from: '2028-02-28',
+      to: '2028-03-01',
+      today: '2028-03-02',
+      employment: { hireDate: '2020-01-01', leaveDate: null },
+      schedule: DEFAULT_SCHEDULE,
+      calendar: new Map(),
+      signs: [],
+      leaves: [],
+      overtimes,
+    });
+    expect(days.map((d) => [d.signDate, d.overtimeWorkdays])).toEqual([
+      ['2028-02-28', 4],
+      ['2028-02-29', 24],
+      ['2028-03-01', 2],
     ]);
   });
 });

@@ -61,6 +61,20 @@ export type LeaveField = keyof typeof LeaveHours.properties;
 /** The leave types' hour fields of a day, in the answer's order. */
 export const LEAVE_FIELDS = Object.keys(LeaveHours.properties) as LeaveField[];
 
+/** A day's minutes of each leave type, none yet; written out so that the record keeps one shape. */
+const noLeave = (): Record<LeaveField, number> => ({
+  affairLeave: 0,
+  sickLeave: 0,
+  annualLeave: 0,
+  adjustRest: 0,
+  publicLeave: 0,
+  injuryLeave: 0,
+  maternityLeave: 0,
+  paternityLeave: 0,
+  maritalLeave: 0,
+  funeralLeave: 0,
+});
+
 export interface SignInput {
   type: string;
   /** YYYY-MM-DD HH:MM:SS */
@@ -82,13 +96,46 @@ type Span = [from: number, to: number];
 
 const MINUTES_A_DAY = 24 * 60;
 
-/** Minutes since 1970 of a local date (YYYY-MM-DD) and clock time (HH:MM); no zone rule comes into it. */
-function minuteOf(date: string, clock = '00:00'): number {
-  const day = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10))) / 60_000;
-  return day + Number(clock.slice(0, 2)) * 60 + Number(clock.slice(3, 5));
+const digit = (text: string, at: number) => text.charCodeAt(at) - 48;
+
+/**
+ * Days since 1970-01-01 of a YYYY-MM-DD, by the proleptic Gregorian calendar; as with Date.UTC, a day
+ * past a month's end runs on into the next. Worked out by hand: a month's figures take it hundreds of
+ * times a request, and parsing through Date costs several times more.
+ */
+function dayNumber(date: string): number {
+  const month = digit(date, 5) * 10 + digit(date, 6);
+  // Counted from March, so that the leap day ends the year.
+  const year = digit(date, 0) * 1000 + digit(date, 1) * 100 + digit(date, 2) * 10 + digit(date, 3) - (month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + digit(date, 8) * 10 + digit(date, 9) - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
-const minuteOfStamp = (stamp: string) => minuteOf(stamp.slice(0, 10), stamp.slice(11, 16));
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
+/** The YYYY-MM-DD of a day counted as `dayNumber` counts it. */
+function dateOfDay(day: number): string {
+  const shifted = day + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor((dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365);
+  const dayOfYear = dayOfEra - (yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const fromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = fromMarch < 10 ? fromMarch + 3 : fromMarch - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${year}-${twoDigits(month)}-${twoDigits(dayOfYear - Math.floor((153 * fromMarch + 2) / 5) + 1)}`;
+}
+
+/** Minutes of an HH:MM found at `at` of the text. */
+const clockMinutes = (text: string, at = 0) => (digit(text, at) * 10 + digit(text, at + 1)) * 60 + digit(text, at + 3) * 10 + digit(text, at + 4);
+
+/** Minutes since 1970 of a local date's midnight (YYYY-MM-DD); no zone rule comes into it. */
+const minuteOf = (date: string) => dayNumber(date) * MINUTES_A_DAY;
+
+/** Minutes since 1970 of a YYYY-MM-DD HH:MM[:SS]; a bare date is its midnight. */
+const minuteOfStamp = (stamp: string) => dayNumber(stamp) * MINUTES_A_DAY + (stamp.length >= 16 ? clockMinutes(stamp, 11) : 0);
 
 const overlap = ([a, b]: Span, [c, d]: Span) => Math.max(0, Math.min(b, d) - Math.max(a, c));
 
@@ -96,7 +143,7 @@ const hours = (minutes: number) => Math.round((minutes / 60) * 100) / 100;
 
 /** ISO weekday of a date, 1 Monday to 7 Sunday. */
 export function isoWeekday(date: string): number {
-  return ((Math.floor(minuteOf(date) / MINUTES_A_DAY) + 3) % 7) + 1;
+  return ((dayNumber(date) + 3) % 7) + 1;
 }
 
 /** The kinds of a calendar day: a statutory holiday, an added day off, a swapped working day, an ordinary workday or rest day. */
@@ -133,9 +180,10 @@ export interface DayInput {
 }
 
 export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes, corrections = [], today }: DayInput): AttendanceDay {
-  const start = minuteOf(date, schedule.start);
-  const end = minuteOf(date, schedule.end);
-  const lunch: Span = [minuteOf(date, schedule.lunchStart), minuteOf(date, schedule.lunchEnd)];
+  const midnight = minuteOf(date);
+  const start = midnight + clockMinutes(schedule.start);
+  const end = midnight + clockMinutes(schedule.end);
+  const lunch: Span = [midnight + clockMinutes(schedule.lunchStart), midnight + clockMinutes(schedule.lunchEnd)];
   const working: Span[] = kind === 'workday' ? [[start, lunch[0]], [lunch[1], end]] : [];
   const leaveSpans = leaves.map((l): [string, Span] => [l.type, [minuteOfStamp(l.start), minuteOfStamp(l.end)]]);
   const onLeave = mergeSpans(leaveSpans.map(([, span]) => span));
@@ -148,10 +196,16 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
       return sum + part[1] - part[0] - onLeave.reduce((covered, span) => covered + overlap(part, span), 0);
     }, 0);
 
-  const office = [...signs, ...corrections].filter((s) => s.type === '上班打卡' || s.type === '下班打卡').map((s) => ({ type: s.type, at: minuteOfStamp(s.time) }));
-  const firstIn = office.length ? Math.min(...office.map((s) => s.at)) : null;
-  const outs = office.filter((s) => s.type === '下班打卡').map((s) => s.at);
-  const lastOut = outs.length ? Math.max(...outs) : null;
+  let firstIn: number | null = null;
+  let lastOut: number | null = null;
+  for (const list of [signs, corrections]) {
+    for (const { type, time } of list) {
+      if (type !== '上班打卡' && type !== '下班打卡') continue;
+      const at = minuteOfStamp(time);
+      if (firstIn === null || at < firstIn) firstIn = at;
+      if (type === '下班打卡' && (lastOut === null || at > lastOut)) lastOut = at;
+    }
+  }
   const past = date < today;
   const away = mergeSpans([...onLeave, lunch]);
   const workday = kind === 'workday';
@@ -159,38 +213,32 @@ export function attendanceOfDay({ date, kind, schedule, signs, leaves, overtimes
   const earlyLeaveMinutes = workday && lastOut !== null && lastOut < end ? uncovered(lastOut, end) : 0;
   const missingClockOut = workday && firstIn !== null && lastOut === null && past && uncovered(firstIn, end) > 0;
 
-  const record = {
+  const leave = noLeave();
+  for (const [type, span] of leaveSpans) {
+    if (Object.hasOwn(leave, type)) leave[type as LeaveField] += working.reduce((sum, w) => sum + overlap(w, span), 0);
+  }
+  for (const field of LEAVE_FIELDS) if (leave[field]) leave[field] = hours(leave[field]);
+
+  const wholeDay: Span = [midnight, midnight + MINUTES_A_DAY];
+  const overtime = hours(overtimes.reduce((sum, o) => sum + overlap(wholeDay, [minuteOfStamp(o.start), minuteOfStamp(o.end)]), 0));
+  return {
     signDate: date,
     isLate: lateMinutes > 0,
     isEarlyLeave: earlyLeaveMinutes > 0 || missingClockOut,
     isAbsent: workday && past && firstIn === null && uncovered(start, end) > 0,
     actualAttendanceMinutes:
       firstIn !== null && lastOut !== null && lastOut > firstIn ? away.reduce((worked, span) => worked - overlap([firstIn, lastOut], span), lastOut - firstIn) : 0,
-    overtimeHolidays: 0,
-    overtimeRest: 0,
-    overtimeWorkdays: 0,
+    overtimeHolidays: kind === 'holiday' ? overtime : 0,
+    overtimeRest: kind === 'rest' ? overtime : 0,
+    overtimeWorkdays: kind === 'workday' ? overtime : 0,
+    ...leave,
     lateMinutes,
     earlyLeaveMinutes,
     missingClockOut,
     workStart: workday ? schedule.start : null,
     workEnd: workday ? schedule.end : null,
     corrections: corrections.map((c) => ({ type: c.type, time: c.time.slice(11, 16) })),
-  } as AttendanceDay;
-
-  for (const field of LEAVE_FIELDS) record[field] = 0;
-  for (const [type, span] of leaveSpans) {
-    if ((LEAVE_FIELDS as readonly string[]).includes(type)) {
-      record[type as LeaveField] += working.reduce((sum, w) => sum + overlap(w, span), 0);
-    }
-  }
-  for (const field of LEAVE_FIELDS) record[field] = hours(record[field]);
-
-  const wholeDay: Span = [minuteOf(date), minuteOf(date) + MINUTES_A_DAY];
-  const overtime = hours(overtimes.reduce((sum, o) => sum + overlap(wholeDay, [minuteOfStamp(o.start), minuteOfStamp(o.end)]), 0));
-  if (kind === 'holiday') record.overtimeHolidays = overtime;
-  else if (kind === 'rest') record.overtimeRest = overtime;
-  else record.overtimeWorkdays = overtime;
-  return record;
+  };
 }
 
 /**
@@ -201,9 +249,9 @@ export function restDayOvertimeHours(overtimes: readonly OvertimeInput[], schedu
   let minutes = 0;
   for (const o of overtimes) {
     const span: Span = [minuteOfStamp(o.start), minuteOfStamp(o.end)];
-    for (let day = minuteOf(o.start.slice(0, 10)); day < span[1]; day += MINUTES_A_DAY) {
-      const date = new Date(day * 60_000).toISOString().slice(0, 10);
-      if (dayKind(date, schedule, calendar) === 'rest') minutes += overlap(span, [day, day + MINUTES_A_DAY]);
+    for (let day = dayNumber(o.start); day * MINUTES_A_DAY < span[1]; day++) {
+      const midnight = day * MINUTES_A_DAY;
+      if (dayKind(dateOfDay(day), schedule, calendar) === 'rest') minutes += overlap(span, [midnight, midnight + MINUTES_A_DAY]);
     }
   }
   return hours(minutes);
@@ -271,9 +319,10 @@ export function attendanceOfPeriod({ from, to, today, employment, schedule, cale
   const signsByDay = byDay(signs);
   const correctionsByDay = byDay(corrections);
   const days: AttendanceDay[] = [];
-  for (let minute = minuteOf(first); minute <= minuteOf(last); minute += MINUTES_A_DAY) {
-    const date = new Date(minute * 60_000).toISOString().slice(0, 10);
-    const touches = (start: string, end: string) => start < `${date} 24:00` && end > `${date} 00:00`;
+  for (let dayOf = dayNumber(first), end = dayNumber(last); dayOf <= end; dayOf++) {
+    const date = dateOfDay(dayOf);
+    const [dayStart, dayEnd] = [`${date} 00:00`, `${date} 24:00`];
+    const touches = (start: string, end: string) => start < dayEnd && end > dayStart;
     const kind = dayKind(date, schedule, calendar);
     const daySigns = signsByDay.get(date) ?? [];
     const day = attendanceOfDay({

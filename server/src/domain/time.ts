@@ -1,10 +1,12 @@
 // The service answers in the company's local time whatever zone the machine runs in.
-const formats = new Map<string, Intl.DateTimeFormat>();
+// Formatting to parts costs microseconds and most requests ask for the time: the parts of the last
+// second asked are kept for each zone (a zone's offset only ever changes on a whole second).
+const formats = new Map<string, { format: Intl.DateTimeFormat; second: number; parts: Readonly<Record<string, string>> }>();
 
-function parts(date: Date, timeZone: string): Record<string, string> {
-  let format = formats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', {
+function parts(date: Date, timeZone: string): Readonly<Record<string, string>> {
+  let zone = formats.get(timeZone);
+  if (!zone) {
+    const format = new Intl.DateTimeFormat('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
@@ -14,9 +16,14 @@ function parts(date: Date, timeZone: string): Record<string, string> {
       second: '2-digit',
       hourCycle: 'h23',
     });
-    formats.set(timeZone, format);
+    formats.set(timeZone, (zone = { format, second: NaN, parts: {} }));
   }
-  return Object.fromEntries(format.formatToParts(date).map((part) => [part.type, part.value]));
+  const second = Math.floor(date.getTime() / 1000);
+  if (zone.second !== second) {
+    zone.parts = Object.fromEntries(zone.format.formatToParts(date).map((part) => [part.type, part.value]));
+    zone.second = second;
+  }
+  return zone.parts;
 }
 
 /** YYYY-MM-DD */

@@ -1,4 +1,4 @@
-// Attendance corrections: filing one, what stands in its way, and the approved ones a period reads.
+// Attendance corrections: filing one and what stands in its way.
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertManyWithIds } from '../db/insert-many';
@@ -35,18 +35,6 @@ export async function standingCorrectionsBetween(db: Db, employeeId: number, fir
     .where('correction_date', '<=', last)
     .executeTakeFirstOrThrow();
   return Number(n);
-}
-
-/** The employee's approved corrections of the days from `first` to `last`, as office clock-ins. */
-export function approvedCorrectionsBetween(db: Db, employeeId: number, first: string, last: string) {
-  return db
-    .selectFrom('attendance_corrections')
-    .select(['correction_type as type', 'correction_time as time'])
-    .where('employee_id', '=', employeeId)
-    .where('correction_status', '=', 1)
-    .where('correction_date', '>=', first)
-    .where('correction_date', '<=', last)
-    .execute();
 }
 
 /** Whether the error is the database refusing a second standing correction of a day and type. */

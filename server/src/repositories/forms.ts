@@ -1,7 +1,6 @@
 // The leave and overtime forms and the attendance corrections, the leave types and the annual-leave entitlements.
 import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
-import { compiledOnce } from '../db/compiled-once';
 import { insertManyWithIds } from '../db/insert-many';
 import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
 import type { FormState } from '../domain/approval';
@@ -198,34 +197,20 @@ export function approvedOvertimesOf(db: Db, employeeId: number) {
 }
 
 /**
- * The approved leave and overtime forms that touch the span (YYYY-MM-DD HH:MM:SS, both included): one
- * employee's for their attendance, everyone's for the payroll. A form that ends at the span's first
- * moment or starts at its last still touches it. One employee's are read through their index by end,
- * so their history before the span costs nothing.
+ * The approved leave and overtime forms that touch the span (YYYY-MM-DD HH:MM:SS, both included), to
+ * select from. A form that ends at the span's first moment or starts at its last still touches it. One
+ * employee's are read through their index by end, so their history before the span costs nothing.
  */
-const approvedLeaves = (db: Db, first: string, end: string) =>
-  db
-    .selectFrom('leave_forms')
-    .select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
-    .where('vacation_status', '=', 1)
-    .where('leave_end_time', '>=', first)
-    .where('leave_start_time', '<=', end);
-const approvedOvertimes = (db: Db, first: string, end: string) =>
-  db
-    .selectFrom('overtime_forms')
-    .select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end'])
-    .where('overtime_status', '=', 1)
-    .where('overtime_end_time', '>=', first)
-    .where('overtime_start_time', '<=', end);
-// One person's, read on every view of a month: built and compiled once.
-const approvedLeavesOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedLeaves(db, first, end).where('employee_id', '=', employeeId));
-const approvedOvertimesBetweenOf = compiledOnce((db: Db, employeeId: number, first: string, end: string) => approvedOvertimes(db, first, end).where('employee_id', '=', employeeId));
+export const approvedLeavesTouching = (db: Db, first: string, end: string) =>
+  db.selectFrom('leave_forms').where('vacation_status', '=', 1).where('leave_end_time', '>=', first).where('leave_start_time', '<=', end);
+export const approvedOvertimesTouching = (db: Db, first: string, end: string) =>
+  db.selectFrom('overtime_forms').where('overtime_status', '=', 1).where('overtime_end_time', '>=', first).where('overtime_start_time', '<=', end);
 
-export async function approvedFormsBetween(db: Db, first: string, end: string, employeeId?: number) {
-  const [leaves, overtimes] = await Promise.all(
-    employeeId === undefined
-      ? [approvedLeaves(db, first, end).execute(), approvedOvertimes(db, first, end).execute()]
-      : [approvedLeavesOf(db, employeeId, first, end), approvedOvertimesBetweenOf(db, employeeId, first, end)],
-  );
+/** Everyone's approved leave and overtime forms that touch the span, for the payroll. */
+export async function approvedFormsBetween(db: Db, first: string, end: string) {
+  const [leaves, overtimes] = await Promise.all([
+    approvedLeavesTouching(db, first, end).select(['employee_id', 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end']).execute(),
+    approvedOvertimesTouching(db, first, end).select(['employee_id', 'overtime_start_time as start', 'overtime_end_time as end']).execute(),
+  ]);
   return { leaves, overtimes };
 }

@@ -1,10 +1,10 @@
 // A company's schedule and calendar, and an employee's attendance and 倒休 balance worked out from them.
 import type { Db } from '../db';
 import type { Employee } from '../db/schema';
-import { attendanceOfPeriod, countedDays, employmentSince, restDayOvertimeHours, scheduleOf, type AttendanceDay, type Employment, type WorkSchedule } from '../domain/attendance';
+import { attendanceOfPeriod, employmentSince, restDayOvertimeHours, scheduleOf, type AttendanceDay, type Employment, type WorkSchedule } from '../domain/attendance';
 import { calendarBetween, type CalendarMark } from '../domain/holiday-law';
 import { workingTime, type WorkingTime } from '../domain/working-time';
-import { attendanceRecordsOf, calendarDaysBetween, companyAttendanceRow, workScheduleRow } from '../repositories/attendance';
+import { attendanceRecordsOf, calendarDaysBetween, companyAttendanceRow, companyAttendanceWithCalendar, workScheduleRow } from '../repositories/attendance';
 import { annualLeaveEntitlement, approvedAnnualLeaveHours, approvedOvertimesOf, approvedTimeOffInLieuHours } from '../repositories/forms';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
@@ -51,14 +51,13 @@ export async function employmentOf(db: Db, staff: Employee): Promise<Employment>
 
 /** The employee's recorded days from `from` to `to` (YYYY-MM-DD) while employed, never past today. */
 export async function attendancePeriodOf(db: Db, staff: Employee, from: string, to: string, today: string): Promise<AttendanceDay[]> {
-  const { since, schedule } = await companyAttendanceOf(db, staff.company_id);
-  const employment = employmentSince(since, staff);
-  const counted = countedDays(from, to, today, employment);
-  if (!counted) return [];
-  const { first, last } = counted;
-  const [calendar, records] = await Promise.all([
-    calendarOf(db, staff.company_id, first, last),
-    attendanceRecordsOf(db, staff.id, `${first} 00:00:00`, `${last} 23:59:59`),
+  // Everything is read for the whole period at once, before the company's start day narrows it: two
+  // statements instead of a round trip after another; the days outside employment are not worked out.
+  const [company, records] = await Promise.all([
+    companyAttendanceWithCalendar(db, staff.company_id, from, to),
+    attendanceRecordsOf(db, staff.id, `${from} 00:00:00`, `${to} 23:59:59`),
   ]);
-  return attendanceOfPeriod({ from: first, to: last, today, employment, schedule, calendar, ...records });
+  const employment = employmentSince(company.row?.attendance_since ?? null, staff);
+  const calendar = calendarBetween(from, to, company.days);
+  return attendanceOfPeriod({ from, to, today, employment, schedule: scheduleOf(company.row), calendar, ...records });
 }
