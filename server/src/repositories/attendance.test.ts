@@ -4,7 +4,7 @@ import type { FormStatus } from '../db/schema';
 import { leaveFormRow, overtimeFormRow } from '../domain/forms';
 import { signRecordRow } from '../domain/sign-records';
 import { buildTestApp } from '../test/helpers';
-import { attendanceRecordsOf } from './attendance';
+import { periodRecordsOf } from './attendance';
 import { insertLeaveForms, insertOvertimeForms } from './forms';
 import { insertSignRecords } from './sign-records';
 import { applicantOf } from './staff';
@@ -39,7 +39,7 @@ const signs: [string, string, boolean][] = [
 
 describe('the records a period of attendance is worked out from', () => {
   let app: App;
-  let read: Awaited<ReturnType<typeof attendanceRecordsOf>>;
+  let read: Awaited<ReturnType<typeof periodRecordsOf>>;
   beforeAll(async () => {
     app = await buildTestApp();
     for (const table of ['sign_records', 'leave_forms', 'overtime_forms'] as const) await app.db.deleteFrom(table).where('employee_id', 'in', [WANG, OTHER]).execute();
@@ -59,7 +59,7 @@ describe('the records a period of attendance is worked out from', () => {
       app.db,
       signs.map(([, time]) => signRecordRow(applicants[WANG], { signType: '上班打卡', signPlace: '', signTime: time, remark: '' }, time)),
     );
-    read = await attendanceRecordsOf(app.db, WANG, FIRST, END);
+    read = await periodRecordsOf(app.db, 1, WANG, FIRST, END);
   });
   afterAll(() => app.close());
 

@@ -4,7 +4,7 @@ import { sql, type Insertable } from 'kysely';
 import type { Db } from '../db';
 import { compiledOnce } from '../db/compiled-once';
 import { insertMany } from '../db/insert-many';
-import type { WorkScheduleTable } from '../db/schema';
+import type { CalendarDayKind, WorkScheduleTable } from '../db/schema';
 import type { LeaveInput, OvertimeInput, SignInput } from '../domain/attendance';
 import type { Arrangement } from '../domain/holiday-arrangement';
 import { companyIds } from './companies';
@@ -35,37 +35,39 @@ export const calendarDaysBetween = compiledOnce((db: Db, companyId: number, from
   db.selectFrom('calendar_days').select(['day', 'kind']).where('company_id', '=', companyId).where('day', '>=', from).where('day', '<=', to),
 );
 
-// The company's row beside each of its calendar days of the span, or alone where it keeps none.
-const companyCalendarRows = compiledOnce((db: Db, companyId: number, from: string, to: string) =>
-  db
-    .selectFrom('companies as c')
-    .leftJoin('work_schedules as w', 'w.company_id', 'c.id')
-    .leftJoin('calendar_days as d', (join) => join.onRef('d.company_id', '=', 'c.id').on('d.day', '>=', from).on('d.day', '<=', to))
-    .select(['c.attendance_since', 'w.work_days', 'w.start_time', 'w.end_time', 'w.lunch_start', 'w.lunch_end', 'd.day', 'd.kind'])
-    .where('c.id', '=', companyId),
-);
-
-/** The day a company began keeping attendance here, its schedule's columns and its calendar days from `from` to `to`, in one statement. */
-export async function companyAttendanceWithCalendar(db: Db, companyId: number, from: string, to: string) {
-  const rows = await companyCalendarRows(db, companyId, from, to);
-  const days = rows.flatMap((r) => (r.day === null || r.kind === null ? [] : [[r.day, r.kind] as const]));
-  return { row: rows[0], days };
-}
-
-type Source = 'sign' | 'leave' | 'overtime' | 'correction';
+type Source = 'company' | 'hours' | 'lunch' | 'calendar' | 'sign' | 'leave' | 'overtime' | 'correction';
 const source = (name: Source) => sql<Source>`${sql.lit(name)}`.as('source');
 const none = sql<string | null>`null`;
 
-// An employee's records of a span, every kind in one statement: a view of a month is read often, and
-// on PostgreSQL each statement costs a round trip. Each part is read through its own index as before.
-const attendanceRows = compiledOnce((db: Db, employeeId: number, first: string, end: string, firstDay: string, lastDay: string) =>
+// What a period of attendance is worked out from, every fact a row of one statement: a view of a month
+// is read often, and on PostgreSQL each statement costs a round trip. The company's start day, schedule
+// and calendar days of the span come first, then the employee's records, each part read through its
+// own index.
+const periodRows = compiledOnce((db: Db, companyId: number, employeeId: number, first: string, end: string, firstDay: string, lastDay: string) =>
   db
-    .selectFrom('sign_records')
+    .selectFrom('companies as c')
+    .leftJoin('work_schedules as w', 'w.company_id', 'c.id')
     // Typed as the parts of every kind: a union takes its columns' types from the first part.
-    .select([source('sign'), sql.ref<string | null>('sign_type').as('type'), 'sign_time as start', none.as('end')])
-    .where('employee_id', '=', employeeId)
-    .where('sign_time', '>=', first)
-    .where('sign_time', '<=', end)
+    .select([source('company'), sql.ref<string | null>('w.work_days').as('type'), sql.ref<string | null>('c.attendance_since').as('start'), none.as('end')])
+    .where('c.id', '=', companyId)
+    .unionAll(db.selectFrom('work_schedules').select([source('hours'), none.as('type'), 'start_time as start', 'end_time as end']).where('company_id', '=', companyId))
+    .unionAll(db.selectFrom('work_schedules').select([source('lunch'), none.as('type'), 'lunch_start as start', 'lunch_end as end']).where('company_id', '=', companyId))
+    .unionAll(
+      db
+        .selectFrom('calendar_days')
+        .select([source('calendar'), 'kind as type', 'day as start', none.as('end')])
+        .where('company_id', '=', companyId)
+        .where('day', '>=', firstDay)
+        .where('day', '<=', lastDay),
+    )
+    .unionAll(
+      db
+        .selectFrom('sign_records')
+        .select([source('sign'), 'sign_type as type', 'sign_time as start', none.as('end')])
+        .where('employee_id', '=', employeeId)
+        .where('sign_time', '>=', first)
+        .where('sign_time', '<=', end),
+    )
     .unionAll(
       approvedLeavesTouching(db, first, end)
         .select([source('leave'), 'vacation_type as type', 'leave_start_time as start', 'leave_end_time as end'])
@@ -87,24 +89,40 @@ const attendanceRows = compiledOnce((db: Db, employeeId: number, first: string, 
     ),
 );
 
+export interface PeriodRecords {
+  /** The day the company began keeping attendance here; null when it always did. */
+  since: string | null;
+  /** The company's schedule's columns, undefined where it keeps none. */
+  schedule: { work_days: string | null; start_time: string; end_time: string; lunch_start: string; lunch_end: string } | undefined;
+  /** The calendar days the company keeps in the span: its loaded arrangements. */
+  days: (readonly [string, CalendarDayKind])[];
+  signs: SignInput[];
+  leaves: LeaveInput[];
+  overtimes: OvertimeInput[];
+  /** Approved corrections of the span's days, as office clock-ins. */
+  corrections: SignInput[];
+}
+
 /**
- * The employee's sign records, approved forms and approved corrections (as office clock-ins) that touch
- * the span (YYYY-MM-DD HH:MM:SS, both included); corrections by the day they correct.
+ * The company's start day, schedule and calendar, and the employee's sign records, approved forms and
+ * approved corrections that touch the span (YYYY-MM-DD HH:MM:SS, both included).
  */
-export async function attendanceRecordsOf(
-  db: Db,
-  employeeId: number,
-  first: string,
-  end: string,
-): Promise<{ signs: SignInput[]; leaves: LeaveInput[]; overtimes: OvertimeInput[]; corrections: SignInput[] }> {
-  const records = { signs: [] as SignInput[], leaves: [] as LeaveInput[], overtimes: [] as OvertimeInput[], corrections: [] as SignInput[] };
-  for (const row of await attendanceRows(db, employeeId, first, end, first.slice(0, 10), end.slice(0, 10))) {
-    if (row.source === 'sign') records.signs.push({ type: row.type!, time: row.start });
-    else if (row.source === 'leave') records.leaves.push({ type: row.type!, start: row.start, end: row.end! });
-    else if (row.source === 'overtime') records.overtimes.push({ start: row.start, end: row.end! });
-    else records.corrections.push({ type: row.type!, time: row.start });
+export async function periodRecordsOf(db: Db, companyId: number, employeeId: number, first: string, end: string): Promise<PeriodRecords> {
+  const read: PeriodRecords = { since: null, schedule: undefined, days: [], signs: [], leaves: [], overtimes: [], corrections: [] };
+  let workDays: string | null = null;
+  const clocks: Record<string, [string, string]> = {};
+  for (const row of await periodRows(db, companyId, employeeId, first, end, first.slice(0, 10), end.slice(0, 10))) {
+    if (row.source === 'company') [workDays, read.since] = [row.type, row.start];
+    else if (row.source === 'hours' || row.source === 'lunch') clocks[row.source] = [row.start!, row.end!];
+    else if (row.source === 'calendar') read.days.push([row.start!, row.type as CalendarDayKind]);
+    else if (row.source === 'sign') read.signs.push({ type: row.type!, time: row.start! });
+    else if (row.source === 'leave') read.leaves.push({ type: row.type!, start: row.start!, end: row.end! });
+    else if (row.source === 'overtime') read.overtimes.push({ start: row.start!, end: row.end! });
+    else read.corrections.push({ type: row.type!, time: row.start! });
   }
-  return records;
+  const { hours, lunch } = clocks;
+  if (hours && lunch) read.schedule = { work_days: workDays, start_time: hours[0], end_time: hours[1], lunch_start: lunch[0], lunch_end: lunch[1] };
+  return read;
 }
 
 export async function insertWorkSchedules(db: Db, rows: Insertable<WorkScheduleTable>[]): Promise<void> {

@@ -4,7 +4,7 @@ import type { Employee } from '../db/schema';
 import { attendanceOfPeriod, employmentSince, restDayOvertimeHours, scheduleOf, type AttendanceDay, type Employment, type WorkSchedule } from '../domain/attendance';
 import { calendarBetween, type CalendarMark } from '../domain/holiday-law';
 import { workingTime, type WorkingTime } from '../domain/working-time';
-import { attendanceRecordsOf, calendarDaysBetween, companyAttendanceRow, companyAttendanceWithCalendar, workScheduleRow } from '../repositories/attendance';
+import { calendarDaysBetween, companyAttendanceRow, periodRecordsOf, workScheduleRow } from '../repositories/attendance';
 import { annualLeaveEntitlement, approvedAnnualLeaveHours, approvedOvertimesOf, approvedTimeOffInLieuHours } from '../repositories/forms';
 
 export async function workScheduleOf(db: Db, companyId: number): Promise<WorkSchedule> {
@@ -51,13 +51,9 @@ export async function employmentOf(db: Db, staff: Employee): Promise<Employment>
 
 /** The employee's recorded days from `from` to `to` (YYYY-MM-DD) while employed, never past today. */
 export async function attendancePeriodOf(db: Db, staff: Employee, from: string, to: string, today: string): Promise<AttendanceDay[]> {
-  // Everything is read for the whole period at once, before the company's start day narrows it: two
-  // statements instead of a round trip after another; the days outside employment are not worked out.
-  const [company, records] = await Promise.all([
-    companyAttendanceWithCalendar(db, staff.company_id, from, to),
-    attendanceRecordsOf(db, staff.id, `${from} 00:00:00`, `${to} 23:59:59`),
-  ]);
-  const employment = employmentSince(company.row?.attendance_since ?? null, staff);
-  const calendar = calendarBetween(from, to, company.days);
-  return attendanceOfPeriod({ from, to, today, employment, schedule: scheduleOf(company.row), calendar, ...records });
+  // Everything is read for the whole period in one statement, before the company's start day narrows
+  // it; the days outside employment are not worked out.
+  const { since, schedule, days, ...records } = await periodRecordsOf(db, staff.company_id, staff.id, `${from} 00:00:00`, `${to} 23:59:59`);
+  const employment = employmentSince(since, staff);
+  return attendanceOfPeriod({ from, to, today, employment, schedule: scheduleOf(schedule), calendar: calendarBetween(from, to, days), ...records });
 }
