@@ -55,6 +55,10 @@ async function postgresPool(location: string, poolSize: number, { connectMs = 0,
     connectionTimeoutMillis: connectMs,
     statement_timeout: statementMs,
     query_timeout: readTimeout,
+    // The service's statements each read a few index ranges. Where the planner misjudges a range of a
+    // long history as large, it starts parallel workers, and starting them costs milliseconds more
+    // than the read itself.
+    options: '-c max_parallel_workers_per_gather=0',
   });
   // A connection that the server ends (a restart, a fail-over) would otherwise crash the process, whether
   // idle or lent to a request: the request's query fails with the error, and the pool opens another.
