@@ -12,6 +12,7 @@ const manifest = JSON.parse(readFileSync(path.join(CLIENT_DIR, '.vite/manifest.j
 const PRECACHED_SCREENS = ['news/index', 'login/index', 'clock/index', 'member/index', 'ask_for_leave/detail', 'apply_work_overtime/index'].map((screen) => `src/pages/${screen}.vue`);
 /** How long the network must stay quiet before the idle page is taken to have fetched all it will. */
 const QUIET_MS = 4000;
+const SIGN_IN_FIELD = 'input[placeholder="请输入手机号码"]';
 
 const service = await startService({}, { clientDir: CLIENT_DIR });
 const floor = await startFloor();
@@ -22,6 +23,8 @@ interface Fetched {
   bytes: number;
   headers: number;
   byWorker: boolean;
+  /** When its last byte arrived, ms since 1970. */
+  endedAt: number;
 }
 
 /** Every request of the context that got an answer, with its bytes as received: headers and encoded body. */
@@ -36,6 +39,7 @@ function record(context: BrowserContext) {
         bytes: sizes.responseHeadersSize + sizes.responseBodySize,
         headers: sizes.responseHeadersSize,
         byWorker: request.serviceWorker() !== null,
+        endedAt: request.timing().startTime + request.timing().responseEnd,
       })),
     );
   };
@@ -43,6 +47,8 @@ function record(context: BrowserContext) {
   context.on('request', () => (last = Date.now()));
   return {
     settle: async () => Promise.all(fetched.splice(0)),
+    /** Puts settled responses back, to be settled again with the later ones. */
+    keep: (list: Fetched[]) => fetched.unshift(...list.map((f) => Promise.resolve(f))),
     /** Resolves once nothing was requested for QUIET_MS. */
     quiet: async () => {
       while (Date.now() - last < QUIET_MS) await new Promise((resolve) => setTimeout(resolve, 250));
@@ -54,14 +60,28 @@ const kb = (n: number) => (n / 1024).toFixed(1);
 const sum = (list: Fetched[], key: 'bytes' | 'headers' = 'bytes') => list.reduce((total, f) => total + f[key], 0);
 const describe = (list: Fetched[]) => `${list.length} responses, ${kb(sum(list))} KB (headers ${kb(sum(list, 'headers'))} KB)`;
 
-/** A signed-out first visit until `shown` holds, then until the network is quiet. */
+/**
+ * A signed-out first visit until the element `shown` (a CSS selector) is painted, then until the network
+ * is quiet. What came before is what arrived before the frame that first drew it: the page notes that
+ * frame itself, as a test's polling would notice it later and count what came in the meantime.
+ */
 async function visit(url: string, shown: string, serviceWorkers: 'allow' | 'block') {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', serviceWorkers });
+  // A frame's callbacks run before it is drawn: the first that sees the element visible draws it. A
+  // script's text, as the runner renames functions that it hands the browser.
+  await context.addInitScript({
+    content: `window.shownAt = new Promise((resolve) => {
+      const look = () => (document.querySelector(${JSON.stringify(shown)})?.checkVisibility() ? resolve(performance.timeOrigin + performance.now()) : requestAnimationFrame(look));
+      requestAnimationFrame(look);
+    });`,
+  });
   const recorder = record(context);
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator(shown).first().waitFor();
-  const before = await recorder.settle();
+  const shownAt = await page.evaluate(() => (window as unknown as { shownAt: Promise<number> }).shownAt);
+  const fetched = await recorder.settle();
+  const before = fetched.filter((f) => f.endedAt <= shownAt);
+  recorder.keep(fetched.filter((f) => f.endedAt > shownAt));
   if (serviceWorkers === 'allow') await page.evaluate(() => navigator.serviceWorker.ready);
   await recorder.quiet();
   const after = await recorder.settle();
@@ -70,7 +90,7 @@ async function visit(url: string, shown: string, serviceWorkers: 'allow' | 'bloc
 }
 
 try {
-  const signIn = await visit(service.base, '.window:visible input[placeholder="请输入手机号码"]', 'block');
+  const signIn = await visit(service.base, SIGN_IN_FIELD, 'block');
   const floorPage = await visit(floor.base, 'main button', 'block');
   console.log(`sign-in screen shown after ${describe(signIn.before)}`);
   for (const f of signIn.before) console.log(`  ${kb(f.bytes)} KB (headers ${f.headers} B) ${new URL(f.url).pathname}`);
@@ -90,7 +110,7 @@ try {
   const code = signIn.after.filter((f) => /\.(js|css)$/.test(new URL(f.url).pathname));
   target('code fetched while idle before anyone signed in', `${code.length} files, ${kb(sum(code))} KB`, 'nothing', code.length === 0);
 
-  const worker = await visit(service.base, '.window:visible input[placeholder="请输入手机号码"]', 'allow');
+  const worker = await visit(service.base, SIGN_IN_FIELD, 'allow');
   const precached = [...worker.before, ...worker.after].filter((f) => f.byWorker);
   console.log(`the service worker fetched on the first visit: ${describe(precached)}`);
   // A screen's own chunk among them is one of the screens the worker keeps from the first visit on.

@@ -12,6 +12,10 @@ type Draw = (text: string, options: { width: number; height: number; noise: numb
 // from Math.random. Loaded at the first picture: its font takes MB that a start need not hold.
 const loadDraw = () => import('svg-captcha').then((module) => module.default as unknown as Draw);
 
+// The outlines come with coordinates to a hundredth of a pixel. Cut to the tenth, the picture looks the
+// same on any phone and its answer is a third smaller: it is part of what the sign-in screen waits for.
+const HUNDREDTHS = /\d+\.\d\d/g;
+
 function randomText(): string {
   return Array.from({ length: 4 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
 }
@@ -22,7 +26,7 @@ export async function issueCaptcha(db: Db, jarId: string, now: Date, fixedText: 
   await deleteExpiredCaptchas(db, now.getTime());
   await upsertCaptcha(db, jarId, { answer: text.toLowerCase(), expires_at: now.getTime() + TTL_MS });
   const draw = await loadDraw();
-  return draw(text, { width: 120, height: 40, noise: 2 });
+  return draw(text, { width: 120, height: 40, noise: 2 }).replace(HUNDREDTHS, (n) => n.slice(0, -1));
 }
 
 /** Any check uses the answer up, right or wrong, so that one picture allows one guess. */
