@@ -2,12 +2,10 @@
 // manager, against a bare route of the same service in the same run, on SQLite and, with
 // TEST_DATABASE_URL, on a database of its own on that PostgreSQL server.
 import { localDate } from '../server/src/domain/time';
-import { load, ms, onPostgres, report, startService, target, throughputTarget } from './lib';
+import { load, ms, onPostgres, report, startService, target, reportShare } from './lib';
 
-// The own month's share of the bare route's throughput at 20 clients before this round of work on it.
-const BEFORE = { SQLite: 0.088, PostgreSQL: 0.043 };
 
-async function bench(engine: keyof typeof BEFORE, env: Record<string, string>) {
+async function bench(engine: string, env: Record<string, string>) {
   console.log(`\n## ${engine}`);
   const service = await startService(env);
   const today = localDate(new Date(), 'Asia/Shanghai');
@@ -31,9 +29,8 @@ async function bench(engine: keyof typeof BEFORE, env: Record<string, string>) {
     report('bare route', bare);
     report(`getatteceperiod, own month (${days} days)`, mine);
     report('getatteceperiod, the HR manager for the same month', staff);
-    if (concurrency > 1) throughputTarget(`getatteceperiod, own month, ${clients} (${engine})`, mine, bare, BEFORE[engine], 2);
+    if (concurrency > 1) reportShare(`getatteceperiod, own month, ${clients} (${engine})`, mine, bare);
     target(`getatteceperiod p99, own month and the HR manager's (${clients}, ${engine})`, `${ms(mine.p99)} and ${ms(staff.p99)}, bare ${ms(bare.p99)}`, 'under 10 ms', mine.p99 < 10 && staff.p99 < 10);
-    console.log(`throughput ${(mine.rps / bare.rps).toFixed(2)} of the bare route`);
   }
   await service.close();
 }

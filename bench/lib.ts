@@ -143,13 +143,9 @@ export function target(name: string, measured: string, goal: string, met: boolea
   if (file) appendFileSync(file, JSON.stringify({ name, measured, goal, met }) + '\n');
 }
 
-/**
- * A route's throughput as a share of the bare route's in the same run, against a goal that is a multiple
- * of the share measured before the last round of work on it (`before`).
- */
-export function throughputTarget(name: string, result: LoadResult, bare: LoadResult, before: number, times: number) {
-  const share = result.rps / bare.rps;
-  target(name, `${share.toFixed(3)} of the bare route (${Math.round(result.rps)} of ${Math.round(bare.rps)} req/s), p99 ${ms(result.p99)}`, `≥ ${(before * times).toFixed(3)} (${times}x ${before})`, share >= before * times);
+/** A route's throughput as a share of the bare route's in the same run; its goal is measured in baseline.ts. */
+export function reportShare(name: string, result: LoadResult, bare: LoadResult) {
+  console.log(`${name}: ${(result.rps / bare.rps).toFixed(3)} of the bare route (${Math.round(result.rps)} of ${Math.round(bare.rps)} req/s), p99 ${ms(result.p99)}`);
 }
 
 export function report(name: string, result: LoadResult) {
