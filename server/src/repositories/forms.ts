@@ -114,8 +114,8 @@ export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, 
 
 type PageRow = ListRow & { count: number };
 
-// The values of the page, then its codes: a value of a query compiled once stands for one value, so each
-// number of codes has its own statements.
+// A query compiled once takes single values: the codes go in one by one after the page's values, and each
+// number of codes has statements of its own.
 function pageStatements(kind: FormKind, statuses: number) {
   const values = ([departmentId, limit, offset, reach, ...codes]: number[]): PageValues => ({
     departmentId,
@@ -154,6 +154,7 @@ export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilte
   const rows = await statements.rows(db, ...values);
   // A page past the last has no row to carry the count.
   const count = rows.length > 0 ? rows[0].count : (await statements.count(db, ...values))[0].count;
+  // The answer's schema writes a row's own columns only: the count it carries stays out.
   return { rows, count: Number(count) };
 }
 
