@@ -1,6 +1,7 @@
 // The approver records: who approves which kind of form for a department, at which level.
 import type { Insertable } from 'kysely';
 import type { Db } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import type { ApproverRecordTable } from '../db/schema';
 import type { ApproverRule, NamedApproverRule } from '../domain/approval';
 
@@ -20,13 +21,13 @@ function approverRule(row: {
   };
 }
 
+// Read by the access check of every approver's list and decision.
+const approverRows = compiledOnce((db: Db, approvalType: number, departmentId: number) =>
+  db.selectFrom('approver_records').selectAll().where('approval_type', '=', approvalType).where('department_id', '=', departmentId),
+);
+
 export async function approverRecord(db: Db, approvalType: number, departmentId: number): Promise<ApproverRule | undefined> {
-  const row = await db
-    .selectFrom('approver_records')
-    .selectAll()
-    .where('approval_type', '=', approvalType)
-    .where('department_id', '=', departmentId)
-    .executeTakeFirst();
+  const [row] = await approverRows(db, approvalType, departmentId);
   return row && approverRule(row);
 }
 

@@ -1,5 +1,5 @@
 // The leave and overtime forms and the attendance corrections, the leave types and the annual-leave entitlements.
-import { sql, type Insertable } from 'kysely';
+import { sql, type Compilable, type Insertable } from 'kysely';
 import type { Db } from '../db';
 import { insertManyWithIds } from '../db/insert-many';
 import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
@@ -52,58 +52,108 @@ export interface ApprovalFilter {
   approveStatuses: ApproveStatus[];
 }
 
+/** What a list page's statements are built from: the filter, and the page as its size, first row and reach. */
+interface PageValues extends ApprovalFilter {
+  limit: number;
+  offset: number;
+  reach: number;
+}
+
+const pageValues = (filter: ApprovalFilter, page: number, limit: number): PageValues => ({ ...filter, limit, offset: (page - 1) * limit, reach: page * limit });
+
+function approvalCount(db: Db, kind: FormKind, values: PageValues) {
+  return kind.name === 'correction'
+    ? // Corrections are few a department; their approval index counts them.
+      db
+        .selectFrom(kind.table)
+        .select(sql<number>`cast(count(*) as integer)`.as('count'))
+        .where('depart_id', '=', values.departmentId)
+        .where(sql.ref(kind.status), 'in', values.statuses)
+        .where('approve_status', 'in', values.approveStatuses)
+    : db
+        .selectFrom('form_counts')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('count'))
+        .where('kind', '=', kind.name)
+        .where('depart_id', '=', values.departmentId)
+        .where('status', 'in', values.statuses)
+        .where('approve_status', 'in', values.approveStatuses);
+}
+
 /**
- * The two queries of an approver's list page: the rows, newest first, and the count over all pages.
- * Each status pair reads its own stretch of the approval index in id order, so a page never sorts
- * more than (pairs x page end) rows, however many forms the department holds. Null for no pairs.
+ * The page's rows, newest first, each carrying the count over all pages, so that a page with rows is
+ * one statement. Each status pair reads its own stretch of the approval index in id order, so a page
+ * never sorts more than (pairs x page end) rows, however many forms the department holds; one pair is
+ * its stretch.
  */
-export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
-  const pairs = filter.statuses.flatMap((s) => filter.approveStatuses.map((a) => [s, a] as const));
-  if (pairs.length === 0) return null;
-  const reach = page * limit;
-  // SQLite takes ORDER BY and LIMIT in a compound query's parts only inside a subquery.
-  const stretch = ([s, a]: readonly [FormStatus, ApproveStatus], i: number) =>
+function approvalRows(db: Db, kind: FormKind, values: PageValues) {
+  const { departmentId, statuses, approveStatuses, limit, offset, reach } = values;
+  const count = approvalCount(db, kind, values).as('count');
+  const stretch = (s: FormStatus, a: ApproveStatus) =>
     db
-      .selectFrom(
-        db
-          .selectFrom(kind.table)
-          .select(listColumns(kind))
-          .where('depart_id', '=', filter.departmentId)
-          .where(sql.ref(kind.status), '=', s)
-          .where('approve_status', '=', a)
-          .orderBy('id', 'desc')
-          .limit(reach)
-          .as(`pair${i}`),
-      )
-      .selectAll();
-  const [first, ...rest] = pairs.map(stretch);
+      .selectFrom(kind.table)
+      .select(listColumns(kind))
+      .where('depart_id', '=', departmentId)
+      .where(sql.ref(kind.status), '=', s)
+      .where('approve_status', '=', a)
+      .orderBy('id', 'desc');
+  const pairs = statuses.flatMap((s) => approveStatuses.map((a) => [s, a] as const));
+  if (pairs.length === 1) return stretch(...pairs[0]).select(count).limit(limit).offset(offset);
+  // SQLite takes ORDER BY and LIMIT in a compound query's parts only inside a subquery.
+  const [first, ...rest] = pairs.map(([s, a], i) => db.selectFrom(stretch(s, a).limit(reach).as(`pair${i}`)).selectAll());
   const union = rest.reduce((query, next) => query.unionAll(next), first);
+  return db.selectFrom(union.as('u')).selectAll().select(count).orderBy('id', 'desc').limit(limit).offset(offset);
+}
+
+/** The two queries of an approver's list page: its rows with the count, and the count alone. Null for no pairs. */
+export function approvalQueries(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
+  if (filter.statuses.length === 0 || filter.approveStatuses.length === 0) return null;
+  const values = pageValues(filter, page, limit);
+  return { rows: approvalRows(db, kind, values), count: approvalCount(db, kind, values) };
+}
+
+type PageRow = ListRow & { count: number };
+
+// A query compiled once takes single values: the codes go in one by one after the page's values, and each
+// number of codes has statements of its own.
+function pageStatements(kind: FormKind, statuses: number) {
+  const values = ([departmentId, limit, offset, reach, ...codes]: number[]): PageValues => ({
+    departmentId,
+    limit,
+    offset,
+    reach,
+    statuses: codes.slice(0, statuses) as FormStatus[],
+    approveStatuses: codes.slice(statuses) as ApproveStatus[],
+  });
   return {
-    rows: db.selectFrom(union.as('u')).selectAll().orderBy('id', 'desc').limit(limit).offset(reach - limit),
-    count:
-      kind.name === 'correction'
-        ? // Corrections are few a department; their approval index counts them.
-          db
-            .selectFrom(kind.table)
-            .select(sql<number>`cast(count(*) as integer)`.as('count'))
-            .where('depart_id', '=', filter.departmentId)
-            .where(sql.ref(kind.status), 'in', filter.statuses)
-            .where('approve_status', 'in', filter.approveStatuses)
-        : db
-            .selectFrom('form_counts')
-            .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('n'), sql<number>`0`).as('count'))
-            .where('kind', '=', kind.name)
-            .where('depart_id', '=', filter.departmentId)
-            .where('status', 'in', filter.statuses)
-            .where('approve_status', 'in', filter.approveStatuses),
+    rows: compiledOnce((db: Db, ...list: number[]) => approvalRows(db, kind, values(list)) as Compilable<PageRow>),
+    count: compiledOnce((db: Db, ...list: number[]) => approvalCount(db, kind, values(list))),
   };
 }
 
-export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number) {
-  const queries = approvalQueries(db, kind, filter, page, limit);
-  if (!queries) return { rows: [] as ListRow[], count: 0 };
-  // Neither waits for the other: on PostgreSQL they go out on two connections at once.
-  const [rows, { count }] = await Promise.all([queries.rows.execute() as Promise<ListRow[]>, queries.count.executeTakeFirstOrThrow()]);
+const compiledPages = new Map<string, ReturnType<typeof pageStatements>>();
+
+/** A page's statements, built and compiled once for each kind and number of codes. */
+function statementsFor(kind: FormKind, filter: ApprovalFilter) {
+  const { statuses, approveStatuses } = filter;
+  const key = `${kind.name} ${statuses.length} ${approveStatuses.length}`;
+  const compiled = compiledPages.get(key);
+  if (compiled) return compiled;
+  const page = pageStatements(kind, statuses.length);
+  // Longer lists than there are codes repeat codes: built for their request alone, so that they cannot fill memory.
+  if (statuses.length <= 3 && approveStatuses.length <= 5) compiledPages.set(key, page);
+  return page;
+}
+
+export async function approvalPage(db: Db, kind: FormKind, filter: ApprovalFilter, page: number, limit: number): Promise<{ rows: ListRow[]; count: number }> {
+  const { departmentId, statuses, approveStatuses } = filter;
+  if (statuses.length === 0 || approveStatuses.length === 0) return { rows: [], count: 0 };
+  const statements = statementsFor(kind, filter);
+  const { offset, reach } = pageValues(filter, page, limit);
+  const values = [departmentId, limit, offset, reach, ...statuses, ...approveStatuses];
+  const rows = await statements.rows(db, ...values);
+  // A page past the last has no row to carry the count.
+  const count = rows.length > 0 ? rows[0].count : (await statements.count(db, ...values))[0].count;
+  // The answer's schema writes a row's own columns only: the count it carries stays out.
   return { rows, count: Number(count) };
 }
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
 import type { ApproveStatus, FormStatus } from '../db/schema';
@@ -165,12 +166,13 @@ describe('approver lists', () => {
       url: `/api/${kind}/employee/approval/?companyId=1&departmentIds=${department}&sStatus=${sStatus}&aStatus=${aStatus}&page=${page}&limit=${limit}&sort=id,desc&v=2`,
     });
 
-  async function expected(department: number, statuses: FormStatus[], approveStatuses: ApproveStatus[]) {
+  async function expected(department: number, statuses: FormStatus[], approveStatuses: ApproveStatus[], kind: Kind = 'leave-forms') {
+    const [table, status] = kind === 'leave-forms' ? (['leave_forms', 'vacation_status'] as const) : (['overtime_forms', 'overtime_status'] as const);
     const rows = await app.db
-      .selectFrom('leave_forms')
+      .selectFrom(table)
       .select('id')
       .where('depart_id', '=', department)
-      .where('vacation_status', 'in', statuses)
+      .where(sql.ref(status), 'in', statuses)
       .where('approve_status', 'in', approveStatuses)
       .orderBy('id', 'desc')
       .execute();
@@ -196,6 +198,17 @@ describe('approver lists', () => {
     for (const row of pages) {
       expect(statuses).toContain(row.vacation_status);
       expect(approveStatuses).toContain(row.approve_status);
+    }
+  });
+
+  it('lists each kind from its own forms when the kinds are asked one after another with the same codes', async () => {
+    await file(WANG, 'overtime-forms', ...SHORT);
+    const pending = { leave: await expected(31, [0], [0]), overtime: await expected(31, [0], [0], 'overtime-forms') };
+    expect(pending.overtime).not.toEqual(pending.leave);
+    for (const kind of ['leave-forms', 'overtime-forms', 'leave-forms'] as const) {
+      const ids = kind === 'leave-forms' ? pending.leave : pending.overtime;
+      const body = (await list(LI.mobile, kind, 31, '0', '0')).json();
+      expect({ ids: body.data.map((row: { id: number }) => row.id), count: body.count }).toEqual({ ids: ids.slice(0, 10), count: ids.length });
     }
   });
 
