@@ -1,6 +1,7 @@
 // The leave and overtime forms and the attendance corrections, the leave types and the annual-leave entitlements.
 import { sql, type Compilable, type Insertable } from 'kysely';
 import type { Db } from '../db';
+import { compiledOnce } from '../db/compiled-once';
 import { insertManyWithIds } from '../db/insert-many';
 import type { ApproveStatus, FormStatus, LeaveFormTable, LeaveTypeTable, OvertimeFormTable } from '../db/schema';
 import type { FormState } from '../domain/approval';
