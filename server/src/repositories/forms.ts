@@ -49,6 +49,7 @@ export function employeeForms(db: Db, kind: FormKind, employeeId: number, page: 
 /** A department belongs to one company, so the department alone finds its forms. */
 export interface ApprovalFilter {
   departmentId: number;
+  /** Distinct codes. */
   statuses: FormStatus[];
   approveStatuses: ApproveStatus[];
 }
@@ -139,9 +140,9 @@ function statementsFor(kind: FormKind, filter: ApprovalFilter) {
   const key = `${kind.name} ${statuses.length} ${approveStatuses.length}`;
   const compiled = compiledPages.get(key);
   if (compiled) return compiled;
+  // The codes of a filter are distinct, so that there are few numbers of them to keep statements for.
   const page = pageStatements(kind, statuses.length);
-  // Longer lists than there are codes repeat codes: built for their request alone, so that they cannot fill memory.
-  if (statuses.length <= 3 && approveStatuses.length <= 5) compiledPages.set(key, page);
+  compiledPages.set(key, page);
   return page;
 }
 

@@ -184,6 +184,7 @@ describe('approver lists', () => {
     ['level 1, decided', LI.mobile, '0,1,2', '1,-1,2,-2', [0, 1, 2], [1, -1, 2, -2]],
     ['level 2, pending', OUYANG.mobile, '0', '1', [0], [1]],
     ['level 2, decided', OUYANG.mobile, '1,2', '2,-2', [1, 2], [2, -2]],
+    ['level 1, decided, with codes given twice', LI.mobile, '0,0,1,2', '1,1,-1,2,-2', [0, 1, 2], [1, -1, 2, -2]],
   ])('pages the filter of %s, newest first, with the count over all pages', async (_case, mobile, sStatus, aStatus, statuses, approveStatuses) => {
     const ids = await expected(31, statuses, approveStatuses);
     expect(ids.length).toBeGreaterThan(10);

@@ -16,7 +16,8 @@ const APPROVE_STATUSES: readonly ApproveStatus[] = [0, 1, -1, 2, -2];
 function codeList<T extends number>(text: string, allowed: readonly T[], key: string): T[] {
   const codes = text.split(',').filter((part) => part.trim() !== '').map(Number);
   if (!codes.every((code) => allowed.includes(code as T))) throw new HttpError(400, `${key} 取值无效`);
-  return codes as T[];
+  // A code given twice lists its forms once, as the count counts them.
+  return [...new Set(codes)] as T[];
 }
 
 /** The level a decision claims, by its approval step status. */
