@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
+import { FIGURES } from '../domain/month-report';
 import { buildTestApp } from '../test/helpers';
 import { subtreeMonth } from './reports';
 import { insertPayslips } from './statements';
@@ -35,11 +36,12 @@ async function summedFromPayslips() {
 async function kept() {
   const totals = new Map<number | null, { branch: number | null; people: number; baseSalary: number; activeTax: number }>();
   for (const d of await subtreeMonth(app.db, 1, 30, MONTH)) {
-    if (d.people === null) continue;
+    const [people, ...figures] = d.sums;
+    if (people === null) continue;
     const sum = totals.get(d.branch) ?? { branch: d.branch, people: 0, baseSalary: 0, activeTax: 0 };
-    sum.people += d.people;
-    sum.baseSalary += d.baseSalary ?? 0;
-    sum.activeTax += d.activeTax ?? 0;
+    sum.people += people;
+    sum.baseSalary += figures[FIGURES.findIndex((f) => f.figure === 'baseSalary')] ?? 0;
+    sum.activeTax += figures[FIGURES.findIndex((f) => f.figure === 'activeTax')] ?? 0;
     totals.set(d.branch, sum);
   }
   return [...totals.values()].sort((a, b) => (a.branch ?? 0) - (b.branch ?? 0));

@@ -4,37 +4,43 @@ import { STATEMENT_KINDS } from '../contract/statements';
 import type { Db } from '../db';
 import { forEngine } from '../db/engine';
 import { compiledOnce } from '../db/compiled-once';
-import type { DepartmentMonth } from '../domain/month-report';
+import { FIGURES, type DepartmentMonth } from '../domain/month-report';
 import type { HeadCount, SummaryKey } from '../domain/workforce';
-import { REPORT_FIGURES, type ReportFigure } from '../schemas/reports';
+import type { ReportFigure } from '../schemas/reports';
 import { DEPARTMENT_TOTALS } from './statements';
 
 /** The stored column of a figure: baseSalary is kept as base_salary. */
 const columnOf = (figure: ReportFigure) => figure.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
-/**
- * The department and everything below it, each with its own staff's sums of the month from the totals
- * the database keeps as statements are written; nothing when the department is not the company's.
- * Statements count where the month was booked. Read on every open of a department report: one
- * statement, built and compiled once.
- */
-export const subtreeMonth = compiledOnce((_db: Db, companyId: number, departmentId: number, month: string) => {
+// Read on every open of a department report: one statement, built and compiled once. Its sums come as
+// one JSON text a department, which both drivers read faster than forty columns.
+const subtreeMonthRows = compiledOnce((db: Db, companyId: number, departmentId: number, month: string) => {
   // Each kind's totals joined under the kind's name; a department without its statements reads nulls.
   const totals = STATEMENT_KINDS.map(
     (kind) => sql`LEFT JOIN ${sql.table(DEPARTMENT_TOTALS[kind])} AS ${sql.ref(kind)}
       ON ${sql.ref(`${kind}.company_id`)} = ${companyId} AND ${sql.ref(`${kind}.salary_date`)} = ${month} AND ${sql.ref(`${kind}.department_id`)} = s.id`,
   );
-  const figures = STATEMENT_KINDS.flatMap((kind) => REPORT_FIGURES[kind].map((figure) => sql`${sql.ref(`${kind}.${columnOf(figure)}`)} AS ${sql.ref(figure)}`));
-  return sql<DepartmentMonth>`
+  const sums = sql.join([sql`salary.people`, ...FIGURES.map(({ kind, figure }) => sql.ref(`${kind}.${columnOf(figure)}`))]);
+  return sql<Omit<DepartmentMonth, 'sums'> & { sums: string }>`
     WITH RECURSIVE subtree(id, name, cost_centre, parent_id, branch) AS (
       SELECT id, name, cost_centre, parent_id, CAST(NULL AS bigint) FROM departments WHERE id = ${departmentId} AND company_id = ${companyId}
       UNION ALL
       SELECT d.id, d.name, d.cost_centre, d.parent_id, coalesce(t.branch, d.id) FROM departments d JOIN subtree t ON d.parent_id = t.id
     )
-    SELECT s.id, s.name, s.cost_centre, s.parent_id, s.branch, salary.people, ${sql.join(figures)}
+    SELECT s.id, s.name, s.cost_centre, s.parent_id, s.branch, ${forEngine(db, { sqlite: sql`json_array(${sums})`, postgres: sql`json_build_array(${sums})::text` })} AS sums
     FROM subtree s ${sql.join(totals, sql` `)}
     ORDER BY s.id`;
 });
+
+/**
+ * The department and everything below it, each with its own staff's sums of the month from the totals
+ * the database keeps as statements are written; nothing when the department is not the company's.
+ * Statements count where the month was booked.
+ */
+export async function subtreeMonth(db: Db, companyId: number, departmentId: number, month: string): Promise<DepartmentMonth[]> {
+  const rows = await subtreeMonthRows(db, companyId, departmentId, month);
+  return rows.map((row) => ({ id: row.id, name: row.name, cost_centre: row.cost_centre, parent_id: row.parent_id, branch: row.branch, sums: JSON.parse(row.sums) }));
+}
 
 /** Full years from a date column to the day, null where the column is. */
 const fullYears = (column: string, day: string) =>
