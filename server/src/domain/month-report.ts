@@ -12,6 +12,9 @@ export function yuanText(fen: number): string {
 /** Every figure of the report in the order of a department's sums, and the kind that holds each. */
 export const FIGURES = STATEMENT_KINDS.flatMap((kind) => REPORT_FIGURES[kind].map((figure) => ({ kind, figure })));
 
+// Every row with all its keys from the start, so that the rows share one shape.
+const EMPTY_ROW = { level: 0, salaryDate: '', departName: '', departCode: null, employeeNum: 0, ...Object.fromEntries(FIGURES.map(({ figure }) => [figure, null])) };
+
 /** A department of the report's subtree with its own staff's sums of the month. */
 export interface DepartmentMonth {
   id: number;
@@ -45,7 +48,7 @@ export function monthSummaries(departmentId: number, month: string, subtree: rea
   for (const sums of branches.values()) for (let i = 0; i < whole.length; i++) whole[i] += sums[i];
   const shown = FIGURES.map(({ kind }) => held.has(kind));
   const row = (level: number, of: DepartmentMonth, sums: number[]): MonthSummary => {
-    const summary: Record<string, string | number | null> = { level, salaryDate: month, departName: of.name, departCode: of.cost_centre, employeeNum: sums[0] };
+    const summary: Record<string, string | number | null> = { ...EMPTY_ROW, level, salaryDate: month, departName: of.name, departCode: of.cost_centre, employeeNum: sums[0] };
     for (let i = 0; i < FIGURES.length; i++) summary[FIGURES[i].figure] = shown[i] ? yuanText(sums[i + 1]) : null;
     return summary as MonthSummary;
   };
