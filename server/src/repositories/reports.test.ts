@@ -1,8 +1,9 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app';
+import { FIGURES } from '../domain/month-report';
 import { buildTestApp } from '../test/helpers';
-import { monthTotals, subtreeOf } from './reports';
+import { subtreeMonth } from './reports';
 import { insertPayslips } from './statements';
 
 let app: App;
@@ -15,7 +16,7 @@ const MONTH = '2031-03';
 
 /** 研发中心's month summed from the payslips themselves, as the kept totals must answer it. */
 async function summedFromPayslips() {
-  const subtree = await subtreeOf(app.db, 1, 30);
+  const subtree = await subtreeMonth(app.db, 1, 30, MONTH);
   const { rows } = await sql<{ department_id: number; people: number; base_salary: number; active_tax: number }>`
     SELECT department_id, count(*) AS people, sum(base_salary) AS base_salary, sum(active_tax) AS active_tax FROM payslips
     WHERE company_id = 1 AND salary_date = ${MONTH} AND department_id IS NOT NULL GROUP BY department_id`.execute(app.db);
@@ -33,10 +34,17 @@ async function summedFromPayslips() {
 }
 
 async function kept() {
-  const totals = await monthTotals(app.db, 'salary', 1, MONTH, await subtreeOf(app.db, 1, 30));
-  return totals
-    .map(({ branch, people, figures }) => ({ branch, people, baseSalary: figures.baseSalary ?? 0, activeTax: figures.activeTax ?? 0 }))
-    .sort((a, b) => (a.branch ?? 0) - (b.branch ?? 0));
+  const totals = new Map<number | null, { branch: number | null; people: number; baseSalary: number; activeTax: number }>();
+  for (const d of await subtreeMonth(app.db, 1, 30, MONTH)) {
+    const [people, ...figures] = d.sums;
+    if (people === null) continue;
+    const sum = totals.get(d.branch) ?? { branch: d.branch, people: 0, baseSalary: 0, activeTax: 0 };
+    sum.people += people;
+    sum.baseSalary += figures[FIGURES.findIndex((f) => f.figure === 'baseSalary')] ?? 0;
+    sum.activeTax += figures[FIGURES.findIndex((f) => f.figure === 'activeTax')] ?? 0;
+    totals.set(d.branch, sum);
+  }
+  return [...totals.values()].sort((a, b) => (a.branch ?? 0) - (b.branch ?? 0));
 }
 
 describe("a department's kept month totals", () => {

@@ -1,58 +1,45 @@
 // The sums behind the department reports and the head counts behind the workforce summaries.
 import { sql, type RawBuilder } from 'kysely';
-import type { StatementKind } from '../contract/statements';
+import { STATEMENT_KINDS } from '../contract/statements';
 import type { Db } from '../db';
 import { forEngine } from '../db/engine';
-import type { BranchTotals, ReportDepartment } from '../domain/month-report';
+import { compiledOnce } from '../db/compiled-once';
+import { FIGURES, type DepartmentMonth } from '../domain/month-report';
 import type { HeadCount, SummaryKey } from '../domain/workforce';
-import { REPORT_FIGURES, type ReportFigure } from '../schemas/reports';
+import type { ReportFigure } from '../schemas/reports';
 import { DEPARTMENT_TOTALS } from './statements';
 
 /** The stored column of a figure: baseSalary is kept as base_salary. */
 const columnOf = (figure: ReportFigure) => figure.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
 
-/** A department of a report's subtree, with the branch it belongs to. */
-export interface SubtreeDepartment extends ReportDepartment {
-  parent_id: number | null;
-  /** The child of the report's department whose subtree holds this one; null for the department itself. */
-  branch: number | null;
-}
-
-/** The department and everything below it; nothing when the department is not the company's. */
-export async function subtreeOf(db: Db, companyId: number, departmentId: number): Promise<SubtreeDepartment[]> {
-  const { rows } = await sql<SubtreeDepartment>`
+// Read on every open of a department report: one statement, built and compiled once. Its sums come as
+// one JSON text a department, which both drivers read faster than forty columns.
+const subtreeMonthRows = compiledOnce((db: Db, companyId: number, departmentId: number, month: string) => {
+  // Each kind's totals joined under the kind's name; a department without its statements reads nulls.
+  const totals = STATEMENT_KINDS.map(
+    (kind) => sql`LEFT JOIN ${sql.table(DEPARTMENT_TOTALS[kind])} AS ${sql.ref(kind)}
+      ON ${sql.ref(`${kind}.company_id`)} = ${companyId} AND ${sql.ref(`${kind}.salary_date`)} = ${month} AND ${sql.ref(`${kind}.department_id`)} = s.id`,
+  );
+  const sums = sql.join([sql`salary.people`, ...FIGURES.map(({ kind, figure }) => sql.ref(`${kind}.${columnOf(figure)}`))]);
+  return sql<Omit<DepartmentMonth, 'sums'> & { sums: string }>`
     WITH RECURSIVE subtree(id, name, cost_centre, parent_id, branch) AS (
       SELECT id, name, cost_centre, parent_id, CAST(NULL AS bigint) FROM departments WHERE id = ${departmentId} AND company_id = ${companyId}
       UNION ALL
       SELECT d.id, d.name, d.cost_centre, d.parent_id, coalesce(t.branch, d.id) FROM departments d JOIN subtree t ON d.parent_id = t.id
     )
-    SELECT id, name, cost_centre, parent_id, branch FROM subtree ORDER BY id`.execute(db);
-  return rows;
-}
+    SELECT s.id, s.name, s.cost_centre, s.parent_id, s.branch, ${forEngine(db, { sqlite: sql`json_array(${sums})`, postgres: sql`json_build_array(${sums})::text` })} AS sums
+    FROM subtree s ${sql.join(totals, sql` `)}
+    ORDER BY s.id`;
+});
 
 /**
- * One kind's sums of a month over the subtree, one row per branch: the department's own staff, and
- * each child department with everything below it. Statements count where the month was booked.
+ * The department and everything below it, each with its own staff's sums of the month from the totals
+ * the database keeps as statements are written; nothing when the department is not the company's.
+ * Statements count where the month was booked.
  */
-export async function monthTotals(db: Db, kind: StatementKind, companyId: number, month: string, subtree: readonly SubtreeDepartment[]): Promise<BranchTotals[]> {
-  if (subtree.length === 0) return [];
-  const fields = REPORT_FIGURES[kind];
-  const sums = fields.map((figure) => sql`${sql.ref(columnOf(figure))} AS ${sql.ref(figure)}`);
-  // One row a department, kept by the database as the statements are written; the branches are added up from them here.
-  const { rows } = await sql<{ department_id: number; people: number } & Record<ReportFigure, number>>`
-    SELECT department_id, people, ${sql.join(sums)}
-    FROM ${sql.table(DEPARTMENT_TOTALS[kind])}
-    WHERE company_id = ${companyId} AND salary_date = ${month} AND department_id IN (${sql.join(subtree.map((d) => d.id))})`.execute(db);
-  const branchOf = new Map(subtree.map((d) => [d.id, d.branch]));
-  const totals = new Map<number | null, BranchTotals>();
-  for (const row of rows) {
-    const branch = branchOf.get(row.department_id) ?? null;
-    const sum = totals.get(branch) ?? { branch, people: 0, figures: {} };
-    sum.people += row.people;
-    for (const field of fields) sum.figures[field] = (sum.figures[field] ?? 0) + row[field];
-    totals.set(branch, sum);
-  }
-  return [...totals.values()];
+export async function subtreeMonth(db: Db, companyId: number, departmentId: number, month: string): Promise<DepartmentMonth[]> {
+  const rows = await subtreeMonthRows(db, companyId, departmentId, month);
+  return rows.map((row) => ({ id: row.id, name: row.name, cost_centre: row.cost_centre, parent_id: row.parent_id, branch: row.branch, sums: JSON.parse(row.sums) }));
 }
 
 /** Full years from a date column to the day, null where the column is. */

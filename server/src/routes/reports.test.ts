@@ -98,6 +98,29 @@ describe('getAllSalaryMonthSummariesByDepartmentId', () => {
     }
   });
 
+  it("answers a child without that month's statements with zeros, and a month of other statements but no payslips with no rows", async () => {
+    // 测试组 below 研发中心 with nobody in it, and a housing statement of a month without payroll, for this test alone.
+    await insertDepartments(app.db, [{ id: 33, company_id: 1, name: '测试组', parent_id: 30, create_time: '2026-01-01 09:00:00', cost_centre: null }]);
+    const front = await app.db.selectFrom('employees').select(['id', 'id_card']).where('department_id', '=', 31).orderBy('id').executeTakeFirstOrThrow();
+    await insertHousingFundStatements(app.db, [{ company_id: 1, employee_id: front.id, department_id: 31, id_card: front.id_card, salary_date: '2098-01', content: '{}', housing_fund: 7 }]);
+    try {
+      const rows = await rowsOf(MANAGER);
+      expect(rows.map((r) => [r.level, r.departName, r.departCode])).toEqual([
+        [2, '前端组', 'CC-1031'],
+        [2, '后端组', 'CC-1032'],
+        [2, '测试组', null],
+        [1, '研发中心', 'CC-1030'],
+      ]);
+      const empty = rows[2];
+      expect(empty.employeeNum).toBe(0);
+      for (const field of FIGURES) expect(empty[field], field).toBe('0.00');
+      expect(await rowsOf(MANAGER, { salaryDate: '2098-01' })).toEqual([]);
+    } finally {
+      await app.db.deleteFrom('housing_fund_statements').where('salary_date', '=', '2098-01').execute();
+      await app.db.deleteFrom('departments').where('id', '=', 33).execute();
+    }
+  });
+
   it('answers a leaf department as its own row alone, and a month without payroll with no rows', async () => {
     expect((await rowsOf(MANAGER, { departmentId: 31 })).map((r) => [r.level, r.departName])).toEqual([[1, '前端组']]);
     for (const salaryDate of ['2020-01', '2099-12']) expect(await rowsOf(MANAGER, { salaryDate })).toEqual([]);

@@ -12,8 +12,8 @@ const REFUSALS: Record<StatementKind, string> = {
 };
 
 function statementView(row: StatementRow): Statement {
-  const statement = { id: row.id, salaryDate: row.salary_date, content: row.content };
-  return row.bank_card_no === undefined ? statement : { ...statement, bankCardNo: maskBankCard(row.bank_card_no) };
+  if (row.bank_card_no === undefined) return { id: row.id, salaryDate: row.salary_date, content: row.content };
+  return { id: row.id, salaryDate: row.salary_date, content: row.content, bankCardNo: maskBankCard(row.bank_card_no) };
 }
 
 export const statementRoutes: FastifyPluginAsyncTypebox = async (app) => {
