@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { startService, target } from './lib';
+import { pageLinks, startService, target } from './lib';
 
 interface Chunk {
   file: string;
@@ -66,7 +66,7 @@ async function total(files: Iterable<string>, encoding: string) {
 // The page as the browser reads it: its scripts, module preloads and style sheets, each with what it imports.
 const page = (await fetchRaw('', 'identity')).body.toString('utf8');
 const linked = new Set<string>();
-for (const [, href] of page.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)="\/([^"]+\.(?:js|css))"/g)) {
+for (const href of pageLinks(page)) {
   const key = chunkOfFile.get(href);
   if (key) closure(key, linked);
   else linked.add(href);

@@ -1,5 +1,6 @@
 // Clock-in: sign-records POST under 50 clients against a bare route, with a count of what was kept;
-// the clock-in screen's chunk sizes; the first tap on "考勤打卡" against a plain screen's, and the calendar's first paint.
+// the clock-in screen's chunk sizes; the first tap on "考勤打卡", and on the screens most opened after it, against a plain
+// screen's; and the calendar's first paint.
 import { execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import gcoord from 'gcoord';
 import { chromium, type Page } from 'playwright-core';
 import { clockInBody, XHR } from '../server/src/test/helpers';
-import { load, ms, report, startService, target } from './lib';
+import { load, ms, pageLinks, report, signedInState, startService, target, type SignedIn } from './lib';
 
 const CLIENT_DIR = path.resolve(process.env.BENCH_CLIENT_DIR ?? 'app/dist');
 const DAY = '2026-01-05';
@@ -62,9 +63,17 @@ function files(key: string, into = new Set<string>(), seen = new Set<string>()) 
   for (const child of chunk.imports ?? []) files(child, into, seen);
   return into;
 }
-// Home comes in the page's own chunks, unless a build gives it a chunk of its own.
+// The first load: what the page links, with what each of those chunks imports; and home, unless a build
+// puts it in the page's own chunks.
 const HOME = 'src/pages/news/index.vue';
-const first = manifest[HOME] ? files(HOME, files('index.html')) : files('index.html');
+const chunkOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+const first = new Set<string>();
+for (const href of pageLinks(readFileSync(path.join(CLIENT_DIR, 'index.html'), 'utf8'))) {
+  const key = chunkOfFile.get(href);
+  if (key) files(key, first);
+  else first.add(href);
+}
+if (manifest[HOME]) files(HOME, first);
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 for (const screen of ['index', 'map', 'note']) {
   const own = [...files(`src/pages/clock/${screen}.vue`)].filter((f) => !first.has(f));
@@ -99,12 +108,23 @@ const CONDITIONS: Condition[] = [
 ];
 const RUNS = 9;
 
-/** A signed-in phone on the condition, showing home. */
-async function openPhone(condition: Condition) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { longitude, latitude } });
-  const [name, value] = cookie.split(';')[0].split('=');
-  await context.addCookies([{ name, value, url: service.base }]);
-  await context.addInitScript((record) => localStorage.setItem('hr:loginAccountKv', record), JSON.stringify(stored));
+/** A signed-in phone on the condition, showing home: the employee's, or the one signed in as `state` holds. */
+async function openPhone(condition: Condition, state?: SignedIn) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    permissions: ['geolocation'],
+    geolocation: { longitude, latitude },
+    storageState: state,
+  });
+  if (!state) {
+    const [name, value] = cookie.split(';')[0].split('=');
+    await context.addCookies([{ name, value, url: service.base }]);
+    await context.addInitScript((record) => localStorage.setItem('hr:loginAccountKv', record), JSON.stringify(stored));
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -169,6 +189,8 @@ interface FirstTap {
   marks: Mark[];
   /** Leads from home to the screen with the entry. */
   reach?: (page: Page) => Promise<void>;
+  /** Whose phone, when not the employee's. */
+  state?: SignedIn;
 }
 
 /**
@@ -179,7 +201,7 @@ async function firstTaps(condition: Condition, screens: FirstTap[]): Promise<num
   const runs: number[][][] = screens.map(() => []);
   for (let run = 0; run < RUNS; run++) {
     for (const [i, screen] of screens.entries()) {
-      const { context, page } = await openPhone(condition);
+      const { context, page } = await openPhone(condition, screen.state);
       await screen.reach?.(page);
       await page.getByText(screen.entry, { exact: true }).waitFor();
       await page.waitForTimeout(condition.lookMs);
@@ -195,22 +217,37 @@ const myCentre = async (page: Page) => {
   await page.getByText('我的', { exact: true }).click();
 };
 
+const periodView = async (page: Page) => {
+  await myCentre(page);
+  await page.getByText('我的考勤', { exact: true }).click();
+};
+// The HR manager holds the company's statistics, whose entry is on home.
+const manager = await signedInState(service, '13800000004');
+
 for (const condition of CONDITIONS) {
   // The floor: a plain Vant screen that loads its own chunk and nothing else, opened from my centre.
   const setting = { entry: '设置', marks: [{ selector: '.menu .van-cell' }], reach: myCentre };
   const clock = { entry: '考勤打卡', marks: [{ selector: '.clock .action' }, { selector: '.clock .leaflet-container' }] };
-  const [[floor], [shell, map]] = await firstTaps(condition, [setting, clock]);
+  // Without a phone network, the screens most opened after the clock-in: each painted as its own markup shows.
+  const others: (FirstTap & { screen: string })[] = condition.network
+    ? []
+    : [
+        { entry: '薪资', screen: 'salary/list', marks: [{ selector: '.statements' }] },
+        { entry: '打卡日历', screen: 'attence/calendar', marks: [{ selector: '.calendar-screen .month-calendar .cell' }], reach: periodView },
+        { entry: '员工月报', screen: 'employee_summaries/index', marks: [{ selector: '.statistics .chart' }], state: manager },
+      ];
+  const [[floor], [shell, map], ...rest] = await firstTaps(condition, [setting, clock, ...others]);
   console.log(`first tap, ${condition.name}: 设置 (setting/index) ${ms(floor)}; 考勤打卡 (clock/index) ${ms(shell)}, its map ${ms(map)}`);
-  target(`first tap on 考勤打卡 to its first paint, ${condition.name}`, `${ms(shell)}, ${(shell / floor).toFixed(2)}x the first tap on 设置 (${ms(floor)})`, '≤ 1.2x', shell <= 1.2 * floor);
+  for (const [i, { entry, screen }] of [{ entry: '考勤打卡', screen: 'clock/index' }, ...others].entries()) {
+    const time = i === 0 ? shell : rest[i - 1][0];
+    if (i > 0) console.log(`first tap, ${condition.name}: ${entry} (${screen}) ${ms(time)}`);
+    target(`first tap on ${entry} to its first paint, ${condition.name}`, `${ms(time)}, ${(time / floor).toFixed(2)}x the first tap on 设置 (${ms(floor)})`, '≤ 1.2x', time <= 1.2 * floor);
+  }
 }
 
 // ---- the calendar's first paint: its lunar dates come with the grid
 {
   const condition = CONDITIONS[1];
-  const periodView = async (page: Page) => {
-    await myCentre(page);
-    await page.getByText('我的考勤', { exact: true }).click();
-  };
   const [[grid, lunar]] = await firstTaps(condition, [{ entry: '打卡日历', marks: [{ selector: '.month-calendar .cell' }, { selector: '.month-calendar .cell .lunar', withText: true }], reach: periodView }]);
   console.log(`attence/calendar, ${condition.name}: the grid painted ${ms(grid)} after the tap, its lunar dates ${ms(lunar)}`);
   target(`lunar dates in the calendar's first paint, ${condition.name}`, `grid ${ms(grid)}, lunar dates ${ms(lunar)}`, 'in the same frame', lunar <= grid);

@@ -133,6 +133,9 @@ export function load(options: LoadOptions): Promise<LoadResult> {
 
 export const ms = (n: number) => `${n.toFixed(2)} ms`;
 
+/** The scripts, module preloads and style sheets a page links, as paths without the leading slash. */
+export const pageLinks = (page: string): string[] => [...page.matchAll(/<(?:script|link)\b[^>]*?\s(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map(([, href]) => href);
+
 /**
  * One row of the closing table of `npm run bench`: a figure against its goal. The runner names the file
  * in BENCH_TARGETS; a benchmark run on its own just prints the row.

@@ -8,6 +8,7 @@ import type { HttpAnswer } from '../platform/http';
 import { routeAddress, withQuery, type Query } from '../platform/http';
 import type { Platform } from '../platform';
 import * as dates from '../platform/dates';
+import { nextPaint } from '../platform/viewport';
 import { approval, kvAccount, type LoginAccount } from './account';
 import { arrUnique, formatNull, getQueryFrom } from './format';
 import { LOGIN_ACCOUNT_KEY, SESSION_KEYS } from './store';
@@ -84,6 +85,11 @@ export class Korvane {
       this.platform.runtime.lockPortrait();
       start();
     });
+  }
+
+  /** Runs once the screen's first frame has painted: for work that the screen can show a moment later. */
+  onPainted(start: () => void) {
+    this.onReady(() => void nextPaint().then(() => this.alive && start()));
   }
 
   /** Runs each time this window comes to the front again, once a window over it has closed. */

@@ -1,6 +1,7 @@
 // Maps for the screens: an area circle, markers and a locator control. The library (Leaflet with its styles)
 // is fetched with the first map, or ahead of it by a warm-up, and never with a screen's own code.
 import type { Fix, LocateOptions, Point } from './locator';
+import { nextPaint } from './viewport';
 
 export interface LocatorOptions {
   corner: 'bottomright' | 'bottomleft';
@@ -39,9 +40,6 @@ export interface Maps {
 }
 
 const library = () => import('./leaflet-map');
-
-/** Resolves after the next frame has painted. */
-const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 export const maps: Maps = {
   async create(container, view) {

@@ -1,4 +1,8 @@
-// Which part of an element the screen shows, for lists that draw only the rows in sight.
+// Which part of an element the screen shows, for lists that draw only the rows in sight, and when a
+// frame has reached the screen.
+
+/** Resolves after the next frame has painted. */
+export const nextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 export interface ViewportRange {
   /** Pixels of the element above the top of the screen (negative while the element starts lower down). */

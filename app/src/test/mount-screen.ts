@@ -6,6 +6,7 @@ import { fakePlatform, type FakeOptions } from '../core/fake-platform';
 import { Korvane, KORVANE } from '../core/korvane';
 import { bootStack, openWindow, type AppWindow } from '../core/windows';
 import type { HttpAnswer } from '../platform/http';
+import { nextPaint } from '../platform/viewport';
 
 export interface MountOptions {
   /** The screen window's address, query string included. */
@@ -35,6 +36,9 @@ export async function mountScreen(component: Component, options: MountOptions = 
   }
   const korvane = new Korvane(win, fake.platform);
   const wrapper = mount(component, { props: options.props, global: { provide: { [KORVANE as symbol]: korvane } } });
+  // As in a browser, the screen's first frame paints: what a screen puts off until then has begun.
+  await flushPromises();
+  await nextPaint();
   await flushPromises();
 
   /** The first request sent whose address holds the text; the latest request without one. */
