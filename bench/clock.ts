@@ -228,7 +228,8 @@ for (const condition of CONDITIONS) {
   // The floor: a plain Vant screen that loads its own chunk and nothing else, opened from my centre.
   const setting = { entry: '设置', marks: [{ selector: '.menu .van-cell' }], reach: myCentre };
   const clock = { entry: '考勤打卡', marks: [{ selector: '.clock .action' }, { selector: '.clock .leaflet-container' }] };
-  // Without a phone network, the screens most opened after the clock-in: each painted as its own markup shows.
+  // Without a phone network, the screens most opened after the clock-in: each painted as its own markup
+  // shows, against 设置 on the same phone (the manager's home does more than the employee's).
   const others: (FirstTap & { screen: string })[] = condition.network
     ? []
     : [
@@ -236,12 +237,16 @@ for (const condition of CONDITIONS) {
         { entry: '打卡日历', screen: 'attence/calendar', marks: [{ selector: '.calendar-screen .month-calendar .cell' }], reach: periodView },
         { entry: '员工月报', screen: 'employee_summaries/index', marks: [{ selector: '.statistics .chart' }], state: manager },
       ];
-  const [[floor], [shell, map], ...rest] = await firstTaps(condition, [setting, clock, ...others]);
+  const managerSetting = others.length ? [{ ...setting, state: manager }] : [];
+  const [[floor], [shell, map], ...rest] = await firstTaps(condition, [setting, clock, ...others, ...managerSetting]);
   console.log(`first tap, ${condition.name}: 设置 (setting/index) ${ms(floor)}; 考勤打卡 (clock/index) ${ms(shell)}, its map ${ms(map)}`);
-  for (const [i, { entry, screen }] of [{ entry: '考勤打卡', screen: 'clock/index' }, ...others].entries()) {
+  const managerFloor = rest[others.length]?.[0];
+  if (managerFloor !== undefined) console.log(`first tap, ${condition.name}: 设置 on the HR manager's phone ${ms(managerFloor)}`);
+  for (const [i, { entry, screen, state }] of [{ entry: '考勤打卡', screen: 'clock/index', state: undefined }, ...others].entries()) {
     const time = i === 0 ? shell : rest[i - 1][0];
+    const base = state ? managerFloor : floor;
     if (i > 0) console.log(`first tap, ${condition.name}: ${entry} (${screen}) ${ms(time)}`);
-    target(`first tap on ${entry} to its first paint, ${condition.name}`, `${ms(time)}, ${(time / floor).toFixed(2)}x the first tap on 设置 (${ms(floor)})`, '≤ 1.2x', time <= 1.2 * floor);
+    target(`first tap on ${entry} to its first paint, ${condition.name}`, `${ms(time)}, ${(time / base).toFixed(2)}x the first tap on 设置 on that phone (${ms(base)})`, '≤ 1.2x', time <= 1.2 * base);
   }
 }
 

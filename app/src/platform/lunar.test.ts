@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lunarName } from './lunar';
+import { lunarName, lunarNames } from './lunar';
 
 describe('lunar names', () => {
   it.each([
@@ -36,4 +36,12 @@ describe('lunar names', () => {
     ['2018-11-08', '十月'],
     ['2012-08-17', '七月'],
   ])('%s is %s where a new moon falls close to midnight', (date, name) => expect(lunarName(date)).toBe(name));
+});
+
+describe('lunar names of consecutive dates', () => {
+  it('are those of each date alone, over every month turn from 2020 to 2030', () => {
+    const dates: string[] = [];
+    for (let day = Date.UTC(2020, 0, 1); day <= Date.UTC(2030, 11, 31); day += 86_400_000) dates.push(new Date(day).toISOString().slice(0, 10));
+    expect(lunarNames(dates)).toEqual(dates.map((date) => lunarName(date)));
+  });
 });

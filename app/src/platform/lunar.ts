@@ -56,6 +56,19 @@ export function lunarDate(date: string): { month: string; day: number } {
 
 /** The lunar day under a date YYYY-MM-DD (初五), or the lunar month's name on its first day (正月, 闰六月). */
 export function lunarName(date: string): string {
-  const { month, day } = lunarDate(date);
-  return day === 1 ? month : dayName(day);
+  return lunarNames([date])[0];
+}
+
+/**
+ * The lunar names of consecutive dates, a month's grid: the calendar is asked only for the first and
+ * from each lunar month's 29th day on, where the month may turn. Asking it costs a phone about 0.1 ms a
+ * date, a grid's first paint several milliseconds.
+ */
+export function lunarNames(dates: readonly string[]): string[] {
+  let last: { month: string; day: number } | null = null;
+  return dates.map((date) => {
+    const next: { month: string; day: number } = last && last.day < 29 ? { month: last.month, day: last.day + 1 } : lunarDate(date);
+    last = next;
+    return next.day === 1 ? next.month : dayName(next.day);
+  });
 }
