@@ -125,6 +125,8 @@ test('陈静 reads the workforce of a month: the chart opening level by level, t
   await screen(page).getByText('员工月报', { exact: true }).click();
   await expect(title(page)).toHaveText('员工月报');
   await expect(month(page)).toHaveText(current);
+  // The screen starts its reads once its first frame has painted, which the paused clock holds back.
+  await page.clock.runFor(100);
 
   const departments = (await serviceJson('/api/departments?v=2&companyId=1')).data as { parent: unknown }[];
   const chart = screen(page).locator('.chart');
