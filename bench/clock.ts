@@ -238,14 +238,17 @@ for (const condition of CONDITIONS) {
         { entry: '员工月报', screen: 'employee_summaries/index', marks: [{ selector: '.statistics .chart' }], state: manager },
       ];
   const managerSetting = others.length ? [{ ...setting, state: manager }] : [];
-  const [[floor], [shell, map], ...rest] = await firstTaps(condition, [setting, clock, ...others, ...managerSetting]);
+  const results = await firstTaps(condition, [setting, clock, ...others, ...managerSetting]);
+  const [[floor], [shell, map]] = results;
+  const managerFloor = results[2 + others.length]?.[0];
   console.log(`first tap, ${condition.name}: 设置 (setting/index) ${ms(floor)}; 考勤打卡 (clock/index) ${ms(shell)}, its map ${ms(map)}`);
-  const managerFloor = rest[others.length]?.[0];
   if (managerFloor !== undefined) console.log(`first tap, ${condition.name}: 设置 on the HR manager's phone ${ms(managerFloor)}`);
-  for (const [i, { entry, screen, state }] of [{ entry: '考勤打卡', screen: 'clock/index', state: undefined }, ...others].entries()) {
-    const time = i === 0 ? shell : rest[i - 1][0];
-    const base = state ? managerFloor : floor;
-    if (i > 0) console.log(`first tap, ${condition.name}: ${entry} (${screen}) ${ms(time)}`);
+  for (const [i, { entry, screen }] of others.entries()) console.log(`first tap, ${condition.name}: ${entry} (${screen}) ${ms(results[2 + i][0])}`);
+  const taps = [
+    { entry: '考勤打卡', time: shell, base: floor },
+    ...others.map(({ entry, state }, i) => ({ entry, time: results[2 + i][0], base: state ? managerFloor! : floor })),
+  ];
+  for (const { entry, time, base } of taps) {
     target(`first tap on ${entry} to its first paint, ${condition.name}`, `${ms(time)}, ${(time / base).toFixed(2)}x the first tap on 设置 on that phone (${ms(base)})`, '≤ 1.2x', time <= 1.2 * base);
   }
 }

@@ -39,13 +39,15 @@ export function monthSummaries(departmentId: number, month: string, subtree: rea
   // Each branch's sums, and the whole subtree's.
   const zeros = () => new Array<number>(FIGURES.length + 1).fill(0);
   const branches = new Map<number | null, number[]>();
+  const whole = zeros();
   for (const d of subtree) {
     let sums = branches.get(d.branch);
     if (!sums) branches.set(d.branch, (sums = zeros()));
-    for (let i = 0; i < sums.length; i++) sums[i] += d.sums[i] ?? 0;
+    for (let i = 0; i < sums.length; i++) {
+      sums[i] += d.sums[i] ?? 0;
+      whole[i] += d.sums[i] ?? 0;
+    }
   }
-  const whole = zeros();
-  for (const sums of branches.values()) for (let i = 0; i < whole.length; i++) whole[i] += sums[i];
   const shown = FIGURES.map(({ kind }) => held.has(kind));
   const row = (level: number, of: DepartmentMonth, sums: number[]): MonthSummary => {
     const summary: Record<string, string | number | null> = { ...EMPTY_ROW, level, salaryDate: month, departName: of.name, departCode: of.cost_centre, employeeNum: sums[0] };

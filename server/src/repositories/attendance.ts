@@ -45,12 +45,11 @@ const none = sql<string | null>`null`;
 // own index.
 const periodRows = compiledOnce((db: Db, companyId: number, employeeId: number, first: string, end: string, firstDay: string, lastDay: string) =>
   db
-    .selectFrom('companies as c')
-    .leftJoin('work_schedules as w', 'w.company_id', 'c.id')
+    .selectFrom('companies')
     // Typed as the parts of every kind: a union takes its columns' types from the first part.
-    .select([source('company'), sql.ref<string | null>('w.work_days').as('type'), sql.ref<string | null>('c.attendance_since').as('start'), none.as('end')])
-    .where('c.id', '=', companyId)
-    .unionAll(db.selectFrom('work_schedules').select([source('hours'), none.as('type'), 'start_time as start', 'end_time as end']).where('company_id', '=', companyId))
+    .select([source('company'), none.as('type'), sql.ref<string | null>('attendance_since').as('start'), none.as('end')])
+    .where('id', '=', companyId)
+    .unionAll(db.selectFrom('work_schedules').select([source('hours'), 'work_days as type', 'start_time as start', 'end_time as end']).where('company_id', '=', companyId))
     .unionAll(db.selectFrom('work_schedules').select([source('lunch'), none.as('type'), 'lunch_start as start', 'lunch_end as end']).where('company_id', '=', companyId))
     .unionAll(
       db
@@ -109,19 +108,19 @@ export interface PeriodRecords {
  */
 export async function periodRecordsOf(db: Db, companyId: number, employeeId: number, first: string, end: string): Promise<PeriodRecords> {
   const read: PeriodRecords = { since: null, schedule: undefined, days: [], signs: [], leaves: [], overtimes: [], corrections: [] };
-  let workDays: string | null = null;
-  const clocks: Record<string, [string, string]> = {};
+  let hours: { work_days: string | null; start_time: string; end_time: string } | undefined;
+  let lunch: { lunch_start: string; lunch_end: string } | undefined;
   for (const row of await periodRows(db, companyId, employeeId, first, end, first.slice(0, 10), end.slice(0, 10))) {
-    if (row.source === 'company') [workDays, read.since] = [row.type, row.start];
-    else if (row.source === 'hours' || row.source === 'lunch') clocks[row.source] = [row.start!, row.end!];
+    if (row.source === 'company') read.since = row.start;
+    else if (row.source === 'hours') hours = { work_days: row.type, start_time: row.start!, end_time: row.end! };
+    else if (row.source === 'lunch') lunch = { lunch_start: row.start!, lunch_end: row.end! };
     else if (row.source === 'calendar') read.days.push([row.start!, row.type as CalendarDayKind]);
     else if (row.source === 'sign') read.signs.push({ type: row.type!, time: row.start! });
     else if (row.source === 'leave') read.leaves.push({ type: row.type!, start: row.start!, end: row.end! });
     else if (row.source === 'overtime') read.overtimes.push({ start: row.start!, end: row.end! });
     else read.corrections.push({ type: row.type!, time: row.start! });
   }
-  const { hours, lunch } = clocks;
-  if (hours && lunch) read.schedule = { work_days: workDays, start_time: hours[0], end_time: hours[1], lunch_start: lunch[0], lunch_end: lunch[1] };
+  if (hours && lunch) read.schedule = { ...hours, ...lunch };
   return read;
 }
 

@@ -132,17 +132,14 @@ function pageStatements(kind: FormKind, statuses: number) {
   };
 }
 
+// The codes of a filter are distinct, so that there are few numbers of them to keep statements for.
 const compiledPages = new Map<string, ReturnType<typeof pageStatements>>();
 
 /** A page's statements, built and compiled once for each kind and number of codes. */
-function statementsFor(kind: FormKind, filter: ApprovalFilter) {
-  const { statuses, approveStatuses } = filter;
+function statementsFor(kind: FormKind, { statuses, approveStatuses }: ApprovalFilter) {
   const key = `${kind.name} ${statuses.length} ${approveStatuses.length}`;
-  const compiled = compiledPages.get(key);
-  if (compiled) return compiled;
-  // The codes of a filter are distinct, so that there are few numbers of them to keep statements for.
-  const page = pageStatements(kind, statuses.length);
-  compiledPages.set(key, page);
+  let page = compiledPages.get(key);
+  if (!page) compiledPages.set(key, (page = pageStatements(kind, statuses.length)));
   return page;
 }
 
